@@ -1,0 +1,168 @@
+import type { Session, User } from '@supabase/supabase-js';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import { capture, identifyUser, resetUser, trackSignedIn } from '@/services/analytics';
+import { clearSentryUser, setSentryUser } from '@/services/sentry';
+import { signOut as backendSignOut, supabase } from '@/services/supabase';
+
+export type UserRole = 'user' | 'admin' | 'super_admin';
+
+export type AuthContextValue = {
+  user: User | null;
+  session: Session | null;
+  isLoading: boolean;
+  isAuthenticated: boolean;
+  role: UserRole;
+  isAdmin: boolean;
+  isSuperAdmin: boolean;
+  signOut: () => Promise<void>;
+  refreshRole: () => Promise<void>;
+};
+
+const DEFAULT_VALUE: AuthContextValue = {
+  user: null,
+  session: null,
+  isLoading: true,
+  isAuthenticated: false,
+  role: 'user',
+  isAdmin: false,
+  isSuperAdmin: false,
+  signOut: async () => {},
+  refreshRole: async () => {},
+};
+
+const AuthContext = createContext<AuthContextValue>(DEFAULT_VALUE);
+
+export function AuthProvider({ children }: { children: React.ReactNode }) {
+  const [user, setUser] = useState<User | null>(null);
+  const [session, setSession] = useState<Session | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [role, setRole] = useState<UserRole>('user');
+  // The id whose role may be applied; an answer for anyone else arrived too late.
+  const currentUserId = useRef<string | null>(null);
+
+  const fetchRole = useCallback(async (userId: string) => {
+    try {
+      const { data, error } = await supabase.rpc('get_user_role', { check_user_id: userId });
+      if (currentUserId.current !== userId) return;
+      if (error) {
+        console.error('[AuthContext] Error fetching role:', error);
+        setRole('user');
+        return;
+      }
+      console.log('[AuthContext] User role:', data);
+      setRole((data as UserRole | null) || 'user');
+    } catch (error) {
+      if (currentUserId.current !== userId) return;
+      console.error('[AuthContext] Error in fetchRole:', error);
+      setRole('user');
+    }
+  }, []);
+
+  // A token refresh for the same user keeps the role; only a new id asks again.
+  const followUser = useCallback(
+    (next: User | null) => {
+      const nextId = next?.id ?? null;
+      if (nextId === currentUserId.current) return;
+      currentUserId.current = nextId;
+      if (nextId) void fetchRole(nextId);
+      else setRole('user');
+    },
+    [fetchRole],
+  );
+
+  useEffect(() => {
+    let isMounted = true;
+
+    supabase.auth
+      .getSession()
+      .then(({ data, error }) => {
+        if (error) throw error;
+        const restored = data.session;
+        if (isMounted && restored?.user) {
+          setSession(restored);
+          setUser(restored.user);
+          followUser(restored.user);
+          setSentryUser(restored.user.id, restored.user.email);
+          identifyUser(restored.user.id, restored.user.email);
+        }
+      })
+      .catch((error: unknown) => console.error('[AuthContext] Init error:', error))
+      .finally(() => {
+        if (isMounted) setIsLoading(false);
+      });
+
+    const { data } = supabase.auth.onAuthStateChange((event, eventSession) => {
+      console.log('[AuthContext] Auth event:', event);
+      if (event === 'SIGNED_IN' || event === 'TOKEN_REFRESHED') {
+        const eventUser = eventSession?.user ?? null;
+        setSession(eventSession);
+        setUser(eventUser);
+        followUser(eventUser);
+        if (eventUser) {
+          setSentryUser(eventUser.id, eventUser.email);
+          identifyUser(eventUser.id, eventUser.email);
+          if (event === 'SIGNED_IN') void trackSignedIn();
+        }
+      } else if (event === 'SIGNED_OUT') {
+        followUser(null);
+        setSession(null);
+        setUser(null);
+        clearSentryUser();
+        capture('user_signed_out');
+        resetUser();
+      }
+      setIsLoading(false);
+    });
+
+    return () => {
+      isMounted = false;
+      data.subscription.unsubscribe();
+    };
+  }, [followUser]);
+
+  const refreshRole = useCallback(async () => {
+    if (currentUserId.current) await fetchRole(currentUserId.current);
+  }, [fetchRole]);
+
+  const signOut = useCallback(async () => {
+    try {
+      await backendSignOut();
+      followUser(null);
+      setUser(null);
+      setSession(null);
+    } catch (error) {
+      console.error('[AuthContext] Sign out error:', error);
+      throw error;
+    }
+  }, [followUser]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      user,
+      session,
+      isLoading,
+      isAuthenticated: user !== null && session !== null,
+      role,
+      isAdmin: role === 'admin' || role === 'super_admin',
+      isSuperAdmin: role === 'super_admin',
+      signOut,
+      refreshRole,
+    }),
+    [user, session, isLoading, role, signOut, refreshRole],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  return useContext(AuthContext);
+}

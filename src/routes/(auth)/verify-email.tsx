@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function VerifyEmailScreen() {
+  return <PlaceholderScreen name="Verify Email" />;
+}

@@ -1,0 +1,72 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Tabs } from 'expo-router';
+import { StyleSheet, type ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppColors } from '@/providers/ThemeProvider';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+function tabIcon(focused: IconName, outlined: IconName) {
+  return function TabIcon({
+    color,
+    size,
+    focused: isFocused,
+  }: {
+    color: ColorValue;
+    size: number;
+    focused: boolean;
+  }) {
+    return (
+      <MaterialCommunityIcons
+        name={isFocused ? focused : outlined}
+        color={color as string}
+        size={size}
+      />
+    );
+  };
+}
+
+export default function TabsLayout() {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarHideOnKeyboard: true,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.textTertiary,
+        tabBarLabelStyle: styles.label,
+        tabBarStyle: {
+          backgroundColor: colors.surface,
+          borderTopColor: colors.border,
+          borderTopWidth: 1,
+          height: 64 + insets.bottom,
+          paddingBottom: Math.max(insets.bottom, 8),
+        },
+      }}
+    >
+      <Tabs.Screen
+        name="home"
+        options={{ title: 'Today', tabBarIcon: tabIcon('home', 'home-outline') }}
+      />
+      <Tabs.Screen
+        name="calendar"
+        options={{
+          title: 'Calendar',
+          tabBarIcon: tabIcon('calendar-month', 'calendar-month-outline'),
+        }}
+      />
+      <Tabs.Screen name="add-task" options={{ href: null }} />
+      <Tabs.Screen
+        name="settings"
+        options={{ title: 'Settings', tabBarIcon: tabIcon('cog', 'cog-outline') }}
+      />
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 12, fontWeight: '600' },
+});

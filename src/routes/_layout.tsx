@@ -1,0 +1,104 @@
+import * as Linking from 'expo-linking';
+import { Stack, useGlobalSearchParams, usePathname, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { PostHogProvider } from 'posthog-react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OfflineBanner } from '@/components/OfflineBanner';
+import { AuthProvider } from '@/providers/AuthProvider';
+import { NetworkProvider } from '@/providers/NetworkProvider';
+import { ThemeProvider, useThemeMode } from '@/providers/ThemeProvider';
+import { initPostHog, markUserActive, posthog } from '@/services/analytics';
+import { setupNotificationResponseHandler } from '@/services/notifications';
+import { initSentry, Sentry } from '@/services/sentry';
+import { darkTheme, lightTheme } from '@/theme/paperThemes';
+import { setPendingUrl } from '@/utils/pendingUrl';
+import { buildScreenView } from '@/utils/screenView';
+
+// The imports above ran their module set-up first (foreground reminders, the backend client with
+// its HTTPS check, the analytics client), so a failure there happens before crash reporting starts.
+initSentry();
+initPostHog();
+
+function AppContent() {
+  const { isDark } = useThemeMode();
+  const router = useRouter();
+  const pathname = usePathname();
+  const params = useGlobalSearchParams();
+  const lastScreenPath = useRef<string | null>(null);
+
+  useEffect(() => {
+    const view = buildScreenView(pathname, params, lastScreenPath.current);
+    if (!view) return;
+    posthog.screen(view.name, view.properties as Record<string, string>);
+    lastScreenPath.current = pathname;
+  }, [pathname, params]);
+
+  useEffect(() => {
+    const removeHandler = setupNotificationResponseHandler((taskId: string) => {
+      router.push(`/task/${taskId}`);
+    });
+    void markUserActive();
+    return removeHandler;
+    // Installed once per launch; the router instance is stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <PaperProvider theme={isDark ? darkTheme : lightTheme}>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <View style={styles.fill}>
+        <Stack screenOptions={{ headerShown: false, gestureEnabled: false }}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="(auth)" />
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="auth/callback" />
+          <Stack.Screen name="admin" />
+        </Stack>
+        <OfflineBanner />
+      </View>
+    </PaperProvider>
+  );
+}
+
+function RootLayout() {
+  useEffect(() => {
+    const subscription = Linking.addEventListener('url', ({ url }) => setPendingUrl(url));
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ThemeProvider>
+          <NetworkProvider>
+            <PostHogProvider
+              client={posthog}
+              autocapture={{
+                captureTouches: true,
+                captureScreens: false,
+                propsToCapture: ['testID'],
+                maxElementsCaptured: 20,
+              }}
+            >
+              <AuthProvider>
+                {/* The guided tour's provider joins here, between auth and the content. */}
+                <AppContent />
+              </AuthProvider>
+            </PostHogProvider>
+          </NetworkProvider>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export default Sentry.wrap(RootLayout);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

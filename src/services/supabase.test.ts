@@ -1,0 +1,121 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import {
+  assertSecureBackendUrl,
+  authStorageAdapter,
+  isAuthenticated,
+  signOut,
+  supabase,
+} from './supabase';
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __store: store,
+    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void store.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void store.delete(key)),
+  };
+});
+
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const AUTH_KEY = 'sb-localhost-auth-token';
+
+beforeEach(async () => {
+  secure.clear();
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('HTTPS rule', () => {
+  it.each(['http://localhost:54321', 'localhost', ''])('stops start-up for %p', (url) => {
+    expect(() => assertSecureBackendUrl(url)).toThrow(
+      'SECURITY ERROR: Supabase URL must use HTTPS. Check your .env file.',
+    );
+  });
+
+  it('refuses to build the client from an insecure URL', () => {
+    jest.isolateModules(() => {
+      const previous = process.env.EXPO_PUBLIC_SUPABASE_URL;
+      process.env.EXPO_PUBLIC_SUPABASE_URL = 'http://example.com';
+      try {
+        expect(() => require('./supabase')).toThrow('SECURITY ERROR');
+      } finally {
+        process.env.EXPO_PUBLIC_SUPABASE_URL = previous;
+      }
+    });
+  });
+});
+
+describe('authStorageAdapter', () => {
+  it('reads an auth key from the secure store first, then the local store', async () => {
+    await AsyncStorage.setItem(AUTH_KEY, 'from-local');
+    expect(await authStorageAdapter.getItem(AUTH_KEY)).toBe('from-local');
+    secure.set(AUTH_KEY, 'from-secure');
+    expect(await authStorageAdapter.getItem(AUTH_KEY)).toBe('from-secure');
+  });
+
+  it('falls back to the local store and drops the outdated secure copy', async () => {
+    secure.set(AUTH_KEY, 'old-session');
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    await authStorageAdapter.setItem(AUTH_KEY, 'new-session');
+    expect(await AsyncStorage.getItem(AUTH_KEY)).toBe('new-session');
+    expect(await authStorageAdapter.getItem(AUTH_KEY)).toBe('new-session');
+  });
+
+  it('removes an auth key from both stores', async () => {
+    secure.set(AUTH_KEY, 's');
+    await AsyncStorage.setItem(AUTH_KEY, 'l');
+    await authStorageAdapter.removeItem(AUTH_KEY);
+    expect(secure.has(AUTH_KEY)).toBe(false);
+    expect(await AsyncStorage.getItem(AUTH_KEY)).toBeNull();
+  });
+
+  it('keeps plain keys out of the secure store', async () => {
+    await authStorageAdapter.setItem('@theme_mode', 'dark');
+    expect(await authStorageAdapter.getItem('@theme_mode')).toBe('dark');
+    await authStorageAdapter.removeItem('@theme_mode');
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+    expect(SecureStore.getItemAsync).not.toHaveBeenCalled();
+    expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
+  });
+
+  it('answers null when a read fails', async () => {
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('boom'));
+    expect(await authStorageAdapter.getItem(AUTH_KEY)).toBeNull();
+  });
+});
+
+describe('session helpers', () => {
+  beforeEach(() => {
+    secure.set('google_access_token', 'a');
+    secure.set('google_refresh_token', 'r');
+    secure.set('google_token_expiry', 'e');
+  });
+
+  it('keeps the Google tokens and throws when the backend refuses the sign-out', async () => {
+    const failure = new Error('network down');
+    jest.spyOn(supabase.auth, 'signOut').mockResolvedValueOnce({ error: failure } as never);
+    await expect(signOut()).rejects.toBe(failure);
+    expect(console.error).toHaveBeenCalledWith('[signOut]', failure);
+    expect([...secure.keys()].sort()).toEqual([
+      'google_access_token',
+      'google_refresh_token',
+      'google_token_expiry',
+    ]);
+  });
+
+  it('deletes the two Google tokens on success and leaves the expiry', async () => {
+    jest.spyOn(supabase.auth, 'signOut').mockResolvedValueOnce({ error: null });
+    await signOut();
+    expect([...secure.keys()]).toEqual(['google_token_expiry']);
+  });
+
+  it('is not authenticated when the session read fails', async () => {
+    jest.spyOn(supabase.auth, 'getSession').mockRejectedValueOnce(new Error('corrupt'));
+    expect(await isAuthenticated()).toBe(false);
+  });
+});

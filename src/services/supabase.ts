@@ -1,0 +1,125 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createClient } from '@supabase/supabase-js';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
+
+import { config } from './config';
+
+export const GOOGLE_ACCESS_TOKEN_KEY = 'google_access_token';
+export const GOOGLE_REFRESH_TOKEN_KEY = 'google_refresh_token';
+
+const INSECURE_URL_MESSAGE = 'SECURITY ERROR: Supabase URL must use HTTPS. Check your .env file.';
+
+/** Throws the start-up stop when the backend URL is not HTTPS. */
+export function assertSecureBackendUrl(url: string): void {
+  if (!url.startsWith('https://')) {
+    throw new Error(INSECURE_URL_MESSAGE);
+  }
+}
+
+const isAuthKey = (key: string) => key.includes('auth-token') || key.includes('sb-');
+
+// The web build has no secure store: there the local store is the normal path.
+const hasSecureStore = Platform.OS !== 'web';
+
+export const authStorageAdapter = {
+  async getItem(key: string): Promise<string | null> {
+    try {
+      if (hasSecureStore && isAuthKey(key)) {
+        const secure = await SecureStore.getItemAsync(key);
+        if (secure !== null) return secure;
+      }
+      return await AsyncStorage.getItem(key);
+    } catch (error) {
+      console.error(`[Storage] Error reading key "${key}":`, error);
+      return null;
+    }
+  },
+
+  async setItem(key: string, value: string): Promise<void> {
+    const secure = hasSecureStore && isAuthKey(key);
+    try {
+      if (secure) {
+        await SecureStore.setItemAsync(key, value);
+      } else {
+        await AsyncStorage.setItem(key, value);
+      }
+    } catch (error) {
+      console.error(`[Storage] Error setting key "${key}":`, error);
+      try {
+        await AsyncStorage.setItem(key, value);
+      } catch (fallbackError) {
+        console.error('[Storage] Local storage fallback also failed:', fallbackError);
+        return;
+      }
+      if (secure) {
+        // Reads take the secure store first, so an older session left there would shadow this one.
+        await SecureStore.deleteItemAsync(key).catch(() => undefined);
+      }
+    }
+  },
+
+  async removeItem(key: string): Promise<void> {
+    try {
+      await AsyncStorage.removeItem(key);
+    } catch (error) {
+      console.error(`[Storage] Error removing key "${key}":`, error);
+    }
+    if (hasSecureStore && isAuthKey(key)) {
+      await SecureStore.deleteItemAsync(key).catch(() => undefined);
+    }
+  },
+};
+
+assertSecureBackendUrl(config.supabaseUrl);
+
+export const supabase = createClient(config.supabaseUrl, config.supabaseAnonKey, {
+  auth: {
+    storage: authStorageAdapter,
+    autoRefreshToken: true,
+    persistSession: true,
+    detectSessionInUrl: false,
+  },
+});
+
+export async function getCurrentUser() {
+  try {
+    const { data, error } = await supabase.auth.getUser();
+    if (error) throw error;
+    return data.user;
+  } catch (error) {
+    console.error('[getCurrentUser]', error);
+    return null;
+  }
+}
+
+export async function getCurrentSession() {
+  try {
+    const { data, error } = await supabase.auth.getSession();
+    if (error) throw error;
+    return data.session;
+  } catch (error) {
+    console.error('[getCurrentSession]', error);
+    return null;
+  }
+}
+
+/** Signs out of the backend and forgets the Google tokens; rethrows any failure. */
+export async function signOut(): Promise<void> {
+  try {
+    const { error } = await supabase.auth.signOut();
+    if (error) throw error;
+    if (hasSecureStore) {
+      await SecureStore.deleteItemAsync(GOOGLE_ACCESS_TOKEN_KEY).catch(() => undefined);
+      await SecureStore.deleteItemAsync(GOOGLE_REFRESH_TOKEN_KEY).catch(() => undefined);
+    }
+    console.log('[signOut] User signed out successfully');
+  } catch (error) {
+    console.error('[signOut]', error);
+    throw error;
+  }
+}
+
+export async function isAuthenticated(): Promise<boolean> {
+  return (await getCurrentSession()) !== null;
+}

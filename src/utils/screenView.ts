@@ -1,0 +1,18 @@
+// Route parameters that carry credentials never leave the device in analytics.
+const CREDENTIAL_PARAMS = new Set(['code', 'token_hash', 'access_token', 'refresh_token']);
+
+export type ScreenView = { name: string; properties: Record<string, unknown> };
+
+/** The screen-view event for a path change, or null when the path has not changed. */
+export function buildScreenView(
+  path: string,
+  params: Record<string, string | string[] | undefined>,
+  lastPath: string | null,
+): ScreenView | null {
+  if (path === lastPath) return null;
+  const properties: Record<string, unknown> = { previous_screen: lastPath };
+  for (const [key, value] of Object.entries(params)) {
+    if (!CREDENTIAL_PARAMS.has(key) && value !== undefined) properties[key] = value;
+  }
+  return { name: path, properties };
+}
