@@ -20,6 +20,7 @@ module.exports = {
     {
       ...common,
       displayName: 'db',
+      setupFiles: [...common.setupFiles, '<rootDir>/jest/dbSetup.ts'],
       testMatch: ['<rootDir>/src/**/*.db.test.ts?(x)'],
       globalSetup: '<rootDir>/jest/backendSetup.js',
       globalTeardown: '<rootDir>/jest/backendTeardown.js',
