@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { AuthProvider } from '@/providers/AuthProvider';
+import { GuidedTourProvider } from '@/providers/GuidedTourProvider';
 import { NetworkProvider } from '@/providers/NetworkProvider';
 import { ThemeProvider, useThemeMode } from '@/providers/ThemeProvider';
 import { initPostHog, markUserActive, posthog } from '@/services/analytics';
@@ -86,8 +87,9 @@ function RootLayout() {
               }}
             >
               <AuthProvider>
-                {/* The guided tour's provider joins here, between auth and the content. */}
-                <AppContent />
+                <GuidedTourProvider>
+                  <AppContent />
+                </GuidedTourProvider>
               </AuthProvider>
             </PostHogProvider>
           </NetworkProvider>

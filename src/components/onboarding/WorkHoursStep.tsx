@@ -1,0 +1,68 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { AppColors } from '@/theme/colors';
+
+import { TimePickerRow } from './TimePickerRow';
+
+export type WorkHoursStepProps = {
+  colors: AppColors;
+  workStart: Date;
+  workEnd: Date;
+  onChangeStart: (value: Date) => void;
+  onChangeEnd: (value: Date) => void;
+  error: string | null;
+  isSaving: boolean;
+  onFinish: () => void;
+};
+
+export function WorkHoursStep({
+  colors,
+  workStart,
+  workEnd,
+  onChangeStart,
+  onChangeEnd,
+  error,
+  isSaving,
+  onFinish,
+}: WorkHoursStepProps) {
+  return (
+    <View style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text variant="headlineSmall" style={[styles.title, { color: colors.textPrimary }]}>
+          When does your day start and end?
+        </Text>
+        <Text variant="bodyLarge" style={{ color: colors.textSecondary }}>
+          Tempiro only schedules tasks inside these hours. You can change them any time in Settings.
+        </Text>
+        <TimePickerRow label="Work starts" value={workStart} onChange={onChangeStart} />
+        <TimePickerRow label="Work ends" value={workEnd} onChange={onChangeEnd} />
+      </ScrollView>
+      <View style={styles.footer}>
+        {error ? (
+          <Text variant="bodyMedium" style={[styles.error, { color: colors.error }]}>
+            {error}
+          </Text>
+        ) : null}
+        <Button
+          mode="contained"
+          onPress={onFinish}
+          loading={isSaving}
+          disabled={isSaving}
+          contentStyle={styles.buttonContent}
+        >
+          Finish Setup →
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { padding: 24, gap: 16 },
+  title: { fontWeight: '800' },
+  footer: { paddingHorizontal: 24, paddingBottom: 16, gap: 10 },
+  error: { textAlign: 'center' },
+  buttonContent: { paddingVertical: 6 },
+});

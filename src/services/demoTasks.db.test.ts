@@ -1,0 +1,129 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createClient } from '@supabase/supabase-js';
+
+import { createDemoTasks, TOUR_DEMO_TASKS_KEY } from './demoTasks';
+import { supabase } from './supabase';
+
+// The test environment's fetch is React Native's stub; talk to the local backend for real.
+// Node's fetch reports resource timings, which the environment's `performance` lacks.
+// It reads that once when loaded, hence the late require.
+Object.assign(globalThis.performance, { markResourceTiming: () => {} });
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { trustingFetch } = require('../../server/testing') as typeof import('../../server/testing');
+globalThis.fetch = trustingFetch(process.env.TEST_BACKEND_CERT!);
+
+// The session lives in the secure store, whose native module the environment stubs out.
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => store.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void store.set(key, value),
+    deleteItemAsync: async (key: string) => void store.delete(key),
+  };
+});
+
+const admin = createClient(
+  process.env.EXPO_PUBLIC_SUPABASE_URL!,
+  process.env.TEST_SUPABASE_SERVICE_ROLE_KEY!,
+  { auth: { persistSession: false, autoRefreshToken: false } },
+);
+
+let userId: string;
+
+async function demoRows() {
+  const { data, error } = await admin
+    .from('tasks')
+    .select('*')
+    .eq('user_id', userId)
+    .contains('tags', ['demo'])
+    .order('scheduled_start');
+  if (error) throw error;
+  return data;
+}
+
+beforeAll(async () => {
+  const email = `demo-${Date.now()}@example.com`;
+  const password = 'demo-password-123';
+  const { data, error } = await admin.auth.admin.createUser({
+    email,
+    password,
+    email_confirm: true,
+  });
+  if (error) throw error;
+  userId = data.user.id;
+  const signIn = await supabase.auth.signInWithPassword({ email, password });
+  if (signIn.error) throw signIn.error;
+});
+
+afterAll(async () => {
+  await supabase.auth.signOut();
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await admin.from('tasks').delete().eq('user_id', userId);
+});
+
+it('books the three demo tasks for tomorrow and sets the key', async () => {
+  const now = new Date();
+  await createDemoTasks(now);
+
+  const rows = await demoRows();
+  expect(rows.map((row) => [row.title, row.duration_minutes, row.priority])).toEqual([
+    ['Write project summary', 60, 'high'],
+    ['Respond to messages', 30, 'medium'],
+    ["Review tomorrow's plan", 30, 'low'],
+  ]);
+  for (const row of rows) {
+    expect(row).toMatchObject({
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      due_date: null,
+      tags: ['demo'],
+      description: null,
+      google_event_id: null,
+      task_type: null,
+    });
+  }
+  const first = new Date(rows[0].scheduled_start);
+  expect(first.getHours()).toBe(9);
+  expect(first.getDate()).toBe(
+    new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getDate(),
+  );
+  expect(await AsyncStorage.getItem(TOUR_DEMO_TASKS_KEY)).toBe('true');
+});
+
+it('adds nothing while one demo task is left', async () => {
+  await createDemoTasks();
+  const [keep, ...rest] = await demoRows();
+  await admin
+    .from('tasks')
+    .delete()
+    .in(
+      'id',
+      rest.map((row) => row.id),
+    );
+
+  await createDemoTasks();
+
+  expect((await demoRows()).map((row) => row.id)).toEqual([keep.id]);
+});
+
+it('books fresh tasks once the user deleted every demo task', async () => {
+  await createDemoTasks();
+  await admin.from('tasks').delete().eq('user_id', userId);
+
+  await createDemoTasks();
+
+  expect(await demoRows()).toHaveLength(3);
+  expect(await AsyncStorage.getItem(TOUR_DEMO_TASKS_KEY)).toBe('true');
+});
+
+it('without the key adds three more rows without counting', async () => {
+  await createDemoTasks();
+  await AsyncStorage.removeItem(TOUR_DEMO_TASKS_KEY);
+
+  await createDemoTasks();
+
+  expect(await demoRows()).toHaveLength(6);
+});

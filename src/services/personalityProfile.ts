@@ -1,0 +1,52 @@
+import type { PersonalityData } from '@/utils/personality';
+
+import { supabase } from './supabase';
+
+export type SaveProfileResult = { success: true } | { success: false; error: string };
+
+const SAVE_FAILED = 'Failed to save profile';
+
+function messageOf(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error) {
+    const { message } = error as { message: unknown };
+    if (typeof message === 'string' && message) return message;
+  }
+  return SAVE_FAILED;
+}
+
+/**
+ * Replaces the signed-in user's `personality_data` with the given record. A save that reaches no
+ * row (no profile, or one the user may not change) is a failure, never a silent success.
+ */
+export async function savePersonalityData(data: PersonalityData): Promise<SaveProfileResult> {
+  try {
+    const {
+      data: { user },
+      error: authError,
+    } = await supabase.auth.getUser();
+    if (!user) {
+      console.error('[Onboarding Error]', authError ?? SAVE_FAILED);
+      return { success: false, error: SAVE_FAILED };
+    }
+    const { data: rows, error } = await supabase
+      .from('user_profiles')
+      .update({ personality_data: data })
+      .eq('id', user.id)
+      .select('id');
+    if (error) {
+      console.error('[Onboarding Error]', error);
+      return { success: false, error: messageOf(error) };
+    }
+    if (!rows || rows.length === 0) {
+      console.error('[Onboarding Error]', 'No profile row was updated');
+      return { success: false, error: SAVE_FAILED };
+    }
+    return { success: true };
+  } catch (error) {
+    console.error('[Onboarding Error]', error);
+    return {
+      success: false,
+      error: error instanceof Error && error.message ? error.message : SAVE_FAILED,
+    };
+  }
+}

@@ -1,0 +1,74 @@
+// The guided tour's step ids and the rules for reading a stored step. No storage or React here:
+// the provider owns the state, this module only knows what the values mean.
+
+/** Every step of the tour, in the order the tour walks them. */
+export const TOUR_STEPS = [
+  'tour_welcome',
+  'tour_demo_tasks',
+  'tour_priority_hint',
+  'tour_scheduling_intro',
+  'tour_add_task_start',
+  'tour_task_title',
+  'tour_task_due',
+  'tour_task_tag',
+  'tour_task_create_ai',
+  'tour_manual_schedule',
+  'tour_scheduling_ai',
+  'tour_manual_done',
+  'tour_add_ai',
+  'tour_ai_reward',
+  'tour_complete_task',
+  'tour_states',
+  'tour_calendar_views',
+  'tour_calendar_drag',
+  'tour_settings_intro',
+  'tour_complete',
+] as const;
+
+export type TourStep = (typeof TOUR_STEPS)[number];
+
+/** Local key holding the current step id as plain text; absent when no tour runs. */
+export const GUIDED_TOUR_STEP_KEY = 'guidedTourStep';
+
+/** Step ids of older builds and the steps that replaced them. */
+export const legacyTourStepMap: Readonly<Record<string, TourStep>> = {
+  tour_task_duration: 'tour_task_due',
+  tour_task_priority: 'tour_task_due',
+  tour_go_calendar: 'tour_calendar_views',
+  tour_calendar_intro: 'tour_calendar_views',
+  tour_go_settings: 'tour_settings_intro',
+  tour_add_manual: 'tour_add_ai',
+};
+
+export function isTourStep(value: unknown): value is TourStep {
+  return typeof value === 'string' && (TOUR_STEPS as readonly string[]).includes(value);
+}
+
+export type StoredTourStep = {
+  /** The step to resume at, or null when no tour runs. */
+  step: TourStep | null;
+  /** True when the stored text was a retired id and the replacement should be written back. */
+  needsWriteBack: boolean;
+};
+
+/**
+ * Reads the stored step text. A retired id becomes its replacement. Any other text is kept as it
+ * is, even when it names no known step: only an advance or a skip moves the tour off it then.
+ */
+export function resolveStoredTourStep(stored: string | null | undefined): StoredTourStep {
+  if (!stored) return { step: null, needsWriteBack: false };
+  if (Object.prototype.hasOwnProperty.call(legacyTourStepMap, stored)) {
+    return { step: legacyTourStepMap[stored], needsWriteBack: true };
+  }
+  return { step: stored as TourStep, needsWriteBack: false };
+}
+
+/** "tour_", the time in ms, "_" and up to six base-36 digits of the random fraction. */
+export function makeTourSessionId(nowMs: number, random: number): string {
+  return `tour_${nowMs}_${random.toString(36).substring(2, 8)}`;
+}
+
+/** How long the previous step was current; undefined for the first advance of a session. */
+export function stepDuration(nowMs: number, lastAdvanceAt: number | null): number | undefined {
+  return lastAdvanceAt === null ? undefined : nowMs - lastAdvanceAt;
+}
