@@ -17,6 +17,8 @@ export type TestBackend = {
 };
 
 export type TestBackendOptions = {
+  /** A fixed port (a web build has the backend's address inlined); any free port by default. */
+  port?: number;
   /**
    * A PostgreSQL server to use instead of PGlite; a fresh database is created and dropped.
    * Defaults to DATABASE_URL; an empty string forces PGlite.
@@ -63,9 +65,10 @@ function waitForExit(child: ChildProcess, timeoutMs: number): Promise<void> {
   });
 }
 
-/** Starts `tsx server/main.ts --memory --port 0` as a child process and waits until it answers. */
+/** Starts `tsx server/main.ts --memory` as a child process and waits until it answers. */
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
-  const args = [TSX_CLI, path.join('server', 'main.ts'), '--port', '0', '--quiet'];
+  const port = String(options.port ?? 0);
+  const args = [TSX_CLI, path.join('server', 'main.ts'), '--port', port, '--quiet'];
   const databaseUrl = options.databaseUrl ?? process.env.DATABASE_URL;
   if (options.dataDir && !databaseUrl) args.push('--data-dir', options.dataDir);
   else args.push('--memory');

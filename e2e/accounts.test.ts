@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  appAccessToken,
+  byTestId,
+  backendSession,
+  FINISHED_PERSONALITY,
+  openSignIn,
+  rest,
+  signUpAndConfirm,
+  submitSignIn,
+  submitSignUp,
+} from './flows';
+import { startHarness, type Harness } from './harness';
+
+const PASSWORD = 'Tempiro-Start1';
+const NEW_PASSWORD = 'Tempiro-Again2';
+const stamp = Date.now().toString(36);
+const ada = `ada.${stamp}@example.com`;
+const bo = `bo.${stamp}@example.com`;
+
+// Every credential that passed through a link, to prove that none reached a console line.
+const credentials: string[] = [];
+
+function remember(callbackUrl: string, tokenHash: string) {
+  credentials.push(tokenHash);
+  const { search, hash } = new URL(callbackUrl);
+  for (const text of [search.slice(1), hash.slice(1)]) {
+    for (const [name, value] of new URLSearchParams(text)) {
+      if (['access_token', 'refresh_token', 'code', 'token_hash'].includes(name)) {
+        credentials.push(value);
+      }
+    }
+  }
+}
+
+describe('accounts in the web app', { timeout: 15 * 60_000 }, () => {
+  let h: Harness;
+
+  before(async () => {
+    h = await startHarness();
+  });
+
+  after(async () => {
+    await h?.stop();
+  });
+
+  it('sends a signed-out visitor from the start gate to the sign-up form', async () => {
+    const page = await (await h.newContext()).newPage();
+    await page.goto(`${h.origin}/`);
+    await page.waitForURL(/\/login$/);
+    await page.getByText('AI that builds your perfect day.').waitFor();
+    await page.getByText('Get Started').waitFor();
+  });
+
+  it('signs up, confirms through the e-mailed link and lands on onboarding', async () => {
+    const context = await h.newContext();
+    const page = await context.newPage();
+    await submitSignUp(page, h.origin, ada, PASSWORD);
+    await page.getByText('Check your email').waitFor();
+    await page.getByText(ada).waitFor();
+
+    const mail = await h.waitForMail(ada, 'signup');
+    const callbackUrl = await h.callbackUrlFor(mail);
+    remember(callbackUrl, mail.token_hash);
+    // The link opens beside the waiting screen, as the mail app hands it to the app.
+    const linkPage = await context.newPage();
+    await linkPage.goto(callbackUrl);
+    await linkPage.waitForURL(/\/onboarding/);
+    // The waiting screen's poll sees the confirmed address through the shared session.
+    await page.waitForURL(/\/onboarding/, { timeout: 20_000 });
+  });
+
+  it('refuses a wrong password with its message and signs in with the right one', async () => {
+    const { accessToken, userId } = await backendSession(h, ada, PASSWORD);
+    const saved = await rest(h, accessToken, `user_profiles?id=eq.${userId}`, {
+      method: 'PATCH',
+      body: { personality_data: FINISHED_PERSONALITY },
+    });
+    assert.equal(saved.status, 200);
+
+    const page = await (await h.newContext()).newPage();
+    await openSignIn(page, h.origin);
+    await submitSignIn(page, ada, 'Wrong-Password9');
+    await page.getByText('Invalid email or password').waitFor();
+    assert.match(page.url(), /\/login/);
+
+    await submitSignIn(page, ada, PASSWORD);
+    await page.waitForURL(/\/home/);
+  });
+
+  it('resets a forgotten password through the mailbox link and ends on home', async () => {
+    const page = await (await h.newContext()).newPage();
+    await openSignIn(page, h.origin);
+    await page.getByText('Forgot password?').click();
+    await page.waitForURL(/\/forgot-password/);
+    await byTestId(page, 'email-input').fill(ada);
+    await byTestId(page, 'send-reset-button').click();
+    await page.getByText('Check your email').waitFor();
+    await page.getByText(/Resend in \d+s/).waitFor();
+
+    const mail = await h.waitForMail(ada, 'recovery');
+    const callbackUrl = await h.callbackUrlFor(mail);
+    remember(callbackUrl, mail.token_hash);
+    await page.goto(callbackUrl);
+    await page.waitForURL(/\/reset-password/);
+    await byTestId(page, 'new-password-input').fill(NEW_PASSWORD);
+    await byTestId(page, 'confirm-password-input').fill(NEW_PASSWORD);
+    await byTestId(page, 'set-password-button').click();
+    await page.waitForURL(/\/home/);
+
+    const fresh = await (await h.newContext()).newPage();
+    await openSignIn(fresh, h.origin);
+    await submitSignIn(fresh, ada, PASSWORD);
+    await fresh.getByText('Invalid email or password').waitFor();
+    await submitSignIn(fresh, ada, NEW_PASSWORD);
+    await fresh.waitForURL(/\/home/);
+  });
+
+  it("keeps the first user's data from a second user of the app", async () => {
+    const first = await backendSession(h, ada, NEW_PASSWORD);
+    const task = await rest(h, first.accessToken, 'tasks', {
+      method: 'POST',
+      body: { user_id: first.userId, title: 'Private plan', duration_minutes: 30 },
+    });
+    assert.equal(task.status, 201);
+
+    const { page } = await signUpAndConfirm(h, bo, PASSWORD);
+    const token = await appAccessToken(page);
+    const second = await backendSession(h, bo, PASSWORD);
+
+    const profiles = await rest(h, token, 'user_profiles?select=id');
+    assert.deepEqual(profiles.body, [{ id: second.userId }]);
+    const tasks = await rest(h, token, 'tasks?select=id,title');
+    assert.deepEqual(tasks.body, []);
+    const changed = await rest(h, token, `user_profiles?id=eq.${first.userId}`, {
+      method: 'PATCH',
+      body: { display_name: 'Taken over' },
+    });
+    assert.deepEqual(changed.body, []);
+    const own = await rest(
+      h,
+      first.accessToken,
+      `user_profiles?id=eq.${first.userId}&select=display_name`,
+    );
+    assert.deepEqual(own.body, [{ display_name: null }]);
+  });
+
+  it('shows the backend refusing Google sign-in when the provider is not enabled', async () => {
+    const page = await (await h.newContext()).newPage();
+    await page.goto(`${h.origin}/login`);
+    await byTestId(page, 'google-button').click();
+    await page.getByText('Unsupported provider: provider is not enabled').waitFor();
+  });
+
+  it('sends an unusable link to the login screen', async () => {
+    const page = await (await h.newContext()).newPage();
+    await page.goto(`${h.origin}/auth/callback?token_hash=not-a-token&type=signup`);
+    await page.waitForURL(/\/login/);
+  });
+
+  it('never wrote a token, code or link query to the console', () => {
+    assert.ok(credentials.length >= 4);
+    const logged = h.consoleLines.join('\n');
+    // The app's own log lines were captured, so their silence about credentials means something.
+    assert.match(logged, /\[AuthCallback\] Got URL: https:\/\/localhost:\d+\/auth\/callback/);
+    for (const secret of credentials) assert.equal(logged.includes(secret), false);
+    assert.doesNotMatch(logged, /access_token=|refresh_token=|[?&]code=/);
+  });
+});

@@ -1,0 +1,250 @@
+// Shared set-up of the end-to-end tests: one web build per source state, the local backend in
+// memory serving that build from its own HTTPS origin, and headless Chromium pointed at it.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+
+import { ANON_KEY, SERVICE_ROLE_KEY } from '../server/keys';
+import { startTestBackend, trustingFetch } from '../server/testing';
+
+import { findChromium, launchBrowser } from './browser';
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+const BUILD_ROOT = path.join(REPO_ROOT, '.local', 'e2e-build');
+const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
+// A fixed port keeps the build (which has the backend address inlined) reusable across runs.
+const DEFAULT_PORT = 54329;
+const BUILD_INPUTS = [
+  'src',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+  // Settings the build does not override (site address, client ids) come from here.
+  '.env',
+];
+// Tests are not bundled, so changing one keeps the build; under the routes every file is.
+const NOT_BUNDLED = /(\.test\.tsx?$)|(^__tests__$)/;
+const ROUTES_DIR = path.join('src', 'routes');
+
+export type Mail = {
+  id: number;
+  to: string;
+  subject: string;
+  kind: 'signup' | 'recovery';
+  link: string;
+  token_hash: string;
+  redirect_to: string;
+  sent_at: string;
+};
+
+export type Harness = {
+  /** The HTTPS origin of both the web app and the backend. */
+  origin: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  browser: Browser;
+  /** A fetch that trusts the local certificate. */
+  fetch: typeof fetch;
+  /** A fresh browser profile: its own storage, so its own signed-in user. */
+  newContext(): Promise<BrowserContext>;
+  /** Every console line of every page opened so far. */
+  consoleLines: string[];
+  mailbox(email: string): Promise<Mail[]>;
+  /** Waits for the newest mail of a kind to an address. */
+  waitForMail(email: string, kind: Mail['kind'], after?: number): Promise<Mail>;
+  /**
+   * Acts as the phone's link handler: follows the e-mail link to the backend without following
+   * its final redirect, and answers the web app's callback URL carrying what that redirect holds.
+   */
+  callbackUrlFor(mail: Mail): Promise<string>;
+  stop(): Promise<void>;
+};
+
+function isPortFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function choosePort(): Promise<number> {
+  const wanted = Number(process.env.E2E_PORT) || DEFAULT_PORT;
+  return (await isPortFree(wanted)) ? wanted : freePort();
+}
+
+function hashInputs(hash: ReturnType<typeof createHash>, relative: string): void {
+  const full = path.join(REPO_ROOT, relative);
+  if (!fs.existsSync(full)) return;
+  const stat = fs.statSync(full);
+  if (stat.isDirectory()) {
+    for (const name of fs.readdirSync(full).sort()) {
+      const isSkipped = NOT_BUNDLED.test(name) && !relative.startsWith(ROUTES_DIR);
+      if (!isSkipped) hashInputs(hash, path.join(relative, name));
+    }
+    return;
+  }
+  hash.update(relative);
+  hash.update(fs.readFileSync(full));
+}
+
+function buildKey(origin: string): string {
+  const hash = createHash('sha256');
+  for (const input of BUILD_INPUTS) hashInputs(hash, input);
+  hash.update(origin);
+  hash.update(ANON_KEY);
+  return hash.digest('hex').slice(0, 16);
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [command, ...args], {
+      cwd: REPO_ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`Web build failed (${code}):\n${output}`)),
+    );
+  });
+}
+
+function bundleHas(dir: string, text: string): boolean {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(scripts)) return false;
+  return fs
+    .readdirSync(scripts)
+    .some((name) => fs.readFileSync(path.join(scripts, name), 'utf8').includes(text));
+}
+
+/** The web export for this origin, built once per state of the app's sources. */
+export async function buildWebApp(origin: string): Promise<string> {
+  const dir = path.join(BUILD_ROOT, buildKey(origin));
+  if (fs.existsSync(path.join(dir, 'index.html'))) return dir;
+
+  fs.mkdirSync(BUILD_ROOT, { recursive: true });
+  const staging = `${dir}.partial`;
+  fs.rmSync(staging, { recursive: true, force: true });
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_SUPABASE_URL: origin,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY,
+    // Nothing leaves the machine from a test run.
+    EXPO_PUBLIC_POSTHOG_KEY: '',
+    EXPO_PUBLIC_SENTRY_DSN: '',
+  };
+  const args = ['export', '-p', 'web', '--output-dir', staging];
+  await run(EXPO_CLI, args, env);
+  // The bundler's cache may hold a transform with another inlined address; then start clean.
+  if (!bundleHas(staging, origin)) {
+    fs.rmSync(staging, { recursive: true, force: true });
+    await run(EXPO_CLI, [...args, '--clear'], env);
+  }
+  if (!bundleHas(staging, origin)) {
+    throw new Error(`The web build does not carry the backend address ${origin}`);
+  }
+  // Only the newest build is kept.
+  for (const old of fs.readdirSync(BUILD_ROOT)) {
+    if (path.join(BUILD_ROOT, old) !== staging) {
+      fs.rmSync(path.join(BUILD_ROOT, old), { recursive: true, force: true });
+    }
+  }
+  fs.renameSync(staging, dir);
+  return dir;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Builds (or reuses) the web app, starts the backend serving it, and launches Chromium. */
+export async function startHarness(): Promise<Harness> {
+  // Fails first, with the install hint, on a machine without a browser.
+  findChromium();
+  const port = await choosePort();
+  const origin = `https://localhost:${port}`;
+  const webDir = await buildWebApp(origin);
+  // PGlite always: the browser tests need no second database.
+  const backend = await startTestBackend({ port, webDir, databaseUrl: '' });
+  if (backend.url !== origin) {
+    await backend.stop();
+    throw new Error(`The backend came up at ${backend.url}, not ${origin}`);
+  }
+  const trusted = trustingFetch(backend.certPath);
+  let browser: Browser;
+  try {
+    browser = await launchBrowser();
+  } catch (error) {
+    await backend.stop();
+    throw error;
+  }
+  const consoleLines: string[] = [];
+  const contexts: BrowserContext[] = [];
+
+  const mailbox = async (email: string): Promise<Mail[]> => {
+    const response = await trusted(`${origin}/__dev/mailbox?email=${encodeURIComponent(email)}`);
+    return (await response.json()) as Mail[];
+  };
+
+  return {
+    origin,
+    anonKey: ANON_KEY,
+    serviceRoleKey: SERVICE_ROLE_KEY,
+    browser,
+    fetch: trusted,
+    consoleLines,
+    async newContext() {
+      const context = await browser.newContext({ ignoreHTTPSErrors: true });
+      context.on('console', (message: ConsoleMessage) => consoleLines.push(message.text()));
+      context.on('page', (page: Page) =>
+        page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`)),
+      );
+      contexts.push(context);
+      return context;
+    },
+    mailbox,
+    async waitForMail(email, kind, after = 0) {
+      for (let i = 0; i < 100; i += 1) {
+        const mail = (await mailbox(email)).filter((m) => m.kind === kind && m.id > after).pop();
+        if (mail) return mail;
+        await sleep(100);
+      }
+      throw new Error(`No ${kind} mail arrived for ${email}`);
+    },
+    async callbackUrlFor(mail) {
+      const response = await trusted(mail.link, { redirect: 'manual' });
+      const location = response.headers.get('location');
+      if (response.status < 300 || response.status >= 400 || !location) {
+        throw new Error(`The e-mail link answered ${response.status} without a redirect`);
+      }
+      const target = new URL(location);
+      return `${origin}/auth/callback${target.search}${target.hash}`;
+    },
+    async stop() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await backend.stop();
+    },
+  };
+}

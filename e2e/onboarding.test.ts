@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { backendSession, rest, signUpAndConfirm } from './flows';
+import { startHarness, type Harness } from './harness';
+
+const PASSWORD = 'Tempiro-Start1';
+const stamp = Date.now().toString(36);
+const cleo = `cleo.${stamp}@example.com`;
+
+describe('onboarding in the web app', { timeout: 15 * 60_000 }, () => {
+  let h: Harness;
+
+  before(async () => {
+    h = await startHarness();
+  });
+
+  after(async () => {
+    await h?.stop();
+  });
+
+  it('completes onboarding, stores the profile and starts the tour with demo tasks', async () => {
+    const { page } = await signUpAndConfirm(h, cleo, PASSWORD);
+
+    await page.getByText('Show me how it works →').click();
+    await page.getByText("It thinks so you don't have to.").waitFor();
+    await page.getByText('Next →').click();
+    await page.getByText('Your whole week, at a glance.').waitFor();
+    await page.getByText('Skip', { exact: true }).click();
+
+    await page.getByText('Question 1 of 6').waitFor();
+    await page.getByText('Morning', { exact: true }).click();
+    await page.getByText('Early morning', { exact: true }).click();
+    await page.getByText('Next', { exact: true }).click();
+
+    for (const [progress, choice] of [
+      ['Question 2 of 6', '2–3 hours'],
+      ['Question 3 of 6', 'As it gets close'],
+      ['Question 4 of 6', 'About once an hour'],
+      ['Question 5 of 6', 'Frequent changes'],
+      ['Question 6 of 6', 'No routine'],
+    ]) {
+      await page.getByText(progress).waitFor();
+      await page.getByText(choice, { exact: true }).click();
+      await page.getByText('Next', { exact: true }).click();
+    }
+
+    await page.getByText('Almost done!').waitFor();
+    await page.getByText('Finish Setup →').click();
+    await page.getByText('Show me around').click();
+    await page.waitForURL(/\/home/);
+
+    const { accessToken, userId } = await backendSession(h, cleo, PASSWORD);
+    const profile = await rest(
+      h,
+      accessToken,
+      `user_profiles?id=eq.${userId}&select=personality_data`,
+    );
+    assert.equal(profile.status, 200);
+    assert.deepEqual((profile.body as { personality_data: unknown }[])[0].personality_data, {
+      chronotype: 80,
+      focus_duration: 85,
+      deadline_style: 70,
+      break_frequency: 35,
+      task_switching: 70,
+      structure_preference: 90,
+      peak_windows: [
+        { start: 9, end: 12 },
+        { start: 6, end: 9 },
+      ],
+      preferred_windows: [1, 2, 3, 4, 5].map((day) => ({ day, start: '09:00', end: '18:00' })),
+      additional_context: null,
+    });
+
+    const demo = await rest(
+      h,
+      accessToken,
+      `tasks?user_id=eq.${userId}&tags=cs.{demo}&select=title,status&order=scheduled_start`,
+    );
+    assert.deepEqual(
+      (demo.body as { title: string }[]).map((task) => task.title),
+      ['Write project summary', 'Respond to messages', "Review tomorrow's plan"],
+    );
+
+    const funnel = await rest(h, accessToken, `user_funnel?user_id=eq.${userId}`);
+    assert.ok(
+      (funnel.body as { onboarding_completed_at: string | null }[])[0]?.onboarding_completed_at,
+    );
+
+    // The tour started before home opened, and survives in the page's storage.
+    const storedStep = await page.evaluate(() => localStorage.getItem('guidedTourStep'));
+    assert.equal(storedStep, 'tour_welcome');
+  });
+});

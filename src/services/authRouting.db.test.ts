@@ -1,0 +1,117 @@
+import { createClient } from '@supabase/supabase-js';
+
+import { getPostAuthRoute as getCallbackRoute } from './authCallback';
+import { checkAuthStatus, getPostAuthRoute } from './authRouting';
+import { supabase } from './supabase';
+
+// The test environment's fetch is React Native's stub; talk to the local backend for real.
+Object.assign(globalThis.performance, { markResourceTiming: () => {} });
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { trustingFetch } = require('../../server/testing') as typeof import('../../server/testing');
+globalThis.fetch = trustingFetch(process.env.TEST_BACKEND_CERT!);
+
+jest.mock('./posthog', () => ({ identifyUser: jest.fn(), capture: jest.fn() }));
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => store.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void store.set(key, value),
+    deleteItemAsync: async (key: string) => void store.delete(key),
+  };
+});
+
+const admin = createClient(
+  process.env.EXPO_PUBLIC_SUPABASE_URL!,
+  process.env.TEST_SUPABASE_SERVICE_ROLE_KEY!,
+  { auth: { persistSession: false, autoRefreshToken: false } },
+);
+
+const neutral = {
+  chronotype: 50,
+  focus_duration: 50,
+  deadline_style: 50,
+  break_frequency: 50,
+  task_switching: 50,
+  structure_preference: 50,
+  preferred_windows: [],
+  additional_context: null,
+};
+
+type Profile = 'as created' | 'no row' | Record<string, unknown>;
+
+let serial = 0;
+
+/** A confirmed user with the given profile, signed in on the app's client. */
+async function signedInUser(profile: Profile) {
+  serial += 1;
+  const email = `gate-${Date.now()}-${serial}@example.com`;
+  const password = 'Gate-password-1';
+  const { data, error } = await admin.auth.admin.createUser({
+    email,
+    password,
+    email_confirm: true,
+  });
+  if (error) throw error;
+  const userId = data.user.id;
+  if (profile === 'no row') {
+    const { error: deleteError } = await admin.from('user_profiles').delete().eq('id', userId);
+    if (deleteError) throw deleteError;
+  } else if (profile !== 'as created') {
+    const { error: updateError } = await admin
+      .from('user_profiles')
+      .update({ personality_data: profile })
+      .eq('id', userId);
+    if (updateError) throw updateError;
+  }
+  const signIn = await supabase.auth.signInWithPassword({ email, password });
+  if (signIn.error) throw signIn.error;
+  return { userId, accessToken: signIn.data.session.access_token };
+}
+
+afterEach(async () => {
+  await supabase.auth.signOut();
+});
+
+describe('routing after sign-in, against the local backend', () => {
+  it('sends a device without a session to login', async () => {
+    await expect(checkAuthStatus()).resolves.toBe('unauthenticated');
+    await expect(getPostAuthRoute()).resolves.toBe('/(auth)/onboarding');
+  });
+
+  it.each<[string, Profile, string, string, string]>([
+    ['a new account', 'as created', 'needs_onboarding', '/(auth)/onboarding', '/(auth)/onboarding'],
+    ['no profile row', 'no row', 'needs_onboarding', '/(auth)/onboarding', '/(auth)/onboarding'],
+    ['all six scores 50', neutral, 'needs_onboarding', '/(auth)/onboarding', '/(auth)/onboarding'],
+    [
+      'only the first two scores 50',
+      { ...neutral, deadline_style: 80 },
+      'authenticated',
+      '/(auth)/onboarding',
+      '/(tabs)/home',
+    ],
+    [
+      'a finished profile',
+      { ...neutral, chronotype: 20, focus_duration: 60 },
+      'authenticated',
+      '/(tabs)/home',
+      '/(tabs)/home',
+    ],
+    ['an empty profile', {}, 'authenticated', '/(tabs)/home', '/(tabs)/home'],
+  ])('%s', async (_name, profile, gate, login, callback) => {
+    const { userId, accessToken } = await signedInUser(profile);
+    await expect(checkAuthStatus()).resolves.toBe(gate);
+    await expect(getPostAuthRoute()).resolves.toBe(login);
+    await expect(getCallbackRoute(userId, accessToken)).resolves.toBe(callback);
+  });
+
+  it("reads only the signed-in user's own profile", async () => {
+    const finished = await signedInUser({ ...neutral, chronotype: 10, focus_duration: 90 });
+    await supabase.auth.signOut();
+    const fresh = await signedInUser('as created');
+    // Another user's finished profile is invisible, so it reads as no row.
+    await expect(getCallbackRoute(finished.userId, fresh.accessToken)).resolves.toBe(
+      '/(auth)/onboarding',
+    );
+  });
+});
