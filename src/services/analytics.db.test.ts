@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createClient } from '@supabase/supabase-js';
+import { createAdminClient } from '../../jest/dbHelpers';
 
 import {
   markUserActive,
@@ -9,23 +9,6 @@ import {
   updateFunnel,
 } from './analytics';
 import { supabase } from './supabase';
-
-// The test environment's fetch is React Native's stub; talk to the local backend for real.
-// Node's fetch reports resource timings, which the environment's `performance` lacks.
-// It reads that once when loaded, hence the late require.
-Object.assign(globalThis.performance, { markResourceTiming: () => {} });
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { trustingFetch } = require('../../server/testing') as typeof import('../../server/testing');
-globalThis.fetch = trustingFetch(process.env.TEST_BACKEND_CERT!);
-
-jest.mock('expo-secure-store', () => {
-  const store = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => store.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void store.set(key, value),
-    deleteItemAsync: async (key: string) => void store.delete(key),
-  };
-});
 
 // The analytics client, reduced to the events it is handed.
 jest.mock('posthog-react-native', () => {
@@ -44,11 +27,7 @@ jest.mock('posthog-react-native', () => {
 const captured = (jest.requireMock('posthog-react-native') as { mockCaptured: [string, unknown][] })
   .mockCaptured;
 
-const admin = createClient(
-  process.env.EXPO_PUBLIC_SUPABASE_URL!,
-  process.env.TEST_SUPABASE_SERVICE_ROLE_KEY!,
-  { auth: { persistSession: false, autoRefreshToken: false } },
-);
+const admin = createAdminClient();
 
 const DAY_MS = 86_400_000;
 let userId: string;

@@ -1,31 +1,12 @@
-import { createClient } from '@supabase/supabase-js';
+import { createAdminClient } from '../../jest/dbHelpers';
 
 import { getPostAuthRoute as getCallbackRoute } from './authCallback';
 import { checkAuthStatus, getPostAuthRoute } from './authRouting';
 import { supabase } from './supabase';
 
-// The test environment's fetch is React Native's stub; talk to the local backend for real.
-Object.assign(globalThis.performance, { markResourceTiming: () => {} });
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { trustingFetch } = require('../../server/testing') as typeof import('../../server/testing');
-globalThis.fetch = trustingFetch(process.env.TEST_BACKEND_CERT!);
-
 jest.mock('./posthog', () => ({ identifyUser: jest.fn(), capture: jest.fn() }));
 
-jest.mock('expo-secure-store', () => {
-  const store = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => store.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void store.set(key, value),
-    deleteItemAsync: async (key: string) => void store.delete(key),
-  };
-});
-
-const admin = createClient(
-  process.env.EXPO_PUBLIC_SUPABASE_URL!,
-  process.env.TEST_SUPABASE_SERVICE_ROLE_KEY!,
-  { auth: { persistSession: false, autoRefreshToken: false } },
-);
+const admin = createAdminClient();
 
 const neutral = {
   chronotype: 50,

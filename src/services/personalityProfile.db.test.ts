@@ -1,4 +1,4 @@
-import { createClient } from '@supabase/supabase-js';
+import { createAdminClient } from '../../jest/dbHelpers';
 
 import { buildPersonalityData, EMPTY_ANSWERS } from '@/utils/personality';
 
@@ -6,29 +6,7 @@ import { savePersonalityData } from './personalityProfile';
 import { preFilterTimeSlots } from './slotEngine';
 import { supabase } from './supabase';
 
-// The test environment's fetch is React Native's stub; talk to the local backend for real.
-// Node's fetch reports resource timings, which the environment's `performance` lacks.
-// It reads that once when loaded, hence the late require.
-Object.assign(globalThis.performance, { markResourceTiming: () => {} });
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { trustingFetch } = require('../../server/testing') as typeof import('../../server/testing');
-globalThis.fetch = trustingFetch(process.env.TEST_BACKEND_CERT!);
-
-// The session lives in the secure store, whose native module the environment stubs out.
-jest.mock('expo-secure-store', () => {
-  const store = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => store.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void store.set(key, value),
-    deleteItemAsync: async (key: string) => void store.delete(key),
-  };
-});
-
-const admin = createClient(
-  process.env.EXPO_PUBLIC_SUPABASE_URL!,
-  process.env.TEST_SUPABASE_SERVICE_ROLE_KEY!,
-  { auth: { persistSession: false, autoRefreshToken: false } },
-);
+const admin = createAdminClient();
 
 async function signInNewUser(): Promise<string> {
   const email = `profile-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
