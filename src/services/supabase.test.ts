@@ -42,6 +42,7 @@ describe('HTTPS rule', () => {
       const previous = process.env.EXPO_PUBLIC_SUPABASE_URL;
       process.env.EXPO_PUBLIC_SUPABASE_URL = 'http://example.com';
       try {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         expect(() => require('./supabase')).toThrow('SECURITY ERROR');
       } finally {
         process.env.EXPO_PUBLIC_SUPABASE_URL = previous;
