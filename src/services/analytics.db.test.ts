@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createAdminClient } from '../../jest/dbHelpers';
+import { createAdminClient, signInNewUser } from '../../jest/dbHelpers';
 
 import {
   markUserActive,
@@ -51,17 +51,7 @@ async function eventRows() {
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const email = `funnel-${Date.now()}@example.com`;
-  const password = 'funnel-password-123';
-  const { data, error } = await admin.auth.admin.createUser({
-    email,
-    password,
-    email_confirm: true,
-  });
-  if (error) throw error;
-  userId = data.user.id;
-  const signIn = await supabase.auth.signInWithPassword({ email, password });
-  if (signIn.error) throw signIn.error;
+  userId = await signInNewUser('funnel');
 });
 
 afterAll(async () => {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createAdminClient } from '../../jest/dbHelpers';
+import { createAdminClient, signInNewUser } from '../../jest/dbHelpers';
 
 import { createDemoTasks, TOUR_DEMO_TASKS_KEY } from './demoTasks';
 import { supabase } from './supabase';
@@ -20,17 +20,7 @@ async function demoRows() {
 }
 
 beforeAll(async () => {
-  const email = `demo-${Date.now()}@example.com`;
-  const password = 'demo-password-123';
-  const { data, error } = await admin.auth.admin.createUser({
-    email,
-    password,
-    email_confirm: true,
-  });
-  if (error) throw error;
-  userId = data.user.id;
-  const signIn = await supabase.auth.signInWithPassword({ email, password });
-  if (signIn.error) throw signIn.error;
+  userId = await signInNewUser('demo');
 });
 
 afterAll(async () => {

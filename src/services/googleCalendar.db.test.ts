@@ -1,7 +1,7 @@
 import { addDays, format, startOfDay } from 'date-fns';
 import * as SecureStore from 'expo-secure-store';
 
-import { createAdminClient } from '../../jest/dbHelpers';
+import { createAdminClient, createConfirmedUser, signInNewUser } from '../../jest/dbHelpers';
 
 import { memorySecureStore } from './__tests__/fakeFetch';
 import { routeGoogle, type GoogleAnswer, type GoogleRequest } from './__tests__/googleRoutes';
@@ -36,18 +36,6 @@ const at = (days: number, hour: number) => {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour).toISOString();
 };
 
-async function createUser(prefix: string) {
-  const email = `${prefix}-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
-  const password = 'calendar-password-123';
-  const { data, error } = await admin.auth.admin.createUser({
-    email,
-    password,
-    email_confirm: true,
-  });
-  if (error) throw error;
-  return { id: data.user.id, email, password };
-}
-
 async function mirror(owner: string, googleEventId: string, start: string, end: string) {
   const { error } = await admin.from('calendar_events').insert({
     user_id: owner,
@@ -80,14 +68,8 @@ const listUrl = (pageToken?: string) =>
   )}&singleEvents=true&orderBy=startTime&maxResults=250${pageToken ? `&pageToken=${pageToken}` : ''}`;
 
 beforeAll(async () => {
-  const user = await createUser('calendar');
-  userId = user.id;
-  strangerId = (await createUser('calendar-stranger')).id;
-  const signIn = await supabase.auth.signInWithPassword({
-    email: user.email,
-    password: user.password,
-  });
-  if (signIn.error) throw signIn.error;
+  userId = await signInNewUser('calendar');
+  strangerId = (await createConfirmedUser('calendar-stranger')).id;
 });
 
 afterAll(async () => {

@@ -1,4 +1,4 @@
-import { createAdminClient } from '../../jest/dbHelpers';
+import { createAdminClient, signInNewUser } from '../../jest/dbHelpers';
 
 import { buildPersonalityData, EMPTY_ANSWERS } from '@/utils/personality';
 
@@ -7,20 +7,6 @@ import { preFilterTimeSlots } from './slotEngine';
 import { supabase } from './supabase';
 
 const admin = createAdminClient();
-
-async function signInNewUser(): Promise<string> {
-  const email = `profile-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
-  const password = 'profile-password-123';
-  const { data, error } = await admin.auth.admin.createUser({
-    email,
-    password,
-    email_confirm: true,
-  });
-  if (error) throw error;
-  const signIn = await supabase.auth.signInWithPassword({ email, password });
-  if (signIn.error) throw signIn.error;
-  return data.user.id;
-}
 
 async function storedProfile(userId: string) {
   const { data, error } = await supabase
@@ -45,7 +31,7 @@ afterEach(async () => {
 
 it('replaces the neutral profile and the scheduler reads the saved one', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  const userId = await signInNewUser();
+  const userId = await signInNewUser('profile');
   expect((await storedProfile(userId)).personality_data.focus_duration).toBe(50);
 
   const record = buildPersonalityData({
@@ -90,7 +76,7 @@ it('replaces the neutral profile and the scheduler reads the saved one', async (
 });
 
 it('a second save replaces the whole record', async () => {
-  const userId = await signInNewUser();
+  const userId = await signInNewUser('profile');
   const first = buildPersonalityData({
     answers: { ...EMPTY_ANSWERS, focusDuration: 15 },
     peakWindows: [{ start: 18, end: 21 }],
@@ -104,7 +90,7 @@ it('a second save replaces the whole record', async () => {
 
 it('fails, and says so, when no profile row is changed', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  const userId = await signInNewUser();
+  const userId = await signInNewUser('profile');
   const { error } = await admin.from('user_profiles').delete().eq('id', userId);
   if (error) throw error;
 

@@ -1,7 +1,7 @@
 import { addDays, format } from 'date-fns';
 import * as SecureStore from 'expo-secure-store';
 
-import { createAdminClient } from '../../jest/dbHelpers';
+import { createAdminClient, createConfirmedUser, signInNewUser } from '../../jest/dbHelpers';
 
 import { memorySecureStore } from './__tests__/fakeFetch';
 import { routeGoogle, type GoogleAnswer, type GoogleRequest } from './__tests__/googleRoutes';
@@ -29,18 +29,6 @@ const GOOGLE_KEYS = ['google_access_token', 'google_refresh_token', 'google_toke
 let userId: string;
 let strangerId: string;
 let google: ReturnType<typeof routeGoogle> | undefined;
-
-async function createUser(prefix: string) {
-  const email = `${prefix}-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
-  const password = 'booking-password-123';
-  const { data, error } = await admin.auth.admin.createUser({
-    email,
-    password,
-    email_confirm: true,
-  });
-  if (error) throw error;
-  return { id: data.user.id, email, password };
-}
 
 async function insertTask(owner: string, fields: Partial<Task> = {}): Promise<Task> {
   const { data, error } = await admin
@@ -84,14 +72,8 @@ const localDay = (days: number) => format(addDays(new Date(), days), 'yyyy-MM-dd
 const slotIn = (days: number) => ({ start: localIn(days, 10), end: localIn(days, 11) });
 
 beforeAll(async () => {
-  const user = await createUser('booking');
-  userId = user.id;
-  strangerId = (await createUser('stranger')).id;
-  const signIn = await supabase.auth.signInWithPassword({
-    email: user.email,
-    password: user.password,
-  });
-  if (signIn.error) throw signIn.error;
+  userId = await signInNewUser('booking');
+  strangerId = (await createConfirmedUser('stranger')).id;
 });
 
 afterAll(async () => {
