@@ -177,6 +177,51 @@ function fakeUserJson(email: string, metadata: Record<string, unknown>, now: Dat
   };
 }
 
+/** Inserts an e-mail account with its identity row, as GoTrue does. */
+async function insertEmailUser(
+  tx: Tx,
+  fields: {
+    email: string;
+    passwordHash: string | null;
+    confirmedAt: Date | null;
+    metadata: unknown;
+    now: Date;
+  },
+): Promise<Row> {
+  const { email, passwordHash, confirmedAt, metadata, now } = fields;
+  const user = (
+    await tx.query(
+      `insert into auth.users (email, encrypted_password, email_confirmed_at, raw_app_meta_data,
+         raw_user_meta_data, created_at, updated_at)
+       values ($1, $2, $3, $4::jsonb, $5::jsonb, $6, $6) returning *`,
+      [
+        email,
+        passwordHash,
+        confirmedAt,
+        JSON.stringify({ provider: 'email', providers: ['email'] }),
+        JSON.stringify(metadata),
+        now,
+      ],
+    )
+  ).rows[0];
+  await tx.query(
+    `insert into auth.identities (provider_id, user_id, identity_data, provider, created_at, updated_at)
+     values ($1, $4, $2::jsonb, 'email', $3, $3)`,
+    [
+      String(user.id),
+      JSON.stringify({
+        sub: user.id,
+        email,
+        email_verified: confirmedAt !== null,
+        phone_verified: false,
+      }),
+      now,
+      user.id,
+    ],
+  );
+  return user;
+}
+
 async function findUserByEmail(tx: Tx, email: string): Promise<Row | null> {
   const result = await tx.query('select * from auth.users where email = $1', [email]);
   return result.rows[0] ?? null;
@@ -373,35 +418,7 @@ class AuthService {
           )
         ).rows[0];
       } else {
-        user = (
-          await tx.query(
-            `insert into auth.users (email, encrypted_password, raw_app_meta_data, raw_user_meta_data,
-               created_at, updated_at)
-             values ($1, $2, $3::jsonb, $4::jsonb, $5, $5) returning *`,
-            [
-              email,
-              passwordHash,
-              JSON.stringify({ provider: 'email', providers: ['email'] }),
-              JSON.stringify(metadata),
-              now,
-            ],
-          )
-        ).rows[0];
-        await tx.query(
-          `insert into auth.identities (provider_id, user_id, identity_data, provider, created_at, updated_at)
-           values ($1, $4, $2::jsonb, 'email', $3, $3)`,
-          [
-            String(user.id),
-            JSON.stringify({
-              sub: user.id,
-              email,
-              email_verified: false,
-              phone_verified: false,
-            }),
-            now,
-            user.id,
-          ],
-        );
+        user = await insertEmailUser(tx, { email, passwordHash, confirmedAt: null, metadata, now });
       }
       if (this.settings.mailerAutoconfirm) {
         const confirmed = (
@@ -881,36 +898,13 @@ class AuthService {
         );
       }
       const now = this.ctx.now();
-      const user = (
-        await tx.query(
-          `insert into auth.users (email, encrypted_password, email_confirmed_at, raw_app_meta_data,
-             raw_user_meta_data, created_at, updated_at)
-           values ($1, $2, $3, $4::jsonb, $5::jsonb, $6, $6) returning *`,
-          [
-            email,
-            passwordHash,
-            body.email_confirm === true ? now : null,
-            JSON.stringify({ provider: 'email', providers: ['email'] }),
-            JSON.stringify(metadata),
-            now,
-          ],
-        )
-      ).rows[0];
-      await tx.query(
-        `insert into auth.identities (provider_id, user_id, identity_data, provider, created_at, updated_at)
-         values ($1, $4, $2::jsonb, 'email', $3, $3)`,
-        [
-          String(user.id),
-          JSON.stringify({
-            sub: user.id,
-            email,
-            email_verified: body.email_confirm === true,
-            phone_verified: false,
-          }),
-          now,
-          user.id,
-        ],
-      );
+      const user = await insertEmailUser(tx, {
+        email,
+        passwordHash,
+        confirmedAt: body.email_confirm === true ? now : null,
+        metadata,
+        now,
+      });
       return json(200, await describeUser(tx, user));
     });
   }
