@@ -104,3 +104,30 @@ export async function rest(
   const text = await response.text();
   return { status: response.status, body: text ? JSON.parse(text) : null };
 }
+
+/** Walks the onboarding questionnaire from its welcome step and ends on home without the tour. */
+export async function finishOnboardingExploring(page: Page) {
+  await page.getByText('Show me how it works →').click();
+  await page.getByText("It thinks so you don't have to.").waitFor();
+  await page.getByText('Next →').click();
+  await page.getByText('Your whole week, at a glance.').waitFor();
+  await page.getByText('Skip', { exact: true }).click();
+  await page.getByText('Question 1 of 6').waitFor();
+  await page.getByText('Morning', { exact: true }).click();
+  await page.getByText('Next', { exact: true }).click();
+  for (const [progress, choice] of [
+    ['Question 2 of 6', '2–3 hours'],
+    ['Question 3 of 6', 'As it gets close'],
+    ['Question 4 of 6', 'About once an hour'],
+    ['Question 5 of 6', 'Frequent changes'],
+    ['Question 6 of 6', 'No routine'],
+  ]) {
+    await page.getByText(progress).waitFor();
+    await page.getByText(choice, { exact: true }).click();
+    await page.getByText('Next', { exact: true }).click();
+  }
+  await page.getByText('Almost done!').waitFor();
+  await page.getByText('Finish Setup →').click();
+  await page.getByText("I'll explore myself").click();
+  await page.waitForURL(/\/home/);
+}

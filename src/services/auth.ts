@@ -3,12 +3,12 @@ import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
 import {
-  errorMessageOf,
   signInErrorMessage,
   signUpErrorMessage,
   updatePasswordErrorMessage,
 } from '@/utils/authForm';
 import { getFragmentParams, getRawCode } from '@/utils/authLinks';
+import { errorMessageOf } from '@/utils/errors';
 import { VERIFY_EMAIL_ROUTE } from '@/utils/authRoutes';
 
 import { getPostAuthRoute } from './authRouting';

@@ -160,17 +160,21 @@ function loadBookingServices() {
   return { supabase, calendar, scheduleTaskReminder };
 }
 
-/** Books a slot for an existing task; answers whether the task row was updated. Never throws. */
-export async function saveScheduledSlot(
+/**
+ * The booking core every road shares: the calendar event (moved, or created when the task has
+ * none), the row's slot, status, event id and `dueDate` (left alone when undefined), then the
+ * reminder. Throws when the row cannot be updated, after deleting an event it had just created:
+ * no row refers to it, and a retry would leave a duplicate.
+ */
+export async function bookTaskSlot(
   task: Task,
   slot: Pick<TimeSlot, 'start' | 'end'>,
-): Promise<boolean> {
+  dueDate?: string,
+): Promise<Task> {
+  const services = loadBookingServices();
+  const { calendar } = services;
   let createdEventId: string | undefined;
-  let calendar: ReturnType<typeof loadBookingServices>['calendar'] | undefined;
   try {
-    const services = loadBookingServices();
-    calendar = services.calendar;
-
     if (task.google_event_id) {
       await calendar.safeUpdateCalendarEvent(
         task.google_event_id,
@@ -193,8 +197,8 @@ export async function saveScheduledSlot(
       scheduled_start: slot.start,
       scheduled_end: slot.end,
       status: 'scheduled',
-      due_date: bookedDueDate(task.due_date, slot.start),
     };
+    if (dueDate !== undefined) changes.due_date = dueDate;
     if (createdEventId) changes.google_event_id = createdEventId;
 
     const { data, error } = await services.supabase
@@ -206,14 +210,25 @@ export async function saveScheduledSlot(
     if (error) throw error;
     createdEventId = undefined; // The row now refers to the event: it stays.
 
-    await services.scheduleTaskReminder(data as Task);
+    const updated = data as Task;
+    await services.scheduleTaskReminder(updated);
+    return updated;
+  } catch (error) {
+    if (createdEventId) await calendar.safeDeleteCalendarEvent(createdEventId);
+    throw error;
+  }
+}
+
+/** Books a slot for an existing task; answers whether the task row was updated. Never throws. */
+export async function saveScheduledSlot(
+  task: Task,
+  slot: Pick<TimeSlot, 'start' | 'end'>,
+): Promise<boolean> {
+  try {
+    await bookTaskSlot(task, slot, bookedDueDate(task.due_date, slot.start));
     return true;
   } catch (error) {
     console.error('[Scheduling] saveScheduledSlot error:', error);
-    if (createdEventId && calendar) {
-      // No row refers to the new event: remove it so a retry does not leave a duplicate.
-      await calendar.safeDeleteCalendarEvent(createdEventId);
-    }
     return false;
   }
 }

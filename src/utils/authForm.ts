@@ -1,3 +1,4 @@
+import { errorMessageOf } from './errors';
 // Form rules shared by the sign-in, sign-up, forgot-password and reset-password screens.
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -40,15 +41,6 @@ export function isPasswordValid(password: string): boolean {
 export const WEAK_PASSWORD_MESSAGE =
   "Password doesn't meet the security requirements. Please ensure it includes uppercase, " +
   'lowercase, a number, and a special character.';
-
-/** The failure's own message, or the fallback when what failed carries none. */
-export function errorMessageOf(error: unknown, fallback: string): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    const { message } = error as { message: unknown };
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return fallback;
-}
 
 function isWeakPasswordError(error: unknown): boolean {
   return (

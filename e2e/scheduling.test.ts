@@ -1,0 +1,194 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  backendSession,
+  byTestId,
+  finishOnboardingExploring,
+  rest,
+  signUpAndConfirm,
+} from './flows';
+import { startHarness, type Harness } from './harness';
+
+const PASSWORD = 'Tempiro-Plan1';
+const stamp = Date.now().toString(36);
+const dana = `dana.${stamp}@example.com`;
+const WORK_START = 9;
+const WORK_END = 18;
+
+type TaskRow = {
+  id: string;
+  title: string;
+  status: string;
+  scheduled_start: string | null;
+  scheduled_end: string | null;
+};
+
+/** Local wall-clock facts of an instant, as the browser (the user's phone) sees them. */
+async function localParts(page: Page, iso: string) {
+  return page.evaluate((value) => {
+    const date = new Date(value);
+    return {
+      day: `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`,
+      minutes: date.getHours() * 60 + date.getMinutes(),
+    };
+  }, iso);
+}
+
+/** An instant at a local time some days ahead, in the browser's time zone. */
+async function daysAheadAt(page: Page, days: number, hour: number, minute = 0): Promise<string> {
+  return page.evaluate(
+    ([d, h, m]) => {
+      const date = new Date();
+      date.setDate(date.getDate() + d);
+      date.setHours(h, m, 0, 0);
+      return date.toISOString();
+    },
+    [days, hour, minute],
+  );
+}
+
+async function waitForTask(
+  h: Harness,
+  token: string,
+  title: string,
+  isDone: (row: TaskRow) => boolean,
+): Promise<TaskRow> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const answer = await rest(
+      h,
+      token,
+      `tasks?title=eq.${encodeURIComponent(title)}&select=id,title,status,scheduled_start,scheduled_end`,
+    );
+    const row = (answer.body as TaskRow[])[0];
+    if (row && isDone(row)) return row;
+    if (Date.now() > deadline)
+      throw new Error(`Task ${title} never got there: ${JSON.stringify(row)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+describe('scheduling in the web app', { timeout: 15 * 60_000 }, () => {
+  let h: Harness;
+
+  before(async () => {
+    h = await startHarness();
+  });
+
+  after(async () => {
+    await h?.stop();
+  });
+
+  it('books the top AI pick inside work hours and a free quarter hour by hand', async () => {
+    const { page } = await signUpAndConfirm(h, dana, PASSWORD);
+    await finishOnboardingExploring(page);
+
+    const { accessToken, userId } = await backendSession(h, dana, PASSWORD);
+    // Work hours on every day, so the test does not depend on the weekday it runs on.
+    const profile = await rest(
+      h,
+      accessToken,
+      `user_profiles?id=eq.${userId}&select=personality_data`,
+    );
+    const personality = (profile.body as { personality_data: Record<string, unknown> }[])[0]
+      .personality_data;
+    const windows = [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, start: '09:00', end: '18:00' }));
+    const patched = await rest(h, accessToken, `user_profiles?id=eq.${userId}`, {
+      method: 'PATCH',
+      body: { personality_data: { ...personality, preferred_windows: windows } },
+    });
+    assert.equal(patched.status, 200);
+    // An existing booking tomorrow morning that the new task must stay clear of.
+    const busyStart = await daysAheadAt(page, 1, 9);
+    const busyEnd = await daysAheadAt(page, 1, 12);
+    const busy = await rest(h, accessToken, 'tasks', {
+      method: 'POST',
+      body: {
+        user_id: userId,
+        title: 'Existing meeting',
+        duration_minutes: 180,
+        scheduling_method: 'MANUAL',
+        status: 'scheduled',
+        scheduled_start: busyStart,
+        scheduled_end: busyEnd,
+      },
+    });
+    assert.equal(busy.status, 201);
+
+    // Automatic scheduling with a deadline of tomorrow.
+    await page.goto(`${h.origin}/add-task`);
+    await byTestId(page, 'task-title-input').fill('Write the quarterly report');
+    await byTestId(page, 'method-smart').click();
+    await byTestId(page, 'row-deadline').click();
+    await page.getByRole('button', { name: 'Tomorrow', exact: true }).click();
+    await byTestId(page, 'row-deadline').getByText('Tomorrow').waitFor();
+    await byTestId(page, 'create-task-button').click();
+
+    await page.getByText('I Found Your Best Time').waitFor();
+    await page.getByText(/^\d+% match$/).waitFor({ timeout: 60_000 });
+    await page.getByText('Show other times', { exact: true }).click();
+    for (const index of [0, 1, 2]) await byTestId(page, `slot-card-${index}`).waitFor();
+    assert.equal(await byTestId(page, 'slot-card-3').count(), 0);
+    const percentages = await page.getByText(/^\d+%$/).allTextContents();
+    assert.equal(percentages.length, 3);
+    await page.getByText('Back to top pick', { exact: true }).click();
+    await byTestId(page, 'take-top-pick').click();
+
+    const smart = await waitForTask(
+      h,
+      accessToken,
+      'Write the quarterly report',
+      (row) => row.status === 'scheduled',
+    );
+    const start = await localParts(page, smart.scheduled_start!);
+    const end = await localParts(page, smart.scheduled_end!);
+    assert.equal(start.day, end.day);
+    assert.ok(start.minutes >= WORK_START * 60, `starts at ${start.minutes}`);
+    assert.ok(end.minutes <= WORK_END * 60, `ends at ${end.minutes}`);
+    const overlapsBusy =
+      new Date(smart.scheduled_start!).getTime() < new Date(busyEnd).getTime() &&
+      new Date(smart.scheduled_end!).getTime() > new Date(busyStart).getTime();
+    assert.equal(overlapsBusy, false);
+
+    // Manual scheduling: 14:15 on a day picked in the date picker.
+    await page.goto(`${h.origin}/add-task`);
+    await byTestId(page, 'task-title-input').fill('Call the bank');
+    await byTestId(page, 'method-manual').click();
+    await byTestId(page, 'create-task-button').click();
+    await page.getByText('Select a Time', { exact: true }).waitFor();
+    // A day beyond the strip, through the browser's own date picker.
+    const pickedKey = await page.evaluate(() => {
+      const date = new Date();
+      date.setDate(date.getDate() + 10);
+      // No helper function here: the test runner's transform would name it with a missing global.
+      const month = String(date.getMonth() + 1).padStart(2, '0');
+      const day = String(date.getDate()).padStart(2, '0');
+      return `${date.getFullYear()}-${month}-${day}`;
+    });
+    await byTestId(page, 'strip-more').click();
+    await page.getByTestId('date-picker-input').fill(pickedKey);
+    await byTestId(page, 'date-picker-done').click();
+    await byTestId(page, 'strip-day-extra').waitFor();
+    await byTestId(page, 'hour-row-14').click();
+    await byTestId(page, 'minute-chip-15').click();
+    await page.getByText('Schedule at 2:15 PM – 3:15 PM').click();
+
+    const manual = await waitForTask(
+      h,
+      accessToken,
+      'Call the bank',
+      (row) => row.status === 'scheduled',
+    );
+    assert.equal(
+      new Date(manual.scheduled_start!).toISOString(),
+      new Date(await daysAheadAt(page, 10, 14, 15)).toISOString(),
+    );
+    assert.equal(
+      new Date(manual.scheduled_end!).toISOString(),
+      new Date(await daysAheadAt(page, 10, 15, 15)).toISOString(),
+    );
+  });
+});

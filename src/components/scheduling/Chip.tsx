@@ -1,0 +1,56 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAppColors } from '@/providers/ThemeProvider';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type ChipProps = {
+  label?: string;
+  icon?: IconName;
+  isSelected?: boolean;
+  onPress: () => void;
+  testID?: string;
+  tone?: { text: string; background: string };
+};
+
+/** A small choice chip of the creation forms. */
+export function Chip({ label, icon, isSelected = false, onPress, testID, tone }: ChipProps) {
+  const colors = useAppColors();
+  const text = isSelected ? (tone?.text ?? colors.primary) : colors.textPrimary;
+  const background = isSelected ? (tone?.background ?? colors.primaryLight) : colors.chipBg;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: isSelected }}
+      onPress={onPress}
+      testID={testID}
+      style={[
+        styles.chip,
+        { backgroundColor: background, borderColor: isSelected ? text : 'transparent' },
+      ]}
+    >
+      {icon ? <MaterialCommunityIcons name={icon} size={15} color={text} /> : null}
+      {label ? (
+        <Text style={[styles.label, { color: text }, isSelected ? styles.bold : null]}>
+          {label}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  label: { fontSize: 14 },
+  bold: { fontWeight: '700' },
+});

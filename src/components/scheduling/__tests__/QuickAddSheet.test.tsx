@@ -1,0 +1,116 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { mockRouter } from '@/components/auth/__tests__/renderWithProviders';
+import QuickAddSheet from '@/components/scheduling/QuickAddSheet';
+import { bookCreatedTask, createPendingTask, loadBusySlots } from '@/services/taskCreation';
+
+import { makeTask, renderScheduling } from './renderScheduling';
+
+jest.mock('expo-router', () => {
+  const { mockRouter } = jest.requireActual('@/components/auth/__tests__/renderWithProviders');
+  return { useRouter: () => mockRouter };
+});
+jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('@react-native-community/datetimepicker', () => () => null);
+jest.mock('@/services/analytics', () => ({
+  trackTourStepViewed: jest.fn(async () => undefined),
+  trackTourCompleted: jest.fn(async () => undefined),
+  trackTourSkipped: jest.fn(async () => undefined),
+}));
+jest.mock('@/services/scheduler', () => ({ scheduleTask: jest.fn() }));
+jest.mock('@/services/taskCreation', () => ({
+  NOT_AUTHENTICATED: 'Not authenticated',
+  getSignedInUserId: jest.fn(async () => 'user-1'),
+  createPendingTask: jest.fn(),
+  loadSchedulingData: jest.fn(),
+  loadBusySlots: jest.fn(async () => ({ success: true, data: [] })),
+  bookCreatedTask: jest.fn(),
+}));
+
+const create = jest.mocked(createPendingTask);
+const book = jest.mocked(bookCreatedTask);
+const onDismiss = jest.fn();
+const onCreated = jest.fn();
+
+async function openSheet() {
+  await renderScheduling(<QuickAddSheet visible onDismiss={onDismiss} onCreated={onCreated} />);
+}
+
+async function createManualTask() {
+  fireEvent.changeText(screen.getByTestId('quick-add-title'), 'Pay rent');
+  await act(async () => fireEvent.press(screen.getByTestId('quick-add-create')));
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  create.mockImplementation(async (_user, fields) => ({ success: true, data: makeTask(fields) }));
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('creates a manual task from the stored default and opens the picker on the busy list', async () => {
+  await AsyncStorage.setItem('defaultTaskDuration', '90');
+  await openSheet();
+  expect(screen.getByText('90m')).toBeTruthy();
+  await createManualTask();
+  expect(create.mock.calls[0][1]).toMatchObject({
+    title: 'Pay rent',
+    duration_minutes: 90,
+    scheduling_method: 'MANUAL',
+    task_type: null,
+    tags: [],
+  });
+  expect(loadBusySlots).toHaveBeenCalledWith('user-1', { sorted: false });
+  expect(screen.getByText('Select a Time')).toBeTruthy();
+});
+
+it('keeps the modal open with the error of a failed booking, and closing still reports it', async () => {
+  book.mockResolvedValue({ success: false, error: { message: 'update refused' } });
+  await openSheet();
+  await createManualTask();
+  fireEvent.press(screen.getByTestId('hour-row-23'));
+  await act(async () => fireEvent.press(screen.getByTestId('confirm-slot')));
+  expect(book).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('update refused')).toBeTruthy();
+  expect(onCreated).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByText('Try Again'));
+  expect(onCreated).toHaveBeenCalledTimes(1);
+  expect(onDismiss).not.toHaveBeenCalled();
+});
+
+it('finishes with onCreated after a booking', async () => {
+  book.mockResolvedValue({ success: true, data: makeTask() });
+  await openSheet();
+  await createManualTask();
+  fireEvent.press(screen.getByTestId('hour-row-23'));
+  await act(async () => fireEvent.press(screen.getByTestId('confirm-slot')));
+  expect(onCreated).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Select a Time')).toBeNull();
+});
+
+it('hands what was entered to the add-task screen', async () => {
+  jest.useFakeTimers();
+  try {
+    await openSheet();
+    fireEvent.changeText(screen.getByTestId('quick-add-title'), 'Plan trip');
+    fireEvent.press(screen.getByText('2h'));
+    fireEvent.press(screen.getByText('AI Schedule'));
+    fireEvent.press(screen.getByTestId('quick-add-expand'));
+    await act(async () => jest.runAllTimers());
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    const { params } = mockRouter.push.mock.calls[0][0];
+    expect(mockRouter.push.mock.calls[0][0].pathname).toBe('/(tabs)/add-task');
+    expect(params).toMatchObject({
+      title: 'Plan trip',
+      duration: '120',
+      priority: 'medium',
+      schedulingMethod: 'SMART',
+    });
+    expect(new Date(params.dueDate).getHours()).toBe(23);
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import type { TimeSlot } from '@/services/slotEngine';
+import {
+  bookCreatedTask,
+  createPendingTask,
+  getSignedInUserId,
+  NOT_AUTHENTICATED,
+} from '@/services/taskCreation';
+import type { SchedulingMethod, TaskPriority } from '@/services/tasks';
+import { errorMessageOf } from '@/utils/errors';
+import { MAX_LOOK_AHEAD_DAYS } from '@/utils/lookAhead';
+import { manualCreationDueDate } from '@/utils/taskDeadlines';
+
+import { useSchedulingSession } from './useSchedulingSession';
+
+export type QuickAddInput = {
+  title: string;
+  note: string;
+  minutes: number;
+  priority: TaskPriority;
+  method: SchedulingMethod;
+  deadline: Date | null;
+};
+
+/** Creation, scheduling and booking of the quick-add sheet; the modal stays open while booking. */
+export function useQuickAdd(onFinished: () => void) {
+  const session = useSchedulingSession('[QuickAdd]');
+  const [isCreating, setIsCreating] = useState(false);
+  const [formError, setFormError] = useState<string | null>(null);
+  const [method, setMethod] = useState<SchedulingMethod>('MANUAL');
+
+  const reset = () => {
+    session.reset();
+    setIsCreating(false);
+    setFormError(null);
+  };
+
+  const handleCreate = async (input: QuickAddInput) => {
+    if (!input.title.trim()) return;
+    if (input.method === 'SMART' && !input.deadline) {
+      setFormError('Due date is required for AI scheduling');
+      return;
+    }
+    setIsCreating(true);
+    setFormError(null);
+    Keyboard.dismiss();
+    try {
+      const userId = await getSignedInUserId();
+      if (!userId) throw new Error(NOT_AUTHENTICATED);
+      const note = input.note.trim();
+      const created = await createPendingTask(userId, {
+        title: input.title.trim(),
+        description: note === '' ? null : note,
+        duration_minutes: input.minutes,
+        priority: input.priority,
+        task_type: null,
+        scheduling_method: input.method,
+        due_date:
+          input.method === 'SMART' && input.deadline
+            ? input.deadline.toISOString()
+            : manualCreationDueDate(new Date()),
+        tags: [],
+      });
+      if (!created.success) throw created.error;
+      setMethod(input.method);
+      session.startSession(created.data);
+      session.setIsModalVisible(true);
+      if (input.method === 'SMART') {
+        await session.runSmartScheduling(created.data, userId, MAX_LOOK_AHEAD_DAYS);
+      } else {
+        await session.loadBusy(userId, { sorted: false, showLoading: true });
+      }
+    } catch (error) {
+      console.error('[QuickAdd] Error:', error);
+      setFormError(errorMessageOf(error, 'Failed to create task'));
+    } finally {
+      setIsCreating(false);
+    }
+  };
+
+  const handleSelectSlot = async (slot: TimeSlot) => {
+    const task = session.createdTask;
+    if (!task) return;
+    session.setIsLoading(true);
+    try {
+      const result = await bookCreatedTask(task, slot, method);
+      if (!result.success) throw result.error;
+      session.setIsModalVisible(false);
+      onFinished();
+    } catch (error) {
+      console.error('[QuickAdd] Update error:', error);
+      session.setError(errorMessageOf(error, 'Failed to schedule task'));
+    } finally {
+      session.setIsLoading(false);
+    }
+  };
+
+  const handleCloseSchedulingModal = () => {
+    session.setIsModalVisible(false);
+    session.invalidate();
+    onFinished();
+  };
+
+  return {
+    session,
+    method,
+    isCreating,
+    formError,
+    reset,
+    handleCreate,
+    handleSelectSlot,
+    handleCloseSchedulingModal,
+  };
+}

@@ -1,0 +1,188 @@
+// Backend work of the two task-creation screens (the add-task screen and the quick-add sheet):
+// the new row, what the scheduler and the picker read, and the booking of the chosen slot.
+// Nothing here throws: each answer is the data or the failure for the screen to log and show.
+import type { BusySlot } from '@/utils/hourSlots';
+import { manualBookedDueDate } from '@/utils/taskDeadlines';
+
+import { trackTaskCreated, trackTaskScheduled, updateFunnel } from './analytics';
+import type { CalendarEvent } from './googleCalendar';
+import type { RankingProfile } from './aiRanking';
+import { bookTaskSlot } from './scheduler';
+import type { TimeSlot } from './slotEngine';
+import { supabase } from './supabase';
+import type { SchedulingMethod, Task, TaskPriority } from './tasks';
+
+export type ServiceResult<T> = { success: true; data: T } | { success: false; error: unknown };
+
+export type NewTaskFields = {
+  title: string;
+  description: string | null;
+  duration_minutes: number;
+  priority: TaskPriority;
+  scheduling_method: SchedulingMethod;
+  due_date: string;
+  tags: string[];
+  task_type?: null;
+};
+
+export type SchedulingData = {
+  profile: RankingProfile;
+  otherTasks: Task[];
+  events: CalendarEvent[];
+};
+
+export const NOT_AUTHENTICATED = 'Not authenticated';
+
+function fail(error: unknown): { success: false; error: unknown } {
+  return { success: false, error };
+}
+
+/** The signed-in user's id from the backend's auth, or null. */
+export async function getSignedInUserId(): Promise<string | null> {
+  try {
+    const {
+      data: { user },
+    } = await supabase.auth.getUser();
+    return user?.id ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Inserts the task as "pending_schedule", records the creation and answers the new row. */
+export async function createPendingTask(
+  userId: string,
+  fields: NewTaskFields,
+): Promise<ServiceResult<Task>> {
+  try {
+    const { data, error } = await supabase
+      .from('tasks')
+      .insert({ ...fields, user_id: userId, status: 'pending_schedule' })
+      .select()
+      .single();
+    if (error) return fail(error);
+    await trackTaskCreated(fields.scheduling_method);
+    await updateFunnel('first_task_at');
+    return { success: true, data: data as Task };
+  } catch (error) {
+    return fail(error);
+  }
+}
+
+/** The profile, the user's other open tasks and the calendar events that have not ended. */
+export async function loadSchedulingData(
+  userId: string,
+  excludeTaskId: string,
+  now: Date = new Date(),
+): Promise<ServiceResult<SchedulingData>> {
+  try {
+    const profile = await supabase.from('user_profiles').select('*').eq('id', userId).single();
+    if (profile.error) return fail(profile.error);
+    const tasks = await supabase
+      .from('tasks')
+      .select('*')
+      .eq('user_id', userId)
+      .in('status', ['scheduled', 'pending_schedule'])
+      .neq('id', excludeTaskId);
+    if (tasks.error) return fail(tasks.error);
+    const events = await supabase
+      .from('calendar_events')
+      .select('*')
+      .eq('user_id', userId)
+      .gte('end_time', now.toISOString());
+    // Scheduling goes on without the calendar rather than not at all.
+    return {
+      success: true,
+      data: {
+        profile: profile.data as RankingProfile,
+        otherTasks: (tasks.data ?? []) as Task[],
+        events: events.error ? [] : ((events.data ?? []) as CalendarEvent[]),
+      },
+    };
+  } catch (error) {
+    return fail(error);
+  }
+}
+
+/**
+ * The user's booked tasks, then the events that have not ended, as busy intervals; a failed read
+ * leaves its source out. `sorted` orders them by start (stable, so tasks stay before events).
+ */
+export async function loadBusySlots(
+  userId: string,
+  options: { sorted: boolean; now?: Date },
+): Promise<ServiceResult<BusySlot[]>> {
+  try {
+    const now = options.now ?? new Date();
+    const tasks = await supabase
+      .from('tasks')
+      .select('title, scheduled_start, scheduled_end')
+      .eq('user_id', userId)
+      .eq('status', 'scheduled')
+      .not('scheduled_start', 'is', null);
+    const events = await supabase
+      .from('calendar_events')
+      .select('title, start_time, end_time')
+      .eq('user_id', userId)
+      .gte('end_time', now.toISOString());
+    type TaskRow = Pick<Task, 'title' | 'scheduled_start' | 'scheduled_end'>;
+    type EventRow = Pick<CalendarEvent, 'title' | 'start_time' | 'end_time'>;
+    const taskRows = tasks.error ? [] : ((tasks.data ?? []) as TaskRow[]);
+    const eventRows = events.error ? [] : ((events.data ?? []) as EventRow[]);
+    const slots: BusySlot[] = [
+      ...taskRows
+        .filter((row) => row.scheduled_start && row.scheduled_end)
+        .map((row) => ({
+          start: row.scheduled_start as string,
+          end: row.scheduled_end as string,
+          title: row.title,
+        })),
+      ...eventRows.map((row) => ({ start: row.start_time, end: row.end_time, title: row.title })),
+    ];
+    if (options.sorted) {
+      slots.sort((a, b) => new Date(a.start).getTime() - new Date(b.start).getTime());
+    }
+    return { success: true, data: slots };
+  } catch (error) {
+    return fail(error);
+  }
+}
+
+/** The `tags` lists of the user's tasks that have any; null when the read gave nothing. */
+export async function loadTagLists(userId: string): Promise<ServiceResult<string[][] | null>> {
+  try {
+    const { data, error } = await supabase
+      .from('tasks')
+      .select('tags')
+      .eq('user_id', userId)
+      .neq('tags', '{}');
+    if (error || !data) return { success: true, data: null };
+    return {
+      success: true,
+      data: (data as { tags: string[] | null }[]).map((row) => row.tags ?? []),
+    };
+  } catch (error) {
+    return fail(error);
+  }
+}
+
+/**
+ * Books a slot for a task just created: its calendar event, the row's slot and status (a manual
+ * task becomes due at the end of the slot's day), its reminder and the analytics. When the row
+ * cannot be updated the new event is deleted again, so a retry leaves no duplicate.
+ */
+export async function bookCreatedTask(
+  task: Task,
+  slot: Pick<TimeSlot, 'start' | 'end'>,
+  method: SchedulingMethod,
+): Promise<ServiceResult<Task>> {
+  try {
+    const dueDate = method === 'MANUAL' ? manualBookedDueDate(slot.start) : undefined;
+    const updated = await bookTaskSlot(task, slot, dueDate);
+    await trackTaskScheduled(method);
+    await updateFunnel('first_schedule_at');
+    return { success: true, data: updated };
+  } catch (error) {
+    return fail(error);
+  }
+}

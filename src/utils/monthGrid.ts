@@ -1,0 +1,71 @@
+// The days of a Monday-first month grid and the booked items per day. Pure; `now` is passed in.
+import { addDays, endOfMonth, isValid, startOfMonth } from 'date-fns';
+
+import { startOfLocalDay, toDate, toLocalDateString } from './dates';
+
+export const WEEKDAY_HEADERS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+export const MAX_DAY_DOTS = 3;
+
+export type MonthGridItem = { scheduled_start?: string | null };
+
+export type MonthGridCell = {
+  /** Local midnight of the cell's day. */
+  date: Date;
+  /** "yyyy-MM-dd" of the cell's day. */
+  key: string;
+  isOutsideMonth: boolean;
+};
+
+/** Monday on or before the first of the month to Sunday on or after its last, in rows of seven. */
+export function buildMonthGrid(month: Date): MonthGridCell[][] {
+  const first = startOfMonth(month);
+  const last = startOfLocalDay(endOfMonth(month));
+  // getDay: 0 is Sunday; a Monday-first week puts it last.
+  const leading = (first.getDay() + 6) % 7;
+  const trailing = 6 - ((last.getDay() + 6) % 7);
+  const rows: MonthGridCell[][] = [];
+  let row: MonthGridCell[] = [];
+  // Calendar-day steps, so a daylight-saving change never shifts a cell.
+  for (let day = addDays(first, -leading); day <= addDays(last, trailing); day = addDays(day, 1)) {
+    const date = startOfLocalDay(day);
+    row.push({
+      date,
+      key: toLocalDateString(date),
+      isOutsideMonth: date.getMonth() !== first.getMonth(),
+    });
+    if (row.length === 7) {
+      rows.push(row);
+      row = [];
+    }
+  }
+  return rows;
+}
+
+/** Items per local day ("yyyy-MM-dd"); a date-only start counts on that local day. */
+export function countItemsPerDay(items: readonly MonthGridItem[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const item of items) {
+    if (!item.scheduled_start) continue;
+    const start = toDate(item.scheduled_start);
+    if (!isValid(start)) continue;
+    const key = toLocalDateString(start);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** Dots under a day: one per item, never more than three. */
+export function dotCount(itemCount: number): number {
+  return Math.min(Math.max(itemCount, 0), MAX_DAY_DOTS);
+}
+
+/** Whether the month before the shown one may be shown: never a month before the current one. */
+export function canShowPreviousMonth(shownMonth: Date, now: Date): boolean {
+  const previous = startOfMonth(addDays(startOfMonth(shownMonth), -1));
+  return previous.getTime() >= startOfMonth(now).getTime();
+}
+
+/** Whether a day lies before today, compared as local days. */
+export function isBeforeToday(day: Date, now: Date): boolean {
+  return toLocalDateString(day) < toLocalDateString(now);
+}

@@ -1,0 +1,97 @@
+import {
+  buildMonthGrid,
+  canShowPreviousMonth,
+  countItemsPerDay,
+  dotCount,
+  isBeforeToday,
+} from './monthGrid';
+
+const keys = (month: Date) => buildMonthGrid(month).map((row) => row.map((cell) => cell.key));
+
+describe('buildMonthGrid', () => {
+  it.each([
+    // [month, rows, first cell, last cell]
+    [new Date(2026, 5, 1), 5, '2026-06-01', '2026-07-05'], // June 2026 starts on a Monday
+    [new Date(2026, 1, 1), 5, '2026-01-26', '2026-03-01'], // 28-day February from a Sunday
+    [new Date(2027, 1, 1), 4, '2027-02-01', '2027-02-28'], // 28-day February from a Monday
+    [new Date(2026, 2, 1), 6, '2026-02-23', '2026-04-05'], // 31 days from a Sunday
+    [new Date(2026, 4, 1), 5, '2026-04-27', '2026-05-31'], // ends on a Sunday
+  ])('%s has %i rows from %s to %s', (month, rowCount, first, last) => {
+    const grid = keys(month);
+    expect(grid).toHaveLength(rowCount);
+    expect(grid.every((row) => row.length === 7)).toBe(true);
+    expect(grid[0][0]).toBe(first);
+    expect(grid[grid.length - 1][6]).toBe(last);
+  });
+
+  it('draws the same grid for any day of the month', () => {
+    expect(keys(new Date(2026, 2, 17, 15))).toEqual(keys(new Date(2026, 2, 1)));
+  });
+
+  it('keeps one cell per calendar day across daylight-saving changes', () => {
+    for (const month of [new Date(2026, 2, 1), new Date(2026, 3, 1), new Date(2026, 9, 1)]) {
+      const cells = buildMonthGrid(month).flat();
+      expect(new Set(cells.map((cell) => cell.key)).size).toBe(cells.length);
+      expect(cells.every((cell) => cell.date.getHours() === 0)).toBe(true);
+      for (let i = 1; i < cells.length; i++) {
+        const gap = Math.round((cells[i].date.getTime() - cells[i - 1].date.getTime()) / 3_600_000);
+        expect(gap === 23 || gap === 24 || gap === 25).toBe(true);
+      }
+    }
+  });
+
+  it('flags leading and trailing days', () => {
+    const cells = buildMonthGrid(new Date(2026, 2, 1)).flat();
+    expect(cells.filter((cell) => cell.isOutsideMonth).map((cell) => cell.key)).toEqual([
+      '2026-02-23',
+      '2026-02-24',
+      '2026-02-25',
+      '2026-02-26',
+      '2026-02-27',
+      '2026-02-28',
+      '2026-04-01',
+      '2026-04-02',
+      '2026-04-03',
+      '2026-04-04',
+      '2026-04-05',
+    ]);
+  });
+});
+
+describe('countItemsPerDay and dotCount', () => {
+  it('counts by the local day of the start, date-only starts included', () => {
+    const counts = countItemsPerDay([
+      { scheduled_start: new Date(2026, 2, 3, 23, 30).toISOString() },
+      { scheduled_start: '2026-03-03' },
+      { scheduled_start: new Date(2026, 2, 4, 0, 10).toISOString() },
+      { scheduled_start: null },
+      {},
+    ]);
+    expect(Object.fromEntries(counts)).toEqual({ '2026-03-03': 2, '2026-03-04': 1 });
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [3, 3],
+    [4, 3],
+    [9, 3],
+  ])('%i items show %i dots', (items, dots) => expect(dotCount(items)).toBe(dots));
+});
+
+describe('month paging and past days', () => {
+  const now = new Date(2026, 2, 15, 10);
+  it.each([
+    [new Date(2026, 2, 1), false],
+    [new Date(2026, 3, 1), true],
+    [new Date(2027, 0, 1), true],
+  ])('from %s the previous month may show: %s', (shown, expected) => {
+    expect(canShowPreviousMonth(shown, now)).toBe(expected);
+  });
+
+  it.each([
+    [new Date(2026, 2, 14, 23, 59), true],
+    [new Date(2026, 2, 15, 0, 0), false],
+    [new Date(2026, 3, 1), false],
+  ])('%s is before today: %s', (day, expected) => expect(isBeforeToday(day, now)).toBe(expected));
+});
