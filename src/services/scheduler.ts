@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
 import { dueDateLocalDay, toLocalDateString } from '@/utils/dates';
+import { PERSONALITY_SCORE_KEYS } from '@/utils/personality';
 
 import { rankSlotsWithAI, type RankingProfile, type RankSlotsInvoker } from './aiRanking';
 import {
@@ -38,14 +39,6 @@ export type SchedulerOptions = {
   now?: Date;
 };
 
-const PERSONALITY_FACTORS = [
-  'chronotype',
-  'focus_duration',
-  'deadline_style',
-  'break_frequency',
-  'task_switching',
-  'structure_preference',
-];
 const NO_CANDIDATES_EXPLANATION =
   'No available time slots found. Try extending your work hours or deadline.';
 const NO_SLOTS_EXPLANATION = 'No suitable times found. Please try manual scheduling.';
@@ -120,7 +113,7 @@ export async function scheduleTask(
     metadata: {
       total_slots_evaluated: candidates.length,
       search_window_days: searchWindowDays,
-      personality_factors_used: [...PERSONALITY_FACTORS],
+      personality_factors_used: [...PERSONALITY_SCORE_KEYS],
     },
   };
 }

@@ -1,4 +1,5 @@
 // Where a signed-in user belongs, decided from the personality profile.
+import { NEUTRAL_SCORE, PERSONALITY_SCORE_KEYS, type PersonalityScoreKey } from './personality';
 
 export const LOGIN_ROUTE = '/(auth)/login';
 export const ONBOARDING_ROUTE = '/(auth)/onboarding';
@@ -10,18 +11,7 @@ export type PostAuthRoute = typeof ONBOARDING_ROUTE | typeof HOME_ROUTE;
 
 export type AuthGateState = 'loading' | 'unauthenticated' | 'needs_onboarding' | 'authenticated';
 
-const NEUTRAL_SCORE = 50;
-
-const SCORE_KEYS = [
-  'chronotype',
-  'focus_duration',
-  'deadline_style',
-  'break_frequency',
-  'task_switching',
-  'structure_preference',
-] as const;
-
-type Scores = Partial<Record<(typeof SCORE_KEYS)[number], unknown>>;
+type Scores = Partial<Record<PersonalityScoreKey, unknown>>;
 
 function asScores(data: unknown): Scores | null {
   return typeof data === 'object' && data !== null ? (data as Scores) : null;
@@ -30,7 +20,7 @@ function asScores(data: unknown): Scores | null {
 /** True when a profile is present and all six of its scores still hold the neutral 50. */
 export function hasDefaultPersonality(data: unknown): boolean {
   const scores = asScores(data);
-  return scores !== null && SCORE_KEYS.every((key) => scores[key] === NEUTRAL_SCORE);
+  return scores !== null && PERSONALITY_SCORE_KEYS.every((key) => scores[key] === NEUTRAL_SCORE);
 }
 
 /** The sign-in screens' test: only the first two scores decide. */

@@ -19,6 +19,18 @@ export type PersonalityData = {
 
 export const NEUTRAL_SCORE = 50;
 
+/** The six scores of a profile, in their stored order. */
+export const PERSONALITY_SCORE_KEYS = [
+  'chronotype',
+  'focus_duration',
+  'deadline_style',
+  'break_frequency',
+  'task_switching',
+  'structure_preference',
+] as const;
+
+export type PersonalityScoreKey = (typeof PERSONALITY_SCORE_KEYS)[number];
+
 export type ScoredAnswerKey =
   'focusDuration' | 'deadlineStyle' | 'breakFrequency' | 'taskSwitching' | 'structurePreference';
 
