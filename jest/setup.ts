@@ -12,3 +12,8 @@ if (typeof globalThis.WebSocket === 'undefined') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   globalThis.WebSocket = require('ws');
 }
+
+// Native views with no test renderer: the icon font needs the asset loader, and the date picker
+// is a native component. Screens are tested for their texts and callbacks, not these.
+jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('@react-native-community/datetimepicker', () => () => null);

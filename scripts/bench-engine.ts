@@ -3,6 +3,7 @@
 // Run: npm run bench:engine
 import { performance } from 'node:perf_hooks';
 
+import { makeTask as makeTestTask } from '../src/services/__tests__/schedulingBuilders';
 import { scheduleTask } from '../src/services/scheduler';
 import {
   preFilterTimeSlots,
@@ -34,33 +35,19 @@ const personality: SchedulingPersonality = {
   preferred_windows: [1, 2, 3, 4, 5].map((day) => ({ day, start: '08:00', end: '19:00' })),
 };
 
+// The test builder with a busy, high-priority deep-work task due in ten days.
 function makeTask(overrides: Partial<Task> = {}): Task {
-  return {
+  return makeTestTask({
     id: 'bench-task',
     user_id: 'bench-user',
     title: 'Bench task',
-    description: null,
-    duration_minutes: 60,
     priority: 'high',
-    scheduling_method: 'SMART',
     due_date: new Date(now.getTime() + 10 * DAY_MS).toISOString(),
-    status: 'pending_schedule',
-    tags: [],
-    scheduled_start: null,
-    scheduled_end: null,
-    google_event_id: null,
     task_type: 'deep_work',
-    auto_reschedule: null,
-    is_recurring: null,
-    recurrence_rule: null,
-    recurrence_parent_id: null,
-    instance_date: null,
-    parent_task_id: null,
-    subtask_order: null,
     created_at: now.toISOString(),
     updated_at: now.toISOString(),
     ...overrides,
-  };
+  });
 }
 
 /** Deterministic pseudo-random numbers, so every run measures the same data. */

@@ -2,9 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ErrorState } from './ErrorState';
 
-// The icon font needs the asset loader, which tests do not have.
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
-
 describe('ErrorState', () => {
   it('default variant: default title, message and a working "Try Again"', () => {
     const onRetry = jest.fn();

@@ -5,9 +5,6 @@ import type { NetworkContextValue } from '@/providers/NetworkProvider';
 
 import { OfflineBanner } from './OfflineBanner';
 
-// The icon font needs the asset loader, which tests do not have.
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
-
 jest.mock('@/providers/NetworkProvider', () => {
   const network = { isConnected: true, isChecking: true, pendingOperations: 0 };
   return { mockNetwork: network, useNetwork: () => network };

@@ -10,7 +10,6 @@ import { TourStatesModal } from './TourStatesModal';
 import { TourTooltip, type TourTooltipPage } from './TourTooltip';
 
 // The icon font loader needs expo-asset, which this tree only holds nested under expo.
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

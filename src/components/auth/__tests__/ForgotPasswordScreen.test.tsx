@@ -10,7 +10,6 @@ jest.mock('expo-router', () => {
   const { mockRouter } = jest.requireActual('./renderWithProviders');
   return { useRouter: () => mockRouter };
 });
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 jest.mock('@/services/auth', () => ({ sendPasswordResetEmail: jest.fn() }));
 
 const send = sendPasswordResetEmail as jest.Mock;

@@ -10,7 +10,6 @@ jest.mock('expo-router', () => {
   return { useRouter: () => mockRouter, useLocalSearchParams: () => mockRouteParams.current };
 });
 jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn() }));
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 jest.mock('@/services/auth', () => ({
   signInWithEmail: jest.fn(),
   signInWithGoogle: jest.fn(),

@@ -9,7 +9,6 @@ jest.mock('expo-router', () => {
   const { mockRouter } = jest.requireActual('./renderWithProviders');
   return { useRouter: () => mockRouter };
 });
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 jest.mock('@/services/auth', () => ({ updatePassword: jest.fn() }));
 
 const STRONG = 'Abcdef1!';

@@ -9,7 +9,6 @@ jest.mock('expo-router', () => {
   const { mockRouter, mockRouteParams } = jest.requireActual('./renderWithProviders');
   return { useRouter: () => mockRouter, useLocalSearchParams: () => mockRouteParams.current };
 });
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 jest.mock('@/services/auth', () => ({ isEmailConfirmed: jest.fn(), resendSignupEmail: jest.fn() }));
 
 const confirmed = isEmailConfirmed as jest.Mock;

@@ -32,7 +32,6 @@ jest.mock('@/services/analytics', () => ({
   trackTourSkipped: jest.fn(() => Promise.resolve()),
 }));
 // The icon font loader needs expo-asset, which this tree only holds nested under expo.
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 jest.mock('@/services/demoTasks', () => ({ createDemoTasks: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/services/personalityProfile', () => ({ savePersonalityData: jest.fn() }));
 

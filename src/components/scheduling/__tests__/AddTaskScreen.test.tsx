@@ -28,8 +28,6 @@ jest.mock('expo-router', () => {
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
   };
 });
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
-jest.mock('@react-native-community/datetimepicker', () => () => null);
 jest.mock('@/services/analytics', () => ({
   trackTourStepViewed: jest.fn(async () => undefined),
   trackTourCompleted: jest.fn(async () => undefined),

@@ -11,8 +11,6 @@ jest.mock('expo-router', () => {
   const { mockRouter } = jest.requireActual('@/components/auth/__tests__/renderWithProviders');
   return { useRouter: () => mockRouter };
 });
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
-jest.mock('@react-native-community/datetimepicker', () => () => null);
 jest.mock('@/services/analytics', () => ({
   trackTourStepViewed: jest.fn(async () => undefined),
   trackTourCompleted: jest.fn(async () => undefined),

@@ -6,7 +6,6 @@ import { submitSchedulingFeedback } from '@/services/schedulingFeedback';
 
 import { renderScheduling } from './renderScheduling';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 jest.mock('@/services/analytics', () => ({}));
 jest.mock('@/services/schedulingFeedback', () => ({
   SCHEDULING_FEEDBACK_DISABLED_KEY: 'schedulingFeedbackDisabled',

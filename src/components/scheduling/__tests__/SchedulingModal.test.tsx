@@ -7,8 +7,6 @@ import type { TimeSlot } from '@/services/slotEngine';
 
 import { isTooltipShown, makeTask, renderScheduling } from './renderScheduling';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
-jest.mock('@react-native-community/datetimepicker', () => () => null);
 jest.mock('@/services/analytics', () => ({
   trackTourStepViewed: jest.fn(async () => undefined),
   trackTourCompleted: jest.fn(async () => undefined),

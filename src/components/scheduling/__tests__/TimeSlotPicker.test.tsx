@@ -5,8 +5,6 @@ import { toLocalDateString } from '@/utils/dates';
 
 import { makeTask, renderScheduling } from './renderScheduling';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
-jest.mock('@react-native-community/datetimepicker', () => () => null);
 jest.mock('@/services/analytics', () => ({
   trackTourStepViewed: jest.fn(async () => undefined),
   trackTourCompleted: jest.fn(async () => undefined),

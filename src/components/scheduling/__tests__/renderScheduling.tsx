@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderWithProviders } from '@/components/auth/__tests__/renderWithProviders';
 import { GuidedTourProvider, useGuidedTour } from '@/providers/GuidedTourProvider';
-import type { Task } from '@/services/tasks';
 import { GUIDED_TOUR_STEP_KEY, type TourStep } from '@/utils/guidedTour';
 
 const metrics = {
@@ -53,31 +52,4 @@ export function isTooltipShown(title: { parent: unknown } | null): boolean {
   return false;
 }
 
-export function makeTask(overrides: Partial<Task> = {}): Task {
-  return {
-    id: 'task-1',
-    user_id: 'user-1',
-    title: 'Write report',
-    description: null,
-    duration_minutes: 60,
-    priority: 'medium',
-    scheduling_method: 'SMART',
-    due_date: null,
-    status: 'pending_schedule',
-    tags: [],
-    scheduled_start: null,
-    scheduled_end: null,
-    google_event_id: null,
-    task_type: null,
-    auto_reschedule: null,
-    is_recurring: null,
-    recurrence_rule: null,
-    recurrence_parent_id: null,
-    instance_date: null,
-    parent_task_id: null,
-    subtask_order: null,
-    created_at: '2026-01-01T00:00:00.000Z',
-    updated_at: '2026-01-01T00:00:00.000Z',
-    ...overrides,
-  };
-}
+export { makeTask } from '@/services/__tests__/schedulingBuilders';
