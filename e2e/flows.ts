@@ -105,15 +105,25 @@ export async function rest(
   return { status: response.status, body: text ? JSON.parse(text) : null };
 }
 
-/** Walks the onboarding questionnaire from its welcome step and ends on home without the tour. */
-export async function finishOnboardingExploring(page: Page) {
+export type OnboardingChoices = {
+  /** The peak-energy windows to pick, in order (one or two). */
+  peakWindows?: string[];
+  /** The last card: the guided tour or free exploration. */
+  tour?: 'Show me around' | "I'll explore myself";
+};
+
+/** Walks onboarding from its welcome step through the questionnaire and ends on home. */
+export async function completeOnboarding(
+  page: Page,
+  { peakWindows = ['Morning'], tour = "I'll explore myself" }: OnboardingChoices = {},
+) {
   await page.getByText('Show me how it works →').click();
   await page.getByText("It thinks so you don't have to.").waitFor();
   await page.getByText('Next →').click();
   await page.getByText('Your whole week, at a glance.').waitFor();
   await page.getByText('Skip', { exact: true }).click();
   await page.getByText('Question 1 of 6').waitFor();
-  await page.getByText('Morning', { exact: true }).click();
+  for (const window of peakWindows) await page.getByText(window, { exact: true }).click();
   await page.getByText('Next', { exact: true }).click();
   for (const [progress, choice] of [
     ['Question 2 of 6', '2–3 hours'],
@@ -128,6 +138,6 @@ export async function finishOnboardingExploring(page: Page) {
   }
   await page.getByText('Almost done!').waitFor();
   await page.getByText('Finish Setup →').click();
-  await page.getByText("I'll explore myself").click();
+  await page.getByText(tour).click();
   await page.waitForURL(/\/home/);
 }

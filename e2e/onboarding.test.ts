@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { backendSession, rest, signUpAndConfirm } from './flows';
+import { backendSession, completeOnboarding, rest, signUpAndConfirm } from './flows';
 import { startHarness, type Harness } from './harness';
 
 const PASSWORD = 'Tempiro-Start1';
@@ -22,33 +22,10 @@ describe('onboarding in the web app', { timeout: 15 * 60_000 }, () => {
   it('completes onboarding, stores the profile and starts the tour with demo tasks', async () => {
     const { page } = await signUpAndConfirm(h, cleo, PASSWORD);
 
-    await page.getByText('Show me how it works →').click();
-    await page.getByText("It thinks so you don't have to.").waitFor();
-    await page.getByText('Next →').click();
-    await page.getByText('Your whole week, at a glance.').waitFor();
-    await page.getByText('Skip', { exact: true }).click();
-
-    await page.getByText('Question 1 of 6').waitFor();
-    await page.getByText('Morning', { exact: true }).click();
-    await page.getByText('Early morning', { exact: true }).click();
-    await page.getByText('Next', { exact: true }).click();
-
-    for (const [progress, choice] of [
-      ['Question 2 of 6', '2–3 hours'],
-      ['Question 3 of 6', 'As it gets close'],
-      ['Question 4 of 6', 'About once an hour'],
-      ['Question 5 of 6', 'Frequent changes'],
-      ['Question 6 of 6', 'No routine'],
-    ]) {
-      await page.getByText(progress).waitFor();
-      await page.getByText(choice, { exact: true }).click();
-      await page.getByText('Next', { exact: true }).click();
-    }
-
-    await page.getByText('Almost done!').waitFor();
-    await page.getByText('Finish Setup →').click();
-    await page.getByText('Show me around').click();
-    await page.waitForURL(/\/home/);
+    await completeOnboarding(page, {
+      peakWindows: ['Morning', 'Early morning'],
+      tour: 'Show me around',
+    });
 
     const { accessToken, userId } = await backendSession(h, cleo, PASSWORD);
     const profile = await rest(

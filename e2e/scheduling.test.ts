@@ -3,13 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  backendSession,
-  byTestId,
-  finishOnboardingExploring,
-  rest,
-  signUpAndConfirm,
-} from './flows';
+import { backendSession, byTestId, completeOnboarding, rest, signUpAndConfirm } from './flows';
 import { startHarness, type Harness } from './harness';
 
 const PASSWORD = 'Tempiro-Plan1';
@@ -84,7 +78,7 @@ describe('scheduling in the web app', { timeout: 15 * 60_000 }, () => {
 
   it('books the top AI pick inside work hours and a free quarter hour by hand', async () => {
     const { page } = await signUpAndConfirm(h, dana, PASSWORD);
-    await finishOnboardingExploring(page);
+    await completeOnboarding(page);
 
     const { accessToken, userId } = await backendSession(h, dana, PASSWORD);
     // Work hours on every day, so the test does not depend on the weekday it runs on.
