@@ -1,31 +1,36 @@
 import { parseError, RestError } from './errors';
 
-export type FilterOp =
-  | 'eq'
-  | 'neq'
-  | 'gt'
-  | 'gte'
-  | 'lt'
-  | 'lte'
-  | 'like'
-  | 'ilike'
-  | 'match'
-  | 'imatch'
-  | 'is'
-  | 'isdistinct'
-  | 'in'
-  | 'cs'
-  | 'cd'
-  | 'ov'
-  | 'sl'
-  | 'sr'
-  | 'nxl'
-  | 'nxr'
-  | 'adj'
-  | 'fts'
-  | 'plfts'
-  | 'phfts'
-  | 'wfts';
+// Operators that take an any/all quantifier, the full-text ones, and the rest PostgREST knows.
+const QUANTIFIABLE_OPERATORS = [
+  'eq',
+  'neq',
+  'gt',
+  'gte',
+  'lt',
+  'lte',
+  'like',
+  'ilike',
+  'match',
+  'imatch',
+] as const;
+const FULL_TEXT_OPERATORS = ['fts', 'plfts', 'phfts', 'wfts'] as const;
+const FILTER_OPERATORS = [
+  ...QUANTIFIABLE_OPERATORS,
+  'is',
+  'isdistinct',
+  'in',
+  'cs',
+  'cd',
+  'ov',
+  'sl',
+  'sr',
+  'nxl',
+  'nxr',
+  'adj',
+  ...FULL_TEXT_OPERATORS,
+] as const;
+
+export type FilterOp = (typeof FILTER_OPERATORS)[number];
 
 export type Condition = {
   kind: 'condition';
@@ -66,46 +71,9 @@ export type ParsedQuery = {
   claimed: Map<string, string>;
 };
 
-const OPERATORS = new Set<string>([
-  'eq',
-  'neq',
-  'gt',
-  'gte',
-  'lt',
-  'lte',
-  'like',
-  'ilike',
-  'match',
-  'imatch',
-  'is',
-  'isdistinct',
-  'in',
-  'cs',
-  'cd',
-  'ov',
-  'sl',
-  'sr',
-  'nxl',
-  'nxr',
-  'adj',
-  'fts',
-  'plfts',
-  'phfts',
-  'wfts',
-]);
-const QUANTIFIABLE = new Set([
-  'eq',
-  'neq',
-  'gt',
-  'gte',
-  'lt',
-  'lte',
-  'like',
-  'ilike',
-  'match',
-  'imatch',
-]);
-const FULL_TEXT = new Set(['fts', 'plfts', 'phfts', 'wfts']);
+const OPERATORS = new Set<string>(FILTER_OPERATORS);
+const QUANTIFIABLE = new Set<string>(QUANTIFIABLE_OPERATORS);
+const FULL_TEXT = new Set<string>(FULL_TEXT_OPERATORS);
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
 const LOGIC_KEYS = new Set(['or', 'and', 'not.or', 'not.and']);
 // Casts are limited to plain built-in type names so a cast can never carry SQL.
