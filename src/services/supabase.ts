@@ -82,6 +82,10 @@ export const supabase = createClient(config.supabaseUrl, config.supabaseAnonKey,
   },
 });
 
+/**
+ * The backend's answer for the signed-in user: one network round trip, so the account is checked
+ * (a deleted or signed-out user reads as null). Prefer `getSignedInUserId` for just the id.
+ */
 export async function getCurrentUser() {
   try {
     const { data, error } = await supabase.auth.getUser();
@@ -118,6 +122,14 @@ export async function signOut(): Promise<void> {
     console.error('[signOut]', error);
     throw error;
   }
+}
+
+/**
+ * The signed-in user's id from the stored session: no network round trip, so it also answers
+ * offline. Null when nobody is signed in. Use `getCurrentUser` where the backend must confirm it.
+ */
+export async function getSignedInUserId(): Promise<string | null> {
+  return (await getCurrentSession())?.user.id ?? null;
 }
 
 export async function isAuthenticated(): Promise<boolean> {

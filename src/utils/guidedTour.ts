@@ -72,3 +72,58 @@ export function makeTourSessionId(nowMs: number, random: number): string {
 export function stepDuration(nowMs: number, lastAdvanceAt: number | null): number | undefined {
   return lastAdvanceAt === null ? undefined : nowMs - lastAdvanceAt;
 }
+
+/**
+ * What a screen reports to the tour. Each screen sends what happened; `nextTourStep` alone knows
+ * which step that leads to, so the tour's order is written down once.
+ */
+export type TourEvent =
+  // Add-task screen
+  | 'ai_pill_chosen'
+  | 'basics_done'
+  | 'deadline_set'
+  | 'tags_done'
+  | 'task_created_ai'
+  | 'task_created_manual'
+  | 'slot_booked';
+
+type Transition = {
+  from: readonly TourStep[];
+  to: TourStep | ((isManualTour: boolean) => TourStep);
+};
+
+// Where a step is not listed for an event, the event leaves the tour where it is.
+const TRANSITIONS: Readonly<Record<TourEvent, readonly Transition[]>> = {
+  ai_pill_chosen: [{ from: ['tour_task_title'], to: 'tour_task_due' }],
+  basics_done: [{ from: ['tour_task_title'], to: 'tour_task_tag' }],
+  deadline_set: [{ from: ['tour_task_due'], to: 'tour_task_tag' }],
+  tags_done: [{ from: ['tour_task_tag'], to: 'tour_task_create_ai' }],
+  task_created_ai: [
+    {
+      from: ['tour_task_create_ai', 'tour_task_due'],
+      to: (isManualTour) => (isManualTour ? 'tour_manual_schedule' : 'tour_scheduling_ai'),
+    },
+  ],
+  task_created_manual: [
+    { from: ['tour_task_create_ai', 'tour_task_due'], to: 'tour_manual_schedule' },
+  ],
+  slot_booked: [
+    { from: ['tour_scheduling_ai'], to: 'tour_ai_reward' },
+    { from: ['tour_manual_schedule'], to: 'tour_manual_done' },
+  ],
+};
+
+/**
+ * The step an event moves the tour to, or null when it does not move it (no tour running, or the
+ * event means nothing at the current step).
+ */
+export function nextTourStep(
+  step: TourStep | null,
+  event: TourEvent,
+  isManualTour: boolean,
+): TourStep | null {
+  if (step === null) return null;
+  const transition = TRANSITIONS[event].find((t) => t.from.includes(step));
+  if (!transition) return null;
+  return typeof transition.to === 'function' ? transition.to(isManualTour) : transition.to;
+}
