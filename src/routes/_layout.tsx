@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { AuthProvider } from '@/providers/AuthProvider';
@@ -61,6 +62,7 @@ function AppContent() {
           <Stack.Screen name="admin" />
         </Stack>
         <OfflineBanner />
+        <Toast />
       </View>
     </PaperProvider>
   );
