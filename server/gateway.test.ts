@@ -66,7 +66,7 @@ describe('API keys', () => {
     const read = await h.fetch(`${h.url}/rest/v1/items`, { headers: { apikey: h.anonKey } });
     assert.equal(
       read.headers.get('access-control-expose-headers'),
-      'Content-Range, X-Supabase-Api-Version',
+      'Content-Range, X-Supabase-Api-Version, X-Total-Count, Link',
     );
   });
 });

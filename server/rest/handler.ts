@@ -249,12 +249,16 @@ function planRead(
  * row is its own statement so every default (a sequence's next value too) is the database's.
  */
 function groupRows(rows: Record<string, unknown>[], missingDefault: boolean, columns: string[]) {
-  if (!missingDefault) return [{ columns, rows }];
-  const keysOf = (row: Record<string, unknown>) =>
-    columns.filter((column) => Object.prototype.hasOwnProperty.call(row, column));
-  const shapes = new Set(rows.map((row) => JSON.stringify(keysOf(row))));
-  if (shapes.size <= 1) return [{ columns: rows.length > 0 ? keysOf(rows[0]) : columns, rows }];
-  return rows.map((row) => ({ columns: keysOf(row), rows: [row] }));
+  const keys = rows.map((row) =>
+    missingDefault
+      ? columns.filter((column) => Object.prototype.hasOwnProperty.call(row, column))
+      : columns,
+  );
+  const signature = JSON.stringify(keys[0] ?? []);
+  if ((keys[0] ?? []).length > 0 && keys.every((each) => JSON.stringify(each) === signature)) {
+    return [{ columns: keys[0], rows }];
+  }
+  return rows.map((row, i) => ({ columns: keys[i], rows: [row] }));
 }
 
 function planInsert(
@@ -309,20 +313,12 @@ function planInsert(
       // An empty array inserts nothing and answers 201, as hosted.
       for (const group of rows.length === 0 ? [] : groups) {
         const params = new Params();
-        const payload = params.add(JSON.stringify(group.rows));
         const columnList = group.columns.map(quoteIdent).join(', ');
+        // DEFAULT VALUES takes no payload and inserts one row: such groups hold one row each.
         const insert =
           group.columns.length === 0
             ? `insert into ${tableSql} as _t default values`
-            : `insert into ${tableSql} as _t (${columnList}) select ${columnList} from json_populate_recordset(null::${tableSql}, ${payload}::json)`;
-        if (group.columns.length === 0 && group.rows.length > 1) {
-          // DEFAULT VALUES inserts one row; repeat it for each empty object.
-          for (let i = 1; i < group.rows.length; i += 1) {
-            await tx.query(`insert into ${tableSql} default values`);
-            inserted += 1;
-            affected += 1;
-          }
-        }
+            : `insert into ${tableSql} as _t (${columnList}) select ${columnList} from json_populate_recordset(null::${tableSql}, ${params.add(JSON.stringify(group.rows))}::json)`;
         if (!prefer.returnRepresentation) {
           // No RETURNING when no row is asked back: as hosted, an insert-only table (no select
           // policy) must accept plain inserts.
