@@ -30,15 +30,16 @@ function shutdown(code: number): void {
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
-run(
-  'npx',
-  ['tsx', 'server/main.ts', '--port', BACKEND_PORT, '--web-proxy', `http://localhost:${WEB_PORT}`],
-  // Auth links may also return to the Expo dev server opened on its own port.
-  {
-    ADDITIONAL_REDIRECT_URLS:
-      process.env.ADDITIONAL_REDIRECT_URLS ?? `http://localhost:${WEB_PORT}/**`,
-  },
-);
+// Auth links may also return to the Expo dev server opened on its own port.
+process.env.ADDITIONAL_REDIRECT_URLS ??= `http://localhost:${WEB_PORT}/**`;
+run('npx', [
+  'tsx',
+  'server/main.ts',
+  '--port',
+  BACKEND_PORT,
+  '--web-proxy',
+  `http://localhost:${WEB_PORT}`,
+]);
 run('npx', ['expo', 'start', '--web', '--port', WEB_PORT], {
   EXPO_PUBLIC_SUPABASE_URL: process.env.EXPO_PUBLIC_SUPABASE_URL ?? origin,
   EXPO_PUBLIC_SUPABASE_ANON_KEY: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? ANON_KEY,
