@@ -1,9 +1,12 @@
 // The HTTP layer of the auth server: routes a request to its flow and turns refusals into
 // GoTrue's error answers.
-import { type AuthContext, AuthFlows } from './flows';
+import { AccountFlows } from './accounts';
+import { AdminFlows } from './admin';
+import type { AuthContext } from './context';
 import { AuthError, type AuthAnswer, type AuthRequest, headerValue, json } from './request';
+import { Sessions } from './sessions';
 
-export type { AuthContext, AuthSettings } from './flows';
+export type { AuthContext, AuthSettings } from './context';
 export type { AuthAnswer, AuthRequest } from './request';
 
 const API_VERSION = '2024-01-01';
@@ -26,14 +29,17 @@ function errorAnswer(request: AuthRequest, error: AuthError): AuthAnswer {
   );
 }
 
-function route(flows: AuthFlows, request: AuthRequest): Promise<AuthAnswer> | AuthAnswer {
+function route(ctx: AuthContext, request: AuthRequest): Promise<AuthAnswer> | AuthAnswer {
   const segments = request.path.split('/').filter(Boolean);
   const { method } = request;
+  const sessions = new Sessions(ctx);
+  const flows = new AccountFlows(ctx, sessions);
   if (segments[0] === 'admin' && segments[1] === 'users') {
-    if (segments.length === 2 && method === 'GET') return flows.adminListUsers(request);
-    if (segments.length === 2 && method === 'POST') return flows.adminCreateUser(request);
+    const admin = new AdminFlows(ctx);
+    if (segments.length === 2 && method === 'GET') return admin.listUsers(request);
+    if (segments.length === 2 && method === 'POST') return admin.createUser(request);
     if (segments.length === 3 && (method === 'GET' || method === 'DELETE')) {
-      return flows.adminGetOrDeleteUser(request, segments[2]);
+      return admin.getOrDeleteUser(request, segments[2]);
     }
     throw new AuthError(404, 'not_found', 'Not Found');
   }
@@ -41,13 +47,13 @@ function route(flows: AuthFlows, request: AuthRequest): Promise<AuthAnswer> | Au
     case 'POST /signup':
       return flows.signup(request);
     case 'POST /token':
-      return flows.token(request);
+      return sessions.token(request);
     case 'GET /user':
       return flows.getUser(request);
     case 'PUT /user':
       return flows.updateUser(request);
     case 'POST /logout':
-      return flows.logout(request);
+      return sessions.logout(request);
     case 'POST /recover':
       return flows.recover(request);
     case 'POST /resend':
@@ -78,7 +84,7 @@ function route(flows: AuthFlows, request: AuthRequest): Promise<AuthAnswer> | Au
 /** Answers one /auth/v1 request with GoTrue's shapes, statuses and error codes. */
 export async function handleAuth(ctx: AuthContext, request: AuthRequest): Promise<AuthAnswer> {
   try {
-    return await route(new AuthFlows(ctx), request);
+    return await route(ctx, request);
   } catch (error) {
     if (error instanceof AuthError) return errorAnswer(request, error);
     throw error;
