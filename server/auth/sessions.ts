@@ -1,10 +1,8 @@
 // Sessions: sign-in, the token grants (password, refresh, PKCE), the bearer check and sign-out.
-import { createHmac } from 'node:crypto';
-
 import type { Row, Tx } from '../db';
 import { type JwtClaims, signJwt, verifyJwt } from '../jwt';
 import { type AuthContext, describeUser, emailOf, nowSeconds } from './context';
-import { digest, pkceChallenge, randomToken, verifyPassword } from './passwords';
+import { pkceChallenge, randomToken, seal, unseal, verifyPassword } from './passwords';
 import {
   AuthError,
   type AuthAnswer,
@@ -29,16 +27,6 @@ export class Sessions {
 
   private get settings() {
     return this.ctx.settings;
-  }
-
-  /**
-   * A rotated refresh token is derived from the one it replaces, so a reuse inside the grace
-   * window can be answered with the session's current token while only digests are stored.
-   */
-  private nextRefreshToken(previous: string): string {
-    return createHmac('sha256', this.settings.jwtSecret)
-      .update(`refresh-token:${previous}`)
-      .digest('base64url');
   }
 
   async createSession(tx: Tx, user: Row, method: string) {
@@ -109,14 +97,21 @@ export class Sessions {
     );
   }
 
-  /** Walks the rotation chain from a revoked token to the session's live one, if near. */
-  private async currentTokenAfter(tx: Tx, revoked: string, sessionId: unknown) {
-    const live = await store.liveRefreshDigest(tx, sessionId);
-    if (!live) return null;
-    let candidate = revoked;
+  /**
+   * The session's current refresh token, reached from a revoked one through the successors
+   * each rotation sealed under the token it replaced; null if the chain does not lead there.
+   */
+  private async currentTokenAfter(tx: Tx, revoked: Row, token: string) {
+    let row = revoked;
+    let current = token;
     for (let step = 0; step < MAX_REUSE_STEPS; step += 1) {
-      candidate = this.nextRefreshToken(candidate);
-      if (digest(candidate) === live) return candidate;
+      const successor = row.successor_sealed ? unseal(current, String(row.successor_sealed)) : null;
+      if (!successor) return null;
+      const next = await store.findRefreshToken(tx, successor);
+      if (!next || next.session_id !== revoked.session_id) return null;
+      if (!next.revoked) return successor;
+      row = next;
+      current = successor;
     }
     return null;
   }
@@ -141,7 +136,7 @@ export class Sessions {
         const revokedAgo = now.getTime() - new Date(found.updated_at as string).getTime();
         const current =
           revokedAgo <= REFRESH_REUSE_SECONDS * 1000
-            ? await this.currentTokenAfter(tx, refreshToken, found.session_id)
+            ? await this.currentTokenAfter(tx, found, refreshToken)
             : null;
         if (!current) {
           // Reuse of a rotated token outside the grace window: end that whole session.
@@ -151,8 +146,8 @@ export class Sessions {
         // Inside the window (two tabs refreshing at once): the session's current token again.
         next = current;
       } else {
-        await store.revokeRefreshToken(tx, found.id, now);
-        next = this.nextRefreshToken(refreshToken);
+        next = randomToken();
+        await store.revokeRefreshToken(tx, found.id, seal(refreshToken, next), now);
         await store.insertRefreshToken(tx, next, found.user_id, found.session_id);
       }
       await store.touchSession(tx, found.session_id, now);

@@ -203,22 +203,24 @@ export async function lockRefreshToken(tx: Tx, token: string): Promise<Row | nul
   );
 }
 
-/** The digest of the session's live (not revoked) refresh token, if it has one. */
-export async function liveRefreshDigest(tx: Tx, sessionId: unknown): Promise<string | null> {
-  const row = (
-    await tx.query(
-      `select token_hash from auth.refresh_tokens where session_id = $1 and not revoked
-       order by id desc limit 1`,
-      [sessionId],
-    )
-  ).rows[0];
-  return row ? String(row.token_hash) : null;
+export async function findRefreshToken(tx: Tx, token: string): Promise<Row | null> {
+  return (
+    (await tx.query('select * from auth.refresh_tokens where token_hash = $1', [digest(token)]))
+      .rows[0] ?? null
+  );
 }
 
-export async function revokeRefreshToken(tx: Tx, id: unknown, now: Date): Promise<void> {
+/** Revokes a rotated token, keeping its successor sealed for a reuse inside the window. */
+export async function revokeRefreshToken(
+  tx: Tx,
+  id: unknown,
+  successorSealed: string,
+  now: Date,
+): Promise<void> {
   await tx.query(
-    'update auth.refresh_tokens set revoked = true, updated_at = $2 where id = $1 and not revoked',
-    [id, now],
+    `update auth.refresh_tokens set revoked = true, successor_sealed = $2, updated_at = $3
+     where id = $1 and not revoked`,
+    [id, successorSealed, now],
   );
 }
 
