@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { Task } from '@/services/tasks';
 
+import { CONTENT_MAX_WIDTH } from './layout';
+
 const GRADIENT_END = '#4DAF6E';
 const WHITE = '#FFFFFF';
 
@@ -34,38 +36,42 @@ export function TaskBottomBar({
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const padding = { paddingBottom: insets.bottom + 20 };
+  // Floats over the end of the content; a veil of the page colour keeps its labels readable.
+  const backdrop = { backgroundColor: `${colors.background}E6` };
 
   if (isEditing) {
     const isDisabled = isSaveDisabled || isSaving;
     return (
       <View style={[styles.area, padding, { backgroundColor: colors.background }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isDisabled }}
-          disabled={isDisabled}
-          onPress={onSave}
-          style={[
-            styles.save,
-            { backgroundColor: isSaving ? colors.textTertiary : colors.primary },
-            isSaveDisabled && !isSaving ? styles.dim : null,
-          ]}
-          testID="save-changes"
-        >
-          {isSaving ? (
-            <ActivityIndicator size="small" color={WHITE} />
-          ) : (
-            <MaterialCommunityIcons name="check" size={20} color={WHITE} />
-          )}
-          <Text style={styles.whiteLabel}>Save Changes</Text>
-        </Pressable>
+        <View style={styles.inner}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: isDisabled }}
+            disabled={isDisabled}
+            onPress={onSave}
+            style={[
+              styles.save,
+              { backgroundColor: isSaving ? colors.textTertiary : colors.primary },
+              isSaveDisabled && !isSaving ? styles.dim : null,
+            ]}
+            testID="save-changes"
+          >
+            {isSaving ? (
+              <ActivityIndicator size="small" color={WHITE} />
+            ) : (
+              <MaterialCommunityIcons name="check" size={20} color={WHITE} />
+            )}
+            <Text style={styles.whiteLabel}>Save Changes</Text>
+          </Pressable>
+        </View>
       </View>
     );
   }
 
   if (task.status === 'completed') {
     return (
-      <View style={[styles.area, styles.floating, padding]} pointerEvents="box-none">
-        <View style={[styles.banner, { backgroundColor: colors.successLight }]}>
+      <View style={[styles.area, styles.floating, padding, backdrop]}>
+        <View style={[styles.inner, styles.banner, { backgroundColor: colors.successLight }]}>
           <MaterialCommunityIcons name="check-circle" size={22} color={colors.success} />
           <Text style={[styles.bannerText, { color: colors.success }]}>Task completed</Text>
         </View>
@@ -77,52 +83,55 @@ export function TaskBottomBar({
     ? ([colors.textTertiary, colors.textTertiary] as const)
     : ([colors.success, GRADIENT_END] as const);
   return (
-    <View style={[styles.area, styles.floating, styles.row, padding]} pointerEvents="box-none">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: isBusy }}
-        disabled={isBusy}
-        onPress={onSchedule}
-        style={[
-          styles.outlined,
-          { borderColor: colors.primary, backgroundColor: colors.surface },
-          isBusy && styles.dim,
-        ]}
-        testID="schedule-button"
-      >
-        <MaterialCommunityIcons name="calendar-clock" size={20} color={colors.primary} />
-        <Text style={[styles.label, { color: colors.primary }]}>
-          {task.scheduled_start ? 'Reschedule' : 'Schedule'}
-        </Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: isBusy }}
-        disabled={isBusy}
-        onPress={onComplete}
-        style={styles.completeWrap}
-        testID="complete-button"
-      >
-        <LinearGradient
-          colors={gradient}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={styles.complete}
+    <View style={[styles.area, styles.floating, padding, backdrop]}>
+      <View style={[styles.inner, styles.row]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: isBusy }}
+          disabled={isBusy}
+          onPress={onSchedule}
+          style={[
+            styles.outlined,
+            { borderColor: colors.primary, backgroundColor: colors.surface },
+            isBusy && styles.dim,
+          ]}
+          testID="schedule-button"
         >
-          {isBusy ? (
-            <ActivityIndicator size="small" color={WHITE} />
-          ) : (
-            <MaterialCommunityIcons name="check" size={20} color={WHITE} />
-          )}
-          <Text style={styles.whiteLabel}>Complete</Text>
-        </LinearGradient>
-      </Pressable>
+          <MaterialCommunityIcons name="calendar-clock" size={20} color={colors.primary} />
+          <Text style={[styles.label, { color: colors.primary }]}>
+            {task.scheduled_start ? 'Reschedule' : 'Schedule'}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: isBusy }}
+          disabled={isBusy}
+          onPress={onComplete}
+          style={styles.completeWrap}
+          testID="complete-button"
+        >
+          <LinearGradient
+            colors={gradient}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.complete}
+          >
+            {isBusy ? (
+              <ActivityIndicator size="small" color={WHITE} />
+            ) : (
+              <MaterialCommunityIcons name="check" size={20} color={WHITE} />
+            )}
+            <Text style={styles.whiteLabel}>Complete</Text>
+          </LinearGradient>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   area: { paddingHorizontal: 16, paddingTop: 12 },
+  inner: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   row: { flexDirection: 'row', gap: 12 },
   save: {

@@ -21,6 +21,7 @@ import { TaskBottomBar } from '@/components/task/TaskBottomBar';
 import { DeleteTaskButton, ManageSeriesCard } from '@/components/task/TaskDangerCards';
 import { TaskEditForm } from '@/components/task/TaskEditForm';
 import { TaskHeader } from '@/components/task/TaskHeader';
+import { CONTENT_MAX_WIDTH } from '@/components/task/layout';
 import { TaskInfoCards, TitleSection } from '@/components/task/TaskViewCards';
 import { useTaskDetail } from '@/components/task/useTaskDetail';
 import { useTaskEditForm } from '@/components/task/useTaskEditForm';
@@ -195,7 +196,19 @@ const styles = StyleSheet.create({
   notFound: { fontSize: 18, fontWeight: '600' },
   goBack: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 12 },
   goBackText: { color: '#FFFFFF', fontWeight: '700' },
-  content: { padding: 16, gap: 12 },
-  editContent: { paddingHorizontal: 20, paddingBottom: 24 },
+  content: {
+    padding: 16,
+    gap: 12,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  editContent: {
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   barSpace: { height: 130 },
 });
