@@ -240,6 +240,16 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
     await page.getByText('Needs Scheduling').waitFor();
     await byTestId(page, 'schedule-button').getByText('Schedule').waitFor();
     await shoot(page, 'task-next-instance');
+
+    // Deleting it asks in the browser's own dialog, then lands on home without the row.
+    page.once('dialog', (dialog) => {
+      assert.match(dialog.message(), /Are you sure you want to delete this task\?/);
+      void dialog.accept();
+    });
+    await byTestId(page, 'delete-task').click();
+    await page.waitForURL(/\/home/);
+    const gone = await rest(h, accessToken, `tasks?id=eq.${series[1].id}&select=id`);
+    assert.deepEqual(gone.body, []);
     assert.deepEqual(pageErrors(), []);
   });
 });

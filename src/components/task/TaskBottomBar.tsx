@@ -131,7 +131,8 @@ export function TaskBottomBar({
 
 const styles = StyleSheet.create({
   area: { paddingHorizontal: 16, paddingTop: 12 },
-  inner: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  // The cards sit 16 px inside the column; the bar lines up with them.
+  inner: { width: '100%', maxWidth: CONTENT_MAX_WIDTH - 32, alignSelf: 'center' },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   row: { flexDirection: 'row', gap: 12 },
   save: {
