@@ -23,6 +23,7 @@ import {
   rebookTask,
   saveTaskEdits,
   setSubtaskStatus,
+  shouldAskSchedulingFeedback,
 } from './taskDetail';
 import type { Task } from './tasks';
 
@@ -272,6 +273,39 @@ describe('completion', () => {
     expect((await readTask(rows[0].id))!.status).toBe('scheduled');
     expect(await seriesRows(template.id)).toHaveLength(1);
     expect(trackTaskCompleted).not.toHaveBeenCalled();
+  });
+});
+
+describe('the time question after a completion', () => {
+  const booked = {
+    scheduling_method: 'SMART' as const,
+    scheduled_start: '2026-03-10T09:00:00.000Z',
+    scheduled_end: '2026-03-10T10:00:00.000Z',
+  };
+  it.each([
+    { label: 'an AI booking', fields: booked, stored: null, isAsked: true },
+    {
+      label: 'an AI booking after "Don\'t ask again"',
+      fields: booked,
+      stored: 'true',
+      isAsked: false,
+    },
+    {
+      label: 'a manual booking',
+      fields: { ...booked, scheduling_method: 'MANUAL' as const },
+      stored: null,
+      isAsked: false,
+    },
+    {
+      label: 'an AI task without a slot',
+      fields: { ...booked, scheduled_end: null },
+      stored: null,
+      isAsked: false,
+    },
+  ])('after $label: $isAsked', async ({ fields, stored, isAsked }) => {
+    if (stored) await AsyncStorage.setItem('schedulingFeedbackDisabled', stored);
+    const task = { ...(await insertTask()), ...fields };
+    expect(await shouldAskSchedulingFeedback(task)).toBe(isAsked);
   });
 });
 
