@@ -159,3 +159,112 @@ export function generateProductivityInsight(
 
   return insights.slice(0, 3);
 }
+
+export type StatsPeriod = 'week' | 'month';
+export type Trend = 'up' | 'down' | 'neutral';
+
+export const periodDays = (period: StatsPeriod): number => (period === 'week' ? 7 : 30);
+
+/** No trend when either value is missing. */
+export function getTrend(current?: number | null, previous?: number | null): Trend | undefined {
+  if (current === undefined || current === null || previous === undefined || previous === null) {
+    return undefined;
+  }
+  if (current > previous) return 'up';
+  return current < previous ? 'down' : 'neutral';
+}
+
+/** The bar charts' scale: the greatest count of the whole list, at least 1. */
+export function scaleMaximum(entries: readonly { count: number }[]): number {
+  return Math.max(1, ...entries.map((entry) => entry.count));
+}
+
+/** A bar's height in percent of its holder; a zero count still shows a 3 % stub. */
+export function barHeightPercent(count: number, maximum: number): number {
+  return Math.max(3, (count / maximum) * 100);
+}
+
+/** The index of the first entry with the greatest count, or -1 for an empty list. */
+export function firstBestIndex(entries: readonly { count: number }[]): number {
+  let best = -1;
+  entries.forEach((entry, index) => {
+    if (best === -1 || entry.count > entries[best].count) best = index;
+  });
+  return best;
+}
+
+/** "6a", "12p", "9p": the peak-hours chart's narrow hour labels. */
+export function shortHourLabel(hour: number): string {
+  if (hour === 0) return '12a';
+  if (hour === 12) return '12p';
+  return hour < 12 ? `${hour}a` : `${hour - 12}p`;
+}
+
+/** A "yyyy-MM-dd" day read at local noon, so no zone shift moves it to a neighbouring day. */
+export function dailyDate(date: string): Date {
+  const [year, month, day] = date.split('-').map(Number);
+  return new Date(year, month - 1, day, 12);
+}
+
+const FULL_WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+export type TrendColumn = { date: string; count: number; label: string; isMonday: boolean };
+
+/** Week: short weekday names. Month: the day number on the first column and on Mondays. */
+export function trendColumns(
+  daily: readonly DailyCompletion[],
+  period: StatsPeriod,
+): TrendColumn[] {
+  return daily.map((entry, index) => {
+    const date = dailyDate(entry.date);
+    const isMonday = date.getDay() === 1;
+    let label = '';
+    if (period === 'week') label = WEEKDAY_NAMES[date.getDay()];
+    else if (index === 0 || isMonday) label = String(date.getDate());
+    return { date: entry.date, count: entry.count, label, isMonday };
+  });
+}
+
+/** The short month name of the first date, shown above the month chart. */
+export function trendMonthCaption(daily: readonly DailyCompletion[]): string | null {
+  return daily.length === 0 ? null : MONTHS[dailyDate(daily[0].date).getMonth()];
+}
+
+/** "Avg: 1.3 tasks/day · Best: Tuesday (3)" for a week, "Avg: 0.4/day · Best: Tue 14 (2)" for a month. */
+export function trendInsightText(
+  daily: readonly DailyCompletion[],
+  period: StatsPeriod,
+): string | null {
+  if (daily.length === 0) return null;
+  const average = (daily.reduce((sum, entry) => sum + entry.count, 0) / daily.length).toFixed(1);
+  const best = daily[firstBestIndex(daily)];
+  const bestDate = dailyDate(best.date);
+  if (period === 'week') {
+    const bestPart =
+      best.count > 0 ? ` · Best: ${FULL_WEEKDAYS[bestDate.getDay()]} (${best.count})` : '';
+    return `Avg: ${average} tasks/day${bestPart}`;
+  }
+  const bestPart =
+    best.count > 0
+      ? ` · Best: ${WEEKDAY_NAMES[bestDate.getDay()]} ${bestDate.getDate()} (${best.count})`
+      : '';
+  return `Avg: ${average}/day${bestPart}`;
+}
+
+export type WeekProgress = { completed: number; total: number; percent: number };
+
+export function weekProgress(stats: UserStats | null): WeekProgress {
+  const completed = countOf(stats?.tasks_completed_week);
+  const total = Math.max(countOf(stats?.tasks_total_week), completed);
+  const percent = total > 0 ? Math.round((completed / total) * 100) : 0;
+  return { completed, total, percent };
+}
