@@ -9,3 +9,29 @@ export function showAlert(title: string, message?: string): void {
   }
   Alert.alert(title, message);
 }
+
+export type ConfirmOptions = {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  isDestructive?: boolean;
+  onConfirm: () => void;
+};
+
+/** A confirmation with "Cancel" and one action; on the web build, the browser's own dialog. */
+export function showConfirm({
+  title,
+  message,
+  confirmLabel,
+  isDestructive = false,
+  onConfirm,
+}: ConfirmOptions): void {
+  if (Platform.OS === 'web') {
+    if (window.confirm(`${title}\n\n${message}`)) onConfirm();
+    return;
+  }
+  Alert.alert(title, message, [
+    { text: 'Cancel', style: 'cancel' },
+    { text: confirmLabel, style: isDestructive ? 'destructive' : 'default', onPress: onConfirm },
+  ]);
+}

@@ -1,14 +1,9 @@
+import type { FeedbackStatus } from '@/utils/feedbackStatus';
+
 import type { DeviceInfo, FeedbackCategory, FeedbackTriggerPoint } from './feedback';
 import { getSignedInUserId, supabase } from './supabase';
 
-export type FeedbackStatus = 'new' | 'reviewed' | 'resolved' | 'archived';
-
-export const FEEDBACK_STATUSES: readonly FeedbackStatus[] = [
-  'new',
-  'reviewed',
-  'resolved',
-  'archived',
-];
+export type { FeedbackStatus };
 
 /** A stored feedback row with every column, as administrators read it. */
 export type FeedbackRecord = {

@@ -3,19 +3,11 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
-import { useAppColors, useThemeMode } from '@/providers/ThemeProvider';
+import { useAppColors } from '@/providers/ThemeProvider';
+import { useWarningTextColor } from '@/theme/useWarningTextColor';
 import { weekProgress, type Trend, type UserStats } from '@/utils/statistics';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-// Warning-coloured text reads better in a deeper amber on the light palette.
-const LIGHT_WARNING_TEXT = '#B45309';
-
-export function useWarningTextColor(): string {
-  const colors = useAppColors();
-  const { isDark } = useThemeMode();
-  return isDark ? colors.warning : LIGHT_WARNING_TEXT;
-}
 
 type SummaryCardProps = {
   icon: IconName;

@@ -11,14 +11,10 @@ import {
   PeakHoursChart,
   TrendInsight,
 } from '@/components/stats/charts';
-import {
-  SchedulingRatioBar,
-  SummaryCard,
-  useWarningTextColor,
-  WeekProgressCard,
-} from '@/components/stats/cards';
+import { SchedulingRatioBar, SummaryCard, WeekProgressCard } from '@/components/stats/cards';
 import { useStatsData } from '@/components/stats/useStatsData';
 import { useAppColors } from '@/providers/ThemeProvider';
+import { useWarningTextColor } from '@/theme/useWarningTextColor';
 import {
   generateProductivityInsight,
   getMostProductiveDay,
