@@ -46,7 +46,7 @@ export function StatsBarChart({ bars, maximum, sideMargin, accessibilityLabel }:
     label: bar.label,
     frontColor: `${bar.color.slice(0, 7)}${alphaByte(bar.opacity)}`,
     spacing: gap + (bars[index + 1]?.extraSpaceBefore ?? 0),
-    labelWidth: LABEL_WIDTH,
+    labelWidth: Math.max(LABEL_WIDTH, barWidth),
     labelTextStyle: [styles.label, { color: colors.textTertiary }],
   }));
 
