@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -52,15 +52,21 @@ export default function HomeScreen() {
   const [tagFilter, setTagFilter] = useState<string | null>(null);
   const [expanded, setExpanded] = useState(INITIAL_EXPANSION);
   const [isQuickAddOpen, setIsQuickAddOpen] = useState(false);
-  // Mount point of the bulk reschedule of overdue tasks ("Reschedule All").
-  const [isBulkRescheduleOpen, setIsBulkRescheduleOpen] = useState(false);
+  // Mount point of the bulk reschedule of overdue tasks: "Reschedule All" opens it; it takes
+  // `sections.overdue` as shown, reloads on completion and only hides on dismissal.
+  const [, setIsBulkRescheduleOpen] = useState(false);
+  // Mount point of the auto-reschedule banner under the Missed Slot rows.
+  const missedBanner: ReactNode = null;
 
   const { tasks, events, loadData } = data;
   const sections = useMemo(
     () => buildHomeSections(tasks, events, { tagFilter, query }, new Date()),
     [tasks, events, tagFilter, query],
   );
-  const listSections = useMemo(() => buildHomeList(sections, expanded), [sections, expanded]);
+  const listSections = useMemo(
+    () => buildHomeList(sections, expanded, { hasMissedBanner: missedBanner !== null }),
+    [sections, expanded, missedBanner],
+  );
   const emptyStates = homeEmptyStates(tasks.length, sections, query);
 
   const { isSelecting, toggleSelection, handleLongPress } = selection;
@@ -180,6 +186,7 @@ export default function HomeScreen() {
         footer={footer}
         isRefreshing={data.isRefreshing}
         onRefresh={() => void data.refresh()}
+        missedBanner={missedBanner}
       />
       {isSelecting ? (
         <BulkBar
@@ -214,9 +221,6 @@ export default function HomeScreen() {
           void loadData();
         }}
       />
-      {/* The bulk reschedule flow mounts here with tasks = sections.overdue; its onComplete
-          hides it and reloads, its onDismiss only hides it. */}
-      {isBulkRescheduleOpen ? null : null}
       <HomeTourTips tour={tour} />
     </SafeAreaView>
   );
