@@ -95,7 +95,7 @@ function benchSections() {
   }
 }
 
-// Runs in the page before the app: notes when the task list's answer has been read, and when
+// Runs in the page before the app (and so reads the page's own clock, not this script's): notes when the task list's answer has been read, and when
 // the first task card is in the document and the next frame has been drawn.
 function instrument() {
   const marks: { arrived?: number; rendered?: number } = {};
@@ -108,7 +108,7 @@ function instrument() {
       const read = response.text.bind(response);
       response.text = async () => {
         const text = await read();
-        marks.arrived = performance.now();
+        marks.arrived = window.performance.now();
         marks.rendered = undefined;
         return text;
       };
@@ -120,7 +120,7 @@ function instrument() {
     if (!document.querySelector('[data-testid^="task-card-"], [data-testid^="agenda-task-"]'))
       return;
     marks.rendered = -1;
-    requestAnimationFrame(() => (marks.rendered = performance.now()));
+    requestAnimationFrame(() => (marks.rendered = window.performance.now()));
   }).observe(document, { subtree: true, childList: true });
 }
 
@@ -162,13 +162,21 @@ async function benchBrowser() {
     const page = await context.newPage();
     await page.setViewportSize({ width: 412, height: 900 });
     await page.addInitScript(instrument);
+    page.on('console', (message) => {
+      if (message.type() === 'error') console.log('[page]', message.text().slice(0, 300));
+    });
     await openSignIn(page, h.origin);
     await submitSignIn(page, email, password);
     await page.waitForURL(/\/home/, { timeout: 60_000 });
     const times: number[] = [];
     for (let run = 0; run < BROWSER_RUNS; run++) {
       await page.reload();
-      await byTestId(page, 'home-list').waitFor({ timeout: 60_000 });
+      await byTestId(page, 'home-list')
+        .waitFor({ timeout: 60_000 })
+        .catch(async (error: unknown) => {
+          if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT });
+          throw error;
+        });
       await page.waitForFunction(
         () => {
           const marks = (window as unknown as { __homeBench?: { rendered?: number } }).__homeBench;
