@@ -77,20 +77,28 @@ describe('home load', () => {
     expect(ids.indexOf(booked.id)).toBeLessThan(ids.indexOf(unbooked.id));
   });
 
-  it("keeps today's event that began before now", async () => {
+  it("reads today's events from local midnight, so one that began an hour ago stays", async () => {
     const now = new Date();
-    const earlier = new Date(now.getTime() - 60 * 60_000);
-    // Only meaningful when an hour ago is still today.
-    if (earlier.getDate() !== now.getDate()) return;
-    await admin.from('calendar_events').insert({
-      user_id: userId,
-      google_event_id: `g-${Date.now()}`,
-      title: 'Stand-up',
-      start_time: earlier.toISOString(),
-      end_time: now.toISOString(),
-    });
-    const events = await loadHomeEvents(now);
-    expect(events?.map((event) => event.title)).toContain('Stand-up');
+    now.setHours(12, 0, 0, 0);
+    const at = (hour: number, dayOffset = 0) => {
+      const date = new Date(now);
+      date.setDate(date.getDate() + dayOffset);
+      date.setHours(hour, 0, 0, 0);
+      return date.toISOString();
+    };
+    const rows = [
+      { title: 'Stand-up', start_time: at(11), end_time: at(12) },
+      { title: 'Late last night', start_time: at(23, -1), end_time: at(23, -1) },
+    ];
+    for (const row of rows) {
+      const { error } = await admin
+        .from('calendar_events')
+        .insert({ user_id: userId, google_event_id: `g-${row.title}-${Date.now()}`, ...row });
+      if (error) throw error;
+    }
+    const titles = (await loadHomeEvents(now))?.map((event) => event.title);
+    expect(titles).toContain('Stand-up');
+    expect(titles).not.toContain('Late last night');
   });
 });
 
@@ -148,7 +156,7 @@ describe('completion from home', () => {
     expect(await statusOf(task.id)).toBe('pending_schedule');
   });
 
-  it('reports a refused write as a failure', async () => {
+  it('reports a write that changed no row, or was refused, as a failure', async () => {
     const other = await admin.auth.admin.createUser({
       email: `home-other-${Date.now()}@example.com`,
       password: 'other-password-123',
@@ -160,8 +168,8 @@ describe('completion from home', () => {
       .select()
       .single();
     const foreign = data as Task;
-    // Row-level security hides the row: the update touches nothing, the status stays.
-    await completeTaskFromHome(foreign, true);
+    // Row-level security hides the row: the update touches nothing, which is no completion.
+    expect((await completeTaskFromHome(foreign, true)).kind).toBe('failed');
     expect(await statusOf(foreign.id)).toBe('pending_schedule');
     const missing = await completeTaskFromHome({ ...foreign, id: 'not-a-uuid' }, true);
     expect(missing.kind).toBe('failed');

@@ -50,8 +50,11 @@ export async function claimSchedulingFeedbackPrompt(
 async function writeStatus(ids: string[], status: TaskStatus): Promise<HomeWriteResult> {
   try {
     const query = supabase.from('tasks').update({ status });
-    const { error } = await (ids.length === 1 ? query.eq('id', ids[0]) : query.in('id', ids));
+    const filtered = ids.length === 1 ? query.eq('id', ids[0]) : query.in('id', ids);
+    const { data, error } = await filtered.select('id');
     if (error) throw error;
+    // A row deleted elsewhere (or not the user's) updates nothing: that is not a completion.
+    if ((data?.length ?? 0) === 0) return { success: false, error: 'Task not found' };
     return { success: true };
   } catch (error) {
     return { success: false, error: errorMessageOf(error, 'Could not save the task') };
