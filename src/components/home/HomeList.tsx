@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { forwardRef, useCallback, type ReactElement, type ReactNode } from 'react';
+import { forwardRef, memo, useCallback, type ReactElement, type ReactNode } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -55,18 +55,16 @@ export const HomeList = forwardRef<SectionList<Item, HomeListSection>, HomeListP
 
     const renderItem = useCallback(
       ({ item, section }: { item: Item; section: HomeListSection }) => (
-        <View
-          style={[
-            styles.cardRow,
-            { backgroundColor: colors.surface },
-            item.isLast && styles.cardBottom,
-            section.key === 'today' && item === section.data[0] && styles.cardTop,
-          ]}
-        >
-          {renderRow(item, h, isSelecting, selected, colors.primary, missedBanner)}
-        </View>
+        <HomeRowItem
+          item={item}
+          isFirstOfCard={section.key === 'today' && item === section.data[0]}
+          handlers={h}
+          isSelecting={isSelecting}
+          isSelected={'task' in item && selected.has(item.task.id)}
+          missedBanner={missedBanner}
+        />
       ),
-      [h, isSelecting, selected, colors, missedBanner],
+      [h, isSelecting, selected, missedBanner],
     );
 
     const renderSectionHeader = useCallback(
@@ -110,13 +108,38 @@ export const HomeList = forwardRef<SectionList<Item, HomeListSection>, HomeListP
   },
 );
 
+type HomeRowItemProps = {
+  item: Item;
+  isFirstOfCard: boolean;
+  handlers: HomeListHandlers;
+  isSelecting: boolean;
+  isSelected: boolean;
+  missedBanner: ReactNode;
+};
+
+// One row on its card. Memoised on plain props, so a selection change redraws only the rows
+// whose selection changed.
+const HomeRowItem = memo(function HomeRowItem(props: HomeRowItemProps) {
+  const colors = useAppColors();
+  const { item } = props;
+  return (
+    <View
+      style={[
+        styles.cardRow,
+        { backgroundColor: colors.surface },
+        item.isLast && styles.cardBottom,
+        props.isFirstOfCard && styles.cardTop,
+      ]}
+    >
+      {renderRow(item, props, colors.primary)}
+    </View>
+  );
+});
+
 function renderRow(
   row: HomeRow,
-  h: HomeListHandlers,
-  isSelecting: boolean,
-  selected: ReadonlySet<string>,
+  { handlers: h, isSelecting, isSelected, missedBanner }: HomeRowItemProps,
   primary: string,
-  missedBanner: ReactNode,
 ) {
   switch (row.kind) {
     case 'agendaTask':
@@ -127,7 +150,7 @@ function renderRow(
           onComplete={() => void h.onComplete(row.task)}
           onLongPress={() => h.onLongPress(row.task)}
           isSelecting={isSelecting}
-          isSelected={selected.has(row.task.id)}
+          isSelected={isSelected}
         />
       );
     case 'agendaEvent':
@@ -166,7 +189,7 @@ function renderRow(
           isMissedSlot={row.flag === 'missed'}
           isPending={row.flag === 'pending'}
           isSelecting={isSelecting}
-          isSelected={selected.has(row.task.id)}
+          isSelected={isSelected}
         />
       );
     case 'completed':
