@@ -46,7 +46,8 @@ export type HomeListProps = {
   missedBanner?: ReactNode;
 };
 
-type Item = HomeListSection['data'][number];
+export type HomeListItem = HomeListSection['data'][number];
+type Item = HomeListItem;
 
 export const HomeList = forwardRef<SectionList<Item, HomeListSection>, HomeListProps>(
   function HomeList(props, ref) {

@@ -7,8 +7,12 @@ import { ErrorState } from '@/components/ErrorState';
 import { HomeEmptyStateView } from '@/components/home/HomeEmptyStates';
 import { AddTaskButton, BulkBar } from '@/components/home/HomeFloatingControls';
 import { HomeHeader } from '@/components/home/HomeHeader';
-import { HomeList, type HomeListHandlers } from '@/components/home/HomeList';
-import { buildHomeList, type Expansion } from '@/components/home/homeListModel';
+import { HomeList, type HomeListHandlers, type HomeListItem } from '@/components/home/HomeList';
+import {
+  buildHomeList,
+  type Expansion,
+  type HomeListSection,
+} from '@/components/home/homeListModel';
 import { HomeTourTips } from '@/components/home/HomeTourTips';
 import { CompletionToast } from '@/components/home/CompletionToast';
 import { useHomeCompletion } from '@/components/home/useHomeCompletion';
@@ -34,7 +38,7 @@ const INITIAL_EXPANSION: Expansion = {
 export default function HomeScreen() {
   const colors = useAppColors();
   const router = useRouter();
-  const listRef = useRef<SectionList<never, never>>(null);
+  const listRef = useRef<SectionList<HomeListItem, HomeListSection>>(null);
   const searchRef = useRef<TextInput>(null);
 
   // Mount point of the missed-slot auto-reschedule: each load hands it the missed slots it found.
@@ -177,7 +181,7 @@ export default function HomeScreen() {
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
       <HomeList
-        ref={listRef as never}
+        ref={listRef}
         sections={listSections}
         handlers={handlers}
         isSelecting={isSelecting}
