@@ -18,6 +18,7 @@ import {
   type MovedSlot,
 } from '@/utils/autoReschedule';
 import { calculateEndTime, toLocalDateString } from '@/utils/dates';
+import { isTaskMissedSlot } from '@/utils/homeSections';
 
 import type { RankingProfile } from './aiRanking';
 import { cancelTaskReminder } from './notifications';
@@ -129,7 +130,8 @@ async function runOnce(
   const moved = new Map<string, MovedSlot & { task: Task }>();
   const entries: AutoRescheduleEntry[] = [];
   for (const task of tasks) {
-    if (skipReason(task, now)) continue;
+    // A task handed over by an earlier load may have become overdue (or been moved) meanwhile.
+    if (!isTaskMissedSlot(task, now) || skipReason(task, now)) continue;
     try {
       const result = await scheduleTask(
         {
