@@ -5,7 +5,13 @@
 import type { TimeSlot } from '@/services/slotEngine';
 import type { Task } from '@/services/tasks';
 
-import { doTimeSlotsOverlap, endOfLocalDay, toLocalDateString } from './dates';
+import {
+  doTimeSlotsOverlap,
+  endOfLocalDay,
+  formatDate,
+  formatTime,
+  toLocalDateString,
+} from './dates';
 import { endOfDayAfter } from './taskDeadlines';
 
 const DAY_MS = 86_400_000;
@@ -424,4 +430,46 @@ export function bulkReducer(state: BulkState, action: BulkAction): BulkState {
       if (state.mode !== 'review_each' || state.isSearching || state.isSaving) return state;
       return moveToNextReview({ ...state, pendingOverlap: null }, 'failed');
   }
+}
+
+// Texts of the views (en-US, local time).
+
+export function bulkTitle(state: BulkState): string {
+  if (state.isDone) return 'All done!';
+  switch (state.mode) {
+    case 'pick':
+      return 'Reschedule Overdue';
+    case 'ai_all':
+      return 'AI Scheduling...';
+    case 'ai_summary':
+      return 'Review Schedule';
+    case 'review_each':
+      return 'Review Tasks';
+  }
+}
+
+export function overdueCountTitle(count: number): string {
+  return `${count} overdue task${count === 1 ? '' : 's'}`;
+}
+
+export function deadlineRowText(deadline: Date): string {
+  return formatDate(deadline, 'EEEE, MMM d');
+}
+
+export function slotDateText(slot: Pick<TimeSlot, 'start'>): string {
+  return formatDate(slot.start, 'EEE, MMM d');
+}
+
+export function slotRangeText(slot: Pick<TimeSlot, 'start' | 'end'>): string {
+  return `${formatTime(slot.start)} - ${formatTime(slot.end)}`;
+}
+
+export function doneSummaryText({ accepted, total }: { accepted: number; total: number }): string {
+  return `${accepted} of ${total} task${total === 1 ? '' : 's'} rescheduled`;
+}
+
+export function applyToRemainingText(state: BulkState): string | null {
+  if (!canApplyToRemaining(state) || !state.firstChosenDeadline) return null;
+  const remaining = state.tasks.length - state.reviewIndex;
+  return `Apply "${formatDate(state.firstChosenDeadline, 'MMM d')}" to remaining ${remaining} tasks`;
 }
