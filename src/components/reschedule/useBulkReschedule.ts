@@ -34,7 +34,10 @@ export function useBulkReschedule({ visible, tasks, onComplete, onDismiss }: Bul
   const [state, setState] = useState<BulkState>(() => initialBulkState([], new Date()));
   const ref = useRef(state);
   const tasksRef = useRef(tasks);
-  tasksRef.current = tasks;
+  // Declared before the opening effect, so an opening sees the list handed with it.
+  useLayoutEffect(() => {
+    tasksRef.current = tasks;
+  });
 
   const dispatch = useCallback((action: BulkAction) => {
     ref.current = bulkReducer(ref.current, action);
