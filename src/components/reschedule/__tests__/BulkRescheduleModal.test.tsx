@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addDays, format } from 'date-fns';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { makeTask, renderScheduling } from '@/components/scheduling/__tests__/renderScheduling';
 import { loadSlotsForTask, scheduleOneTask } from '@/services/bulkReschedule';
@@ -45,12 +45,14 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-let setHostVisible: (visible: boolean) => void = () => undefined;
+const host: { setVisible: (visible: boolean) => void } = { setVisible: () => undefined };
 
 /** Holds `visible` as home does, inside the providers of the render. */
 function Host(props: Omit<BulkRescheduleProps, 'visible'>) {
   const [visible, setVisible] = useState(true);
-  setHostVisible = setVisible;
+  useEffect(() => {
+    host.setVisible = setVisible;
+  }, []);
   return <BulkRescheduleModal {...props} visible={visible} />;
 }
 
@@ -58,7 +60,7 @@ async function renderFlow(list = tasks) {
   const props = { tasks: list, onComplete: jest.fn(), onDismiss: jest.fn() };
   await renderScheduling(<Host {...props} />);
   const rerender = async (visible: boolean) => {
-    await act(async () => setHostVisible(visible));
+    await act(async () => host.setVisible(visible));
   };
   return { props, rerender };
 }
