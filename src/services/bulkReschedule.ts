@@ -1,9 +1,7 @@
 // Slot searches of the bulk reschedule flow. Each search reads the user's profile, the other
 // booked or unbooked tasks and the events that have not ended afresh, then runs the scheduler
 // with the flow's deadline in place of the task's own; the task itself is not changed.
-import { toDeadlineISO } from '@/utils/dates';
 import {
-  deadlineToLookAhead,
   NO_TIMES_FOUND,
   SCHEDULING_FAILED,
   SEARCH_FAILED,
@@ -12,42 +10,13 @@ import {
 import { errorMessageOf } from '@/utils/errors';
 
 import type { RankingProfile } from './aiRanking';
-import { scheduleTask, type SchedulerOptions } from './scheduler';
+import { computeSlotsForDeadline, type SearchContext } from './bulkSlotSearch';
 import type { BusyEvent, TimeSlot } from './slotEngine';
 import { getSignedInUserId, supabase } from './supabase';
 import type { Task } from './tasks';
 
 export const NOT_AUTHENTICATED = 'Not authenticated';
 export const PROFILE_NOT_FOUND = 'Profile not found';
-
-/** What one search schedules against. */
-export type SearchContext = {
-  profile: RankingProfile;
-  tasks: Task[];
-  events: BusyEvent[];
-};
-
-/** The scheduler's slots for the task with the deadline in place of its due date. */
-export async function computeSlotsForDeadline(
-  task: Task,
-  deadline: Date,
-  context: SearchContext,
-  options: SchedulerOptions = {},
-): Promise<TimeSlot[]> {
-  const now = options.now ?? new Date();
-  const copy: Task = { ...task, due_date: toDeadlineISO(deadline) };
-  const result = await scheduleTask(
-    {
-      task: copy,
-      userProfile: context.profile,
-      existingEvents: context.events,
-      existingTasks: context.tasks.filter((other) => other.id !== task.id),
-      lookAheadDays: deadlineToLookAhead(deadline, now),
-    },
-    options,
-  );
-  return result.slots;
-}
 
 async function loadSearchContext(taskId: string): Promise<SearchContext> {
   const userId = await getSignedInUserId();
