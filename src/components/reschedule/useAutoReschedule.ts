@@ -19,20 +19,23 @@ export type UseAutoRescheduleOptions = {
   reload: () => unknown;
   /** The Missed Slot list as shown (tag filter and query applied), for the intro and Enable. */
   shownMissed: Task[];
+  /** Enable turned the feature on: the Missed Slot switch follows. */
+  onEnabled?: () => void;
 };
 
-export function useAutoReschedule({ reload, shownMissed }: UseAutoRescheduleOptions) {
+export function useAutoReschedule({ reload, shownMissed, onEnabled }: UseAutoRescheduleOptions) {
   const [isIntroShown, setIsIntroShown] = useState(false);
   const [batch, setBatch] = useState<AutoRescheduleEntry[] | null>(null);
   const [isToastLeaving, setIsToastLeaving] = useState(false);
   const [isReviewShown, setIsReviewShown] = useState(false);
   const [undoingIds, setUndoingIds] = useState<string[]>([]);
-  const [isSwitchOn, setIsSwitchOn] = useState(true);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const batchRef = useRef(batch);
   const reloadRef = useRef(reload);
+  const onEnabledRef = useRef(onEnabled);
   useLayoutEffect(() => {
     reloadRef.current = reload;
+    onEnabledRef.current = onEnabled;
     batchRef.current = batch;
   });
 
@@ -86,18 +89,13 @@ export function useAutoReschedule({ reload, shownMissed }: UseAutoRescheduleOpti
   const handleAutoRescheduleEnable = useCallback(async () => {
     await enableAutoReschedule();
     setIsIntroShown(false);
-    setIsSwitchOn(true);
+    onEnabledRef.current?.();
     void runAutoReschedule(shownMissed);
   }, [runAutoReschedule, shownMissed]);
 
   const handleAutoRescheduleDecline = useCallback(async () => {
     setIsIntroShown(false);
     await declineAutoReschedule();
-  }, []);
-
-  const handleToggleAutoReschedule = useCallback(async (isOn: boolean) => {
-    setIsSwitchOn(isOn);
-    if (!(await saveAutoRescheduleEnabled(isOn))) setIsSwitchOn(!isOn);
   }, []);
 
   const handleUndoSingleRescheduled = useCallback(
@@ -133,10 +131,6 @@ export function useAutoReschedule({ reload, shownMissed }: UseAutoRescheduleOpti
 
   return {
     checkMissedSlotState,
-    /** The Missed Slot switch, which the load sets from the profile. */
-    isAutoRescheduleOn: isSwitchOn,
-    setIsAutoRescheduleOn: setIsSwitchOn,
-    handleToggleAutoReschedule,
     overlays: {
       isIntroShown,
       missedCount: shownMissed.length,
@@ -153,6 +147,20 @@ export function useAutoReschedule({ reload, shownMissed }: UseAutoRescheduleOpti
       undoingIds,
     },
   };
+}
+
+/**
+ * The Missed Slot switch over the screen's own state (which the load sets from the profile): it
+ * changes at once and goes back when the save fails.
+ */
+export function useAutoRescheduleSwitch(setIsOn: (isOn: boolean) => void) {
+  return useCallback(
+    async (isOn: boolean) => {
+      setIsOn(isOn);
+      if (!(await saveAutoRescheduleEnabled(isOn))) setIsOn(!isOn);
+    },
+    [setIsOn],
+  );
 }
 
 export type AutoRescheduleOverlayProps = ReturnType<typeof useAutoReschedule>['overlays'];

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -16,7 +17,7 @@ import type { AutoRescheduleEntry } from '@/utils/autoReschedule';
 
 import { AutoRescheduleOverlays } from '../AutoRescheduleOverlays';
 import { MissedSlotBanner } from '../MissedSlotBanner';
-import { useAutoReschedule } from '../useAutoReschedule';
+import { useAutoReschedule, useAutoRescheduleSwitch } from '../useAutoReschedule';
 
 jest.mock('@/services/autoReschedule', () => ({
   autoRescheduleGreyZone: jest.fn(),
@@ -38,16 +39,15 @@ const entry = (taskId: string, taskTitle: string): AutoRescheduleEntry => ({
 });
 
 function Home({ reload, tasks }: { reload: () => void; tasks: Task[] }) {
-  const auto = useAutoReschedule({ reload, shownMissed: tasks });
+  const [isOn, setIsOn] = useState(true);
+  const auto = useAutoReschedule({ reload, shownMissed: tasks, onEnabled: () => setIsOn(true) });
+  const handleToggle = useAutoRescheduleSwitch(setIsOn);
   return (
     <>
       <Pressable onPress={() => void auto.checkMissedSlotState(tasks)}>
         <Text>Load</Text>
       </Pressable>
-      <MissedSlotBanner
-        isEnabled={auto.isAutoRescheduleOn}
-        onToggle={(isOn) => void auto.handleToggleAutoReschedule(isOn)}
-      />
+      <MissedSlotBanner isEnabled={isOn} onToggle={(value) => void handleToggle(value)} />
       <AutoRescheduleOverlays {...auto.overlays} />
     </>
   );
