@@ -85,7 +85,18 @@ export type TourEvent =
   | 'tags_done'
   | 'task_created_ai'
   | 'task_created_manual'
-  | 'slot_booked';
+  | 'slot_booked'
+  // Home screen
+  | 'welcome_accepted'
+  | 'demo_tasks_seen'
+  | 'priority_hint_seen'
+  | 'scheduling_intro_seen'
+  | 'task_creator_opened'
+  | 'manual_done_seen'
+  | 'reward_seen'
+  | 'completion_hint_seen'
+  | 'task_completed'
+  | 'states_seen';
 
 type Transition = {
   from: readonly TourStep[];
@@ -111,6 +122,16 @@ const TRANSITIONS: Readonly<Record<TourEvent, readonly Transition[]>> = {
     { from: ['tour_scheduling_ai'], to: 'tour_ai_reward' },
     { from: ['tour_manual_schedule'], to: 'tour_manual_done' },
   ],
+  welcome_accepted: [{ from: ['tour_welcome'], to: 'tour_demo_tasks' }],
+  demo_tasks_seen: [{ from: ['tour_demo_tasks'], to: 'tour_priority_hint' }],
+  priority_hint_seen: [{ from: ['tour_priority_hint'], to: 'tour_scheduling_intro' }],
+  scheduling_intro_seen: [{ from: ['tour_scheduling_intro'], to: 'tour_add_task_start' }],
+  task_creator_opened: [{ from: ['tour_add_task_start', 'tour_add_ai'], to: 'tour_task_title' }],
+  manual_done_seen: [{ from: ['tour_manual_done'], to: 'tour_add_ai' }],
+  reward_seen: [{ from: ['tour_ai_reward'], to: 'tour_complete_task' }],
+  completion_hint_seen: [{ from: ['tour_complete_task'], to: 'tour_states' }],
+  task_completed: [{ from: ['tour_complete_task'], to: 'tour_states' }],
+  states_seen: [{ from: ['tour_states'], to: 'tour_calendar_views' }],
 };
 
 /**
