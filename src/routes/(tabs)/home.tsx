@@ -16,6 +16,10 @@ import { useHomeData } from '@/components/home/useHomeData';
 import { useHomeSelection } from '@/components/home/useHomeSelection';
 import { useHomeTour } from '@/components/home/useHomeTour';
 import { usePinnedTags } from '@/components/home/usePinnedTags';
+import { AutoRescheduleOverlays } from '@/components/reschedule/AutoRescheduleOverlays';
+import { BulkRescheduleModal } from '@/components/reschedule/BulkRescheduleModal';
+import { MissedSlotBanner } from '@/components/reschedule/MissedSlotBanner';
+import { useHomeReschedule, useMissedSlotBridge } from '@/components/reschedule/useHomeReschedule';
 import QuickAddSheet from '@/components/scheduling/QuickAddSheet';
 import SchedulingFeedbackModal from '@/components/scheduling/SchedulingFeedbackModal';
 import { useAppColors } from '@/providers/ThemeProvider';
@@ -38,7 +42,8 @@ export default function HomeScreen() {
   const searchRef = useRef<TextInput>(null);
 
   // Mount point of the missed-slot auto-reschedule: each load hands it the missed slots it found.
-  const data = useHomeData({ onMissedSlots: undefined });
+  const missedSlotBridge = useMissedSlotBridge();
+  const data = useHomeData({ onMissedSlots: missedSlotBridge.onMissedSlots });
   const completion = useHomeCompletion(data);
   const selection = useHomeSelection(data);
   const { pinned, pin, unpin } = usePinnedTags();
@@ -59,6 +64,21 @@ export default function HomeScreen() {
   const sections = useMemo(
     () => buildHomeSections(tasks, events, { tagFilter, query }, new Date()),
     [tasks, events, tagFilter, query],
+  );
+  const reschedule = useHomeReschedule(missedSlotBridge, {
+    loadData,
+    shownMissed: sections.missedSlot,
+    setAutoRescheduleEnabled: data.setAutoRescheduleEnabled,
+  });
+  const { handleToggleAutoReschedule } = reschedule;
+  const missedBanner = useMemo(
+    () => (
+      <MissedSlotBanner
+        isEnabled={data.autoRescheduleEnabled}
+        onToggle={(isOn) => void handleToggleAutoReschedule(isOn)}
+      />
+    ),
+    [data.autoRescheduleEnabled, handleToggleAutoReschedule],
   );
   const listSections = useMemo(() => buildHomeList(sections, expanded), [sections, expanded]);
   const emptyStates = homeEmptyStates(tasks.length, sections, query);
@@ -178,6 +198,7 @@ export default function HomeScreen() {
         selected={selection.selected}
         header={header}
         footer={footer}
+        missedBanner={missedBanner}
         isRefreshing={data.isRefreshing}
         onRefresh={() => void data.refresh()}
       />
@@ -214,9 +235,16 @@ export default function HomeScreen() {
           void loadData();
         }}
       />
-      {/* The bulk reschedule flow mounts here with tasks = sections.overdue; its onComplete
-          hides it and reloads, its onDismiss only hides it. */}
-      {isBulkRescheduleOpen ? null : null}
+      <BulkRescheduleModal
+        visible={isBulkRescheduleOpen}
+        tasks={sections.overdue}
+        onComplete={() => {
+          setIsBulkRescheduleOpen(false);
+          void loadData();
+        }}
+        onDismiss={() => setIsBulkRescheduleOpen(false)}
+      />
+      <AutoRescheduleOverlays {...reschedule.overlays} />
       <HomeTourTips tour={tour} />
     </SafeAreaView>
   );
