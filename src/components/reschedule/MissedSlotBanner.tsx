@@ -39,6 +39,7 @@ export function MissedSlotBanner({ isEnabled, onToggle }: MissedSlotBannerProps)
           value={isEnabled}
           onValueChange={onToggle}
           trackColor={{ true: colors.primary, false: colors.border }}
+          thumbColor={colors.surface}
         />
       </View>
     </View>
