@@ -168,3 +168,34 @@ it('lets the review skip a task for which no time is found', async () => {
   fireEvent.press(screen.getByLabelText('Close'));
   expect(props.onComplete).toHaveBeenCalledTimes(1);
 });
+
+it('books a summary task without options at the time set by hand', async () => {
+  jest.useFakeTimers({ now: new Date(2030, 0, 7, 8, 0) });
+  try {
+    search.mockImplementation(async (task) =>
+      task.id === 't0'
+        ? { task, slots: [], error: 'No available times found' }
+        : { task, slots: [slot(Number(task.id[1]) * 2 + 9), slot(17)] },
+    );
+    await renderFlow();
+    await press('AI Schedule All');
+    expect(screen.getByText('Confirm All (2)')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByText('Set manually')[0]);
+    await act(async () => {});
+    expect(screen.getByText('Select a Time')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('hour-row-14'));
+    fireEvent.press(screen.getByTestId('confirm-slot'));
+    await act(async () => {});
+
+    expect(screen.queryByText('Select a Time')).toBeNull();
+    expect(screen.queryByText('No available times found')).toBeNull();
+    expect(screen.getByText('2:00 PM - 3:00 PM')).toBeTruthy();
+    expect(screen.getAllByText('Option 1 of 2')).toHaveLength(2); // the manual pick has no counter
+    await press('Confirm All (3)');
+    expect(save.mock.calls[0][0].id).toBe('t0');
+    expect(new Date(save.mock.calls[0][1].start).getHours()).toBe(14);
+  } finally {
+    jest.useRealTimers();
+  }
+});
