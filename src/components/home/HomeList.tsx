@@ -89,6 +89,7 @@ export const HomeList = forwardRef<SectionList<Item, HomeListSection>, HomeListP
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled={false}
+        contentContainerStyle={styles.content}
         ListHeaderComponent={props.header}
         ListFooterComponent={props.footer}
         showsVerticalScrollIndicator={false}
@@ -182,6 +183,8 @@ function renderRow(
 }
 
 const styles = StyleSheet.create({
+  // On a wide window the agenda keeps a readable column instead of stretching edge to edge.
+  content: { width: '100%', maxWidth: 760, alignSelf: 'center' },
   cardRow: { marginHorizontal: 20, paddingHorizontal: 4 },
   cardTop: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 4 },
   cardBottom: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, paddingBottom: 4 },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { TourRewardModal } from '@/components/tour/TourRewardModal';
 import { TourStatesModal } from '@/components/tour/TourStatesModal';
-import { TourTooltip } from '@/components/tour/TourTooltip';
+import { TourTooltip, type TourTooltipProps } from '@/components/tour/TourTooltip';
 import { useAppColors } from '@/providers/ThemeProvider';
 
 import type { useHomeTour } from './useHomeTour';
@@ -18,6 +18,11 @@ const STILL_CREATING = new Set([
   'tour_task_priority',
 ]);
 const ABOVE_ADD_BUTTON = 90;
+
+// A hidden tooltip would stay in the page, focusable; only the current step's one is mounted.
+function ShownTip(props: TourTooltipProps) {
+  return props.visible ? <TourTooltip {...props} /> : null;
+}
 
 export function HomeTourTips({ tour }: { tour: ReturnType<typeof useHomeTour> }) {
   const colors = useAppColors();
@@ -45,7 +50,7 @@ export function HomeTourTips({ tour }: { tour: ReturnType<typeof useHomeTour> })
 
   return (
     <>
-      <TourTooltip
+      <ShownTip
         {...common}
         visible={step === 'tour_welcome'}
         icon="hand-wave"
@@ -54,7 +59,7 @@ export function HomeTourTips({ tour }: { tour: ReturnType<typeof useHomeTour> })
         ctaLabel="Show me around"
         onCta={tour.acceptWelcome}
       />
-      <TourTooltip
+      <ShownTip
         {...common}
         visible={step === 'tour_demo_tasks'}
         position="top"
@@ -64,7 +69,7 @@ export function HomeTourTips({ tour }: { tour: ReturnType<typeof useHomeTour> })
         ctaLabel="Got it"
         onCta={() => void report('demo_tasks_seen')}
       />
-      <TourTooltip
+      <ShownTip
         {...common}
         visible={step === 'tour_priority_hint'}
         position="top"
@@ -75,7 +80,7 @@ export function HomeTourTips({ tour }: { tour: ReturnType<typeof useHomeTour> })
         ctaLabel="Got it"
         onCta={() => void report('priority_hint_seen')}
       />
-      <TourTooltip
+      <ShownTip
         {...common}
         visible={step === 'tour_scheduling_intro'}
         icon="lightning-bolt"
@@ -97,7 +102,7 @@ export function HomeTourTips({ tour }: { tour: ReturnType<typeof useHomeTour> })
         ctaLabel="Got it"
         onCta={() => void report('scheduling_intro_seen')}
       />
-      <TourTooltip
+      <ShownTip
         {...common}
         visible={step === 'tour_add_task_start'}
         bottomOffset={ABOVE_ADD_BUTTON}
@@ -107,7 +112,7 @@ export function HomeTourTips({ tour }: { tour: ReturnType<typeof useHomeTour> })
         ctaLabel="Open task creator"
         onCta={() => void tour.openTaskCreator()}
       />
-      <TourTooltip
+      <ShownTip
         {...common}
         visible={step === 'tour_complete_task'}
         icon="check-circle-outline"
@@ -117,7 +122,7 @@ export function HomeTourTips({ tour }: { tour: ReturnType<typeof useHomeTour> })
         ctaLabel="Got it"
         onCta={() => void report('completion_hint_seen')}
       />
-      <TourTooltip
+      <ShownTip
         {...common}
         visible={step === 'tour_add_ai'}
         bottomOffset={ABOVE_ADD_BUTTON}
@@ -128,7 +133,7 @@ export function HomeTourTips({ tour }: { tour: ReturnType<typeof useHomeTour> })
         ctaLabel="Open task creator"
         onCta={() => void tour.openTaskCreator()}
       />
-      <TourTooltip
+      <ShownTip
         {...common}
         visible={step !== null && STILL_CREATING.has(step)}
         icon="arrow-left-circle-outline"
@@ -137,7 +142,7 @@ export function HomeTourTips({ tour }: { tour: ReturnType<typeof useHomeTour> })
         ctaLabel="Back to task"
         onCta={() => router.push('/(tabs)/add-task')}
       />
-      <TourTooltip
+      <ShownTip
         {...common}
         visible={step === 'tour_manual_done'}
         icon="arm-flex-outline"

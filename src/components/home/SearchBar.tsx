@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { RefObject } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState, type RefObject } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
 
@@ -13,11 +13,15 @@ export type SearchBarProps = {
 };
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+// The bar's own border shows the focus; the browser's ring inside it would draw a second box.
+export const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 export function SearchBar({ value, onChangeText, onClear, onDismiss, inputRef }: SearchBarProps) {
   const colors = useAppColors();
+  const [isFocused, setIsFocused] = useState(false);
+  const borderColor = isFocused ? colors.primary : colors.border;
   return (
-    <View style={[styles.bar, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+    <View style={[styles.bar, { backgroundColor: colors.surface, borderColor }]}>
       <MaterialCommunityIcons name="magnify" size={20} color={colors.textTertiary} />
       <TextInput
         ref={inputRef}
@@ -28,7 +32,9 @@ export function SearchBar({ value, onChangeText, onClear, onDismiss, inputRef }:
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"
-        style={[styles.input, { color: colors.textPrimary }]}
+        onFocus={() => setIsFocused(true)}
+        onBlur={() => setIsFocused(false)}
+        style={[styles.input, WEB_NO_OUTLINE, { color: colors.textPrimary }]}
         accessibilityLabel="Search tasks"
         testID="search-input"
       />

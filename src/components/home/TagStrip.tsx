@@ -6,6 +6,7 @@ import { useAppColors } from '@/providers/ThemeProvider';
 
 import { confirmDestructive } from './confirmDestructive';
 import { WHITE } from './palette';
+import { WEB_NO_OUTLINE } from './SearchBar';
 
 export type TagStripProps = {
   tags: string[];
@@ -89,7 +90,7 @@ export function TagStrip({ tags, pinned, selected, onSelect, onPin, onUnpin }: T
               if (text.trim() !== '') onPin(text);
               closeField();
             }}
-            style={[styles.input, { color: colors.textPrimary }]}
+            style={[styles.input, WEB_NO_OUTLINE, { color: colors.textPrimary }]}
             accessibilityLabel="New tag name"
             testID="new-tag-input"
           />

@@ -48,7 +48,11 @@ function section(key: SectionKey, count: number, isExpanded: boolean, rows: Home
   return { key, count, isExpanded, data };
 }
 
-export function buildHomeList(s: HomeSections, expanded: Expansion): HomeListSection[] {
+export function buildHomeList(
+  s: HomeSections,
+  expanded: Expansion,
+  { hasMissedBanner = false }: { hasMissedBanner?: boolean } = {},
+): HomeListSection[] {
   const list: HomeListSection[] = [];
   const todayCount = s.todayTasks.length + s.todayEvents.length;
   if (todayCount > 0) {
@@ -82,10 +86,8 @@ export function buildHomeList(s: HomeSections, expanded: Expansion): HomeListSec
     );
   }
   if (s.missedSlot.length > 0) {
-    const rows = [
-      ...s.missedSlot.map((t) => card(t, 'missed')),
-      { kind: 'missedBanner', key: 'missed-banner' } as HomeRow,
-    ];
+    const rows = s.missedSlot.map((t) => card(t, 'missed'));
+    if (hasMissedBanner) rows.push({ kind: 'missedBanner', key: 'missed-banner' });
     list.push(section('missed', s.missedSlot.length, expanded.missed, rows));
   }
   if (s.needsScheduling.length > 0) {

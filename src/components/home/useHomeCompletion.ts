@@ -36,9 +36,6 @@ export function useHomeCompletion(
   // The newest completion write of each task, which its undo must follow.
   const inFlight = useRef(new Map<string, Promise<CompletionReceipt>>());
   const toastRef = useRef<Shown | null>(null);
-  useEffect(() => {
-    toastRef.current = toast;
-  }, [toast]);
 
   const clearTimer = (timer: typeof hideTimer) => {
     if (timer.current) clearTimeout(timer.current);
@@ -56,6 +53,7 @@ export function useHomeCompletion(
     clearTimer(hideTimer);
     setIsToastHiding(true);
     hideTimer.current = setTimeout(() => {
+      toastRef.current = null;
       setToast(null);
       setIsToastHiding(false);
     }, 200);
@@ -65,6 +63,7 @@ export function useHomeCompletion(
     (shown: Shown) => {
       clearTimer(hideTimer);
       setIsToastHiding(false);
+      toastRef.current = shown;
       setToast(shown);
       hideTimer.current = setTimeout(hideToast, 5000);
     },
@@ -143,6 +142,8 @@ export function useHomeCompletion(
   const handleUndoComplete = useCallback(() => {
     const shown = toastRef.current;
     if (!shown) return;
+    // A second tap during the fade must not undo twice.
+    toastRef.current = null;
     hideToast();
     undoTo(shown.task, shown.prevStatus);
   }, [hideToast, undoTo]);

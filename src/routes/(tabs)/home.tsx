@@ -57,7 +57,8 @@ export default function HomeScreen() {
   const [tagFilter, setTagFilter] = useState<string | null>(null);
   const [expanded, setExpanded] = useState(INITIAL_EXPANSION);
   const [isQuickAddOpen, setIsQuickAddOpen] = useState(false);
-  // Mount point of the bulk reschedule of overdue tasks ("Reschedule All").
+  // Mount point of the bulk reschedule of overdue tasks: "Reschedule All" opens it; it takes
+  // `sections.overdue` as shown, reloads on completion and only hides on dismissal.
   const [isBulkRescheduleOpen, setIsBulkRescheduleOpen] = useState(false);
 
   const { tasks, events, loadData } = data;
@@ -80,7 +81,10 @@ export default function HomeScreen() {
     ),
     [data.autoRescheduleEnabled, handleToggleAutoReschedule],
   );
-  const listSections = useMemo(() => buildHomeList(sections, expanded), [sections, expanded]);
+  const listSections = useMemo(
+    () => buildHomeList(sections, expanded, { hasMissedBanner: true }),
+    [sections, expanded],
+  );
   const emptyStates = homeEmptyStates(tasks.length, sections, query);
 
   const { isSelecting, toggleSelection, handleLongPress } = selection;
@@ -198,9 +202,9 @@ export default function HomeScreen() {
         selected={selection.selected}
         header={header}
         footer={footer}
-        missedBanner={missedBanner}
         isRefreshing={data.isRefreshing}
         onRefresh={() => void data.refresh()}
+        missedBanner={missedBanner}
       />
       {isSelecting ? (
         <BulkBar
