@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,6 +20,10 @@ import { useHomeData } from '@/components/home/useHomeData';
 import { useHomeSelection } from '@/components/home/useHomeSelection';
 import { useHomeTour } from '@/components/home/useHomeTour';
 import { usePinnedTags } from '@/components/home/usePinnedTags';
+import { AutoRescheduleOverlays } from '@/components/reschedule/AutoRescheduleOverlays';
+import { BulkRescheduleModal } from '@/components/reschedule/BulkRescheduleModal';
+import { MissedSlotBanner } from '@/components/reschedule/MissedSlotBanner';
+import { useHomeReschedule, useMissedSlotBridge } from '@/components/reschedule/useHomeReschedule';
 import QuickAddSheet from '@/components/scheduling/QuickAddSheet';
 import SchedulingFeedbackModal from '@/components/scheduling/SchedulingFeedbackModal';
 import { useAppColors } from '@/providers/ThemeProvider';
@@ -42,7 +46,8 @@ export default function HomeScreen() {
   const searchRef = useRef<TextInput>(null);
 
   // Mount point of the missed-slot auto-reschedule: each load hands it the missed slots it found.
-  const data = useHomeData({ onMissedSlots: undefined });
+  const missedSlotBridge = useMissedSlotBridge();
+  const data = useHomeData({ onMissedSlots: missedSlotBridge.onMissedSlots });
   const completion = useHomeCompletion(data);
   const selection = useHomeSelection(data);
   const { pinned, pin, unpin } = usePinnedTags();
@@ -58,18 +63,31 @@ export default function HomeScreen() {
   const [isQuickAddOpen, setIsQuickAddOpen] = useState(false);
   // Mount point of the bulk reschedule of overdue tasks: "Reschedule All" opens it; it takes
   // `sections.overdue` as shown, reloads on completion and only hides on dismissal.
-  const [, setIsBulkRescheduleOpen] = useState(false);
-  // Mount point of the auto-reschedule banner under the Missed Slot rows.
-  const missedBanner: ReactNode = null;
+  const [isBulkRescheduleOpen, setIsBulkRescheduleOpen] = useState(false);
 
   const { tasks, events, loadData } = data;
   const sections = useMemo(
     () => buildHomeSections(tasks, events, { tagFilter, query }, new Date()),
     [tasks, events, tagFilter, query],
   );
+  const reschedule = useHomeReschedule(missedSlotBridge, {
+    loadData,
+    shownMissed: sections.missedSlot,
+    setAutoRescheduleEnabled: data.setAutoRescheduleEnabled,
+  });
+  const { handleToggleAutoReschedule } = reschedule;
+  const missedBanner = useMemo(
+    () => (
+      <MissedSlotBanner
+        isEnabled={data.autoRescheduleEnabled}
+        onToggle={(isOn) => void handleToggleAutoReschedule(isOn)}
+      />
+    ),
+    [data.autoRescheduleEnabled, handleToggleAutoReschedule],
+  );
   const listSections = useMemo(
-    () => buildHomeList(sections, expanded, { hasMissedBanner: missedBanner !== null }),
-    [sections, expanded, missedBanner],
+    () => buildHomeList(sections, expanded, { hasMissedBanner: true }),
+    [sections, expanded],
   );
   const emptyStates = homeEmptyStates(tasks.length, sections, query);
 
@@ -225,6 +243,16 @@ export default function HomeScreen() {
           void loadData();
         }}
       />
+      <BulkRescheduleModal
+        visible={isBulkRescheduleOpen}
+        tasks={sections.overdue}
+        onComplete={() => {
+          setIsBulkRescheduleOpen(false);
+          void loadData();
+        }}
+        onDismiss={() => setIsBulkRescheduleOpen(false)}
+      />
+      <AutoRescheduleOverlays {...reschedule.overlays} />
       <HomeTourTips tour={tour} />
     </SafeAreaView>
   );
