@@ -31,6 +31,8 @@ module.exports = defineConfig([
           patterns: [
             {
               group: ['@/services/supabase', '**/services/supabase'],
+              // The signed-in user's id has one owner there; everything else is the client.
+              allowImportNames: ['getSignedInUserId'],
               message: 'Call a service in src/services instead of the backend client.',
             },
           ],

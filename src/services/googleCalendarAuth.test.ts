@@ -12,7 +12,7 @@ import {
   saveGoogleTokens,
   SESSION_EXPIRED_MESSAGE,
 } from './googleCalendarAuth';
-import { getCurrentUser } from './supabase';
+import { getSignedInUserId } from './supabase';
 
 jest.mock('expo-secure-store', () =>
   jest
@@ -27,7 +27,7 @@ const mockMirrorDelete = jest.fn(async (_column: string, _value: string) => ({ e
 jest.mock('./supabase', () => ({
   GOOGLE_ACCESS_TOKEN_KEY: 'google_access_token',
   GOOGLE_REFRESH_TOKEN_KEY: 'google_refresh_token',
-  getCurrentUser: jest.fn(async () => ({ id: 'user-1' })),
+  getSignedInUserId: jest.fn(async () => 'user-1'),
   supabase: {
     from: (table: string) => ({
       delete: () => ({
@@ -261,7 +261,7 @@ describe('disconnectGoogleCalendar', () => {
 
   it('goes on when the revoke cannot be sent, and touches no rows when signed out', async () => {
     fakeFetch([revokeExchange({ networkError: 'Network request failed' })]);
-    (getCurrentUser as jest.Mock).mockResolvedValueOnce(null);
+    (getSignedInUserId as jest.Mock).mockResolvedValueOnce(null);
     storeTokens(NOW);
     await disconnectGoogleCalendar();
     expect(console.warn).toHaveBeenCalledWith(

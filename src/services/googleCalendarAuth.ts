@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { config } from './config';
 import {
-  getCurrentUser,
+  getSignedInUserId,
   GOOGLE_ACCESS_TOKEN_KEY,
   GOOGLE_REFRESH_TOKEN_KEY,
   supabase,
@@ -227,9 +227,9 @@ export async function disconnectGoogleCalendar(): Promise<void> {
     await SecureStore.deleteItemAsync(GOOGLE_REFRESH_TOKEN_KEY);
     await SecureStore.deleteItemAsync(GOOGLE_TOKEN_EXPIRY_KEY);
     await SecureStore.deleteItemAsync(GOOGLE_LAST_SYNC_KEY);
-    const user = await getCurrentUser();
-    if (user) {
-      await supabase.from('calendar_events').delete().eq('user_id', user.id);
+    const userId = await getSignedInUserId();
+    if (userId) {
+      await supabase.from('calendar_events').delete().eq('user_id', userId);
     }
     console.log('[disconnectGoogleCalendar] Disconnected and cleared data');
   } catch (error) {

@@ -37,18 +37,6 @@ function fail(error: unknown): { success: false; error: unknown } {
   return { success: false, error };
 }
 
-/** The signed-in user's id from the backend's auth, or null. */
-export async function getSignedInUserId(): Promise<string | null> {
-  try {
-    const {
-      data: { user },
-    } = await supabase.auth.getUser();
-    return user?.id ?? null;
-  } catch {
-    return null;
-  }
-}
-
 /** Inserts the task as "pending_schedule", records the creation and answers the new row. */
 export async function createPendingTask(
   userId: string,

@@ -5,13 +5,10 @@ import { showAlert } from '@/components/showAlert';
 import { useGuidedTour } from '@/providers/GuidedTourProvider';
 import { trackTourAIScheduled } from '@/services/analytics';
 import type { TimeSlot } from '@/services/slotEngine';
-import {
-  bookCreatedTask,
-  createPendingTask,
-  getSignedInUserId,
-  NOT_AUTHENTICATED,
-} from '@/services/taskCreation';
+import { getSignedInUserId } from '@/services/supabase';
+import { bookCreatedTask, createPendingTask, NOT_AUTHENTICATED } from '@/services/taskCreation';
 import { errorMessageOf } from '@/utils/errors';
+import { nextTourStep } from '@/utils/guidedTour';
 import { DURATION_ERROR, parseValidDuration } from '@/utils/effectiveDuration';
 import { manualCreationDueDate } from '@/utils/taskDeadlines';
 
@@ -77,13 +74,12 @@ export function useAddTask(form: AddTaskForm) {
           await session.loadBusy(userId, { sorted: true, showLoading: false });
           session.setIsModalVisible(true);
         }
-        if (tourStep === 'tour_task_create_ai' || tourStep === 'tour_task_due') {
-          const next =
-            form.method === 'MANUAL' || isManualTour
-              ? 'tour_manual_schedule'
-              : 'tour_scheduling_ai';
-          await advanceSafely(() => advanceTour(next));
-        }
+        const next = nextTourStep(
+          tourStep,
+          form.method === 'MANUAL' ? 'task_created_manual' : 'task_created_ai',
+          isManualTour,
+        );
+        if (next) await advanceSafely(() => advanceTour(next));
       } catch (error) {
         console.error('[AddTask] Error:', error);
         form.setFormError(errorMessageOf(error, 'Failed to create task'));
@@ -99,12 +95,10 @@ export function useAddTask(form: AddTaskForm) {
     const method = form.method;
     session.setIsModalVisible(false);
     session.invalidate();
-    if (tourStep === 'tour_scheduling_ai') {
-      await advanceSafely(() => advanceTour('tour_ai_reward'));
-      trackTourAIScheduled().catch(() => undefined);
-    } else if (tourStep === 'tour_manual_schedule' || (tourStep !== null && isManualTour)) {
-      // Only a running tour moves: a manual-leg flag left from an ended tour must not restart it.
-      await advanceSafely(() => advanceTour('tour_manual_done'));
+    const next = nextTourStep(tourStep, 'slot_booked', isManualTour);
+    if (next) {
+      await advanceSafely(() => advanceTour(next));
+      if (next === 'tour_ai_reward') trackTourAIScheduled().catch(() => undefined);
     }
     router.back();
     const result = await bookCreatedTask(task, slot, method);

@@ -2,12 +2,8 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { TimeSlot } from '@/services/slotEngine';
-import {
-  bookCreatedTask,
-  createPendingTask,
-  getSignedInUserId,
-  NOT_AUTHENTICATED,
-} from '@/services/taskCreation';
+import { getSignedInUserId } from '@/services/supabase';
+import { bookCreatedTask, createPendingTask, NOT_AUTHENTICATED } from '@/services/taskCreation';
 import type { SchedulingMethod, TaskPriority } from '@/services/tasks';
 import { errorMessageOf } from '@/utils/errors';
 import { MAX_LOOK_AHEAD_DAYS } from '@/utils/lookAhead';

@@ -17,9 +17,9 @@ jest.mock('@/services/analytics', () => ({
   trackTourSkipped: jest.fn(async () => undefined),
 }));
 jest.mock('@/services/scheduler', () => ({ scheduleTask: jest.fn() }));
+jest.mock('@/services/supabase', () => ({ getSignedInUserId: jest.fn(async () => 'user-1') }));
 jest.mock('@/services/taskCreation', () => ({
   NOT_AUTHENTICATED: 'Not authenticated',
-  getSignedInUserId: jest.fn(async () => 'user-1'),
   createPendingTask: jest.fn(),
   loadSchedulingData: jest.fn(),
   loadBusySlots: jest.fn(async () => ({ success: true, data: [] })),
