@@ -112,3 +112,12 @@ it('coaches the AI step until dismissed', async () => {
   fireEvent.press(screen.getByText("Got it — I'll pick one"));
   expect(isTooltipShown(screen.getByText('Your best time slots'))).toBe(false);
 });
+
+it('closes through its closers only, never through a tap beside the sheet', async () => {
+  const props = await renderModal();
+  fireEvent.press(screen.getByTestId('scheduling-backdrop'));
+  expect(props.onClose).not.toHaveBeenCalled();
+  expect(screen.getByText('I Found Your Best Time')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('scheduling-close'));
+  expect(props.onClose).toHaveBeenCalledTimes(1);
+});
