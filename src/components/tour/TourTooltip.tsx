@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -84,9 +84,11 @@ export function TourTooltip({
   const [accentPulse] = useState(() => new Animated.Value(1));
   const [arrowBob] = useState(() => new Animated.Value(0));
   const [contentShift] = useState(() => new Animated.Value(0));
+  const isSlidingRef = useRef(false);
 
   useEffect(() => {
     if (visible) {
+      isSlidingRef.current = false;
       contentShift.setValue(0);
       offset.setValue(hiddenOffset(position));
       Animated.parallel([
@@ -146,10 +148,13 @@ export function TourTooltip({
   const hasNextPage = isPaged && pageIndex < pages.length - 1;
 
   const handleMain = () => {
+    // A press during the slide would count twice and skip a page.
+    if (isSlidingRef.current) return;
     if (!hasNextPage) {
       onCta?.();
       return;
     }
+    isSlidingRef.current = true;
     const travel = windowWidth * 0.7;
     Animated.timing(contentShift, {
       toValue: -travel,
@@ -164,7 +169,9 @@ export function TourTooltip({
         tension: 160,
         friction: 18,
         useNativeDriver: true,
-      }).start();
+      }).start(() => {
+        isSlidingRef.current = false;
+      });
     });
   };
 

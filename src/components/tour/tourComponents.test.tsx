@@ -49,6 +49,21 @@ describe('TourTooltip', () => {
     expect(onCta).toHaveBeenCalledTimes(1);
   });
 
+  it('ignores a second Next while the page slides', () => {
+    const onCta = jest.fn();
+    render(wrap(<TourTooltip visible pages={pages} ctaLabel="Got it" onCta={onCta} />));
+    fireEvent.press(screen.getByText('Next'));
+    advance(10);
+    expect(screen.getByText('Name it clearly')).toBeTruthy();
+    fireEvent.press(screen.getByText('Next'));
+    advance(1000);
+    expect(screen.getByText('Duration & priority')).toBeTruthy();
+    fireEvent.press(screen.getByText('Next'));
+    advance(1000);
+    expect(screen.getByText('Deadline')).toBeTruthy();
+    expect(onCta).not.toHaveBeenCalled();
+  });
+
   it('starts again at the first page when shown again', () => {
     const view = render(wrap(<TourTooltip visible pages={pages} ctaLabel="Got it" />));
     fireEvent.press(screen.getByText('Next'));
