@@ -9,6 +9,8 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type ChipProps = {
   label?: string;
   icon?: IconName;
+  /** Draws the icon after the label (the label is the value, the icon says it can be edited). */
+  isIconAfterLabel?: boolean;
   isSelected?: boolean;
   onPress: () => void;
   testID?: string;
@@ -16,10 +18,19 @@ type ChipProps = {
 };
 
 /** A small choice chip of the creation forms. */
-export function Chip({ label, icon, isSelected = false, onPress, testID, tone }: ChipProps) {
+export function Chip({
+  label,
+  icon,
+  isIconAfterLabel = false,
+  isSelected = false,
+  onPress,
+  testID,
+  tone,
+}: ChipProps) {
   const colors = useAppColors();
   const text = isSelected ? (tone?.text ?? colors.primary) : colors.textPrimary;
   const background = isSelected ? (tone?.background ?? colors.primaryLight) : colors.chipBg;
+  const iconView = icon ? <MaterialCommunityIcons name={icon} size={15} color={text} /> : null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,12 +42,13 @@ export function Chip({ label, icon, isSelected = false, onPress, testID, tone }:
         { backgroundColor: background, borderColor: isSelected ? text : 'transparent' },
       ]}
     >
-      {icon ? <MaterialCommunityIcons name={icon} size={15} color={text} /> : null}
+      {icon && !isIconAfterLabel ? iconView : null}
       {label ? (
         <Text style={[styles.label, { color: text }, isSelected ? styles.bold : null]}>
           {label}
         </Text>
       ) : null}
+      {icon && isIconAfterLabel ? iconView : null}
     </Pressable>
   );
 }

@@ -313,6 +313,7 @@ export default function QuickAddSheet({
                   <Chip
                     key={value}
                     icon="pencil"
+                    isIconAfterLabel
                     label={chip === 'custom' ? `${customMinutes}m` : undefined}
                     isSelected={chip === 'custom'}
                     onPress={() => {

@@ -112,3 +112,18 @@ it('hands what was entered to the add-task screen', async () => {
     jest.useRealTimers();
   }
 });
+
+it('draws the custom chip as its minutes, then the pencil', async () => {
+  await AsyncStorage.setItem('defaultTaskDuration', '90');
+  await openSheet();
+  const chip = screen.getByTestId('quick-duration-custom');
+  const parts: string[] = [];
+  const walk = (node: (typeof chip)['children'][number]) => {
+    if (typeof node === 'string') return;
+    if (typeof node.props.name === 'string') parts.push(`icon:${node.props.name}`);
+    else if (node.type === 'Text') parts.push(`text:${[node.props.children].flat().join('')}`);
+    else node.children.forEach(walk);
+  };
+  chip.children.forEach(walk);
+  expect(parts).toEqual(['text:90m', 'icon:pencil']);
+});
