@@ -121,7 +121,8 @@ it('draws the custom chip as its minutes, then the pencil', async () => {
   const walk = (node: (typeof chip)['children'][number]) => {
     if (typeof node === 'string') return;
     if (typeof node.props.name === 'string') parts.push(`icon:${node.props.name}`);
-    else if (node.type === 'Text') parts.push(`text:${[node.props.children].flat().join('')}`);
+    else if ((node.type as unknown) === 'Text')
+      parts.push(`text:${[node.props.children].flat().join('')}`);
     else node.children.forEach(walk);
   };
   chip.children.forEach(walk);
