@@ -74,9 +74,14 @@ export function TourTooltip({
   const [pageIndex, setPageIndex] = useState(0);
   // Every showing starts at the first page.
   const [wasVisible, setWasVisible] = useState(visible);
+  // Drawn while shown and while sliding out; after that nothing is left to focus or announce.
+  const [isDrawn, setIsDrawn] = useState(visible);
   if (visible !== wasVisible) {
     setWasVisible(visible);
-    if (visible) setPageIndex(0);
+    if (visible) {
+      setPageIndex(0);
+      setIsDrawn(true);
+    }
   }
 
   const [offset] = useState(() => new Animated.Value(hiddenOffset(position)));
@@ -128,15 +133,18 @@ export function TourTooltip({
         arrowBob.setValue(0);
       };
     }
-    Animated.parallel([
+    const hide = Animated.parallel([
       Animated.timing(offset, {
         toValue: hiddenOffset(position),
         duration: 220,
         useNativeDriver: true,
       }),
       Animated.timing(opacity, { toValue: 0, duration: 180, useNativeDriver: true }),
-    ]).start();
-    return undefined;
+    ]);
+    hide.start(({ finished }) => {
+      if (finished) setIsDrawn(false);
+    });
+    return () => hide.stop();
   }, [visible, position, showUpArrow, offset, opacity, accentPulse, arrowBob, contentShift]);
 
   const isPaged = isPagedForm(pages);
@@ -175,9 +183,15 @@ export function TourTooltip({
     });
   };
 
+  if (!isDrawn) return null;
+
   return (
     <View
       pointerEvents={visible ? 'box-none' : 'none'}
+      // Sliding out: out of the tab order and the screen-reader tree already.
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible}
       style={[styles.layer, tooltipPlacement(position, insets, bottomOffset, topOffset)]}
       testID="tour-tooltip"
     >

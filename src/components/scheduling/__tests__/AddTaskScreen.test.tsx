@@ -167,6 +167,13 @@ describe('form', () => {
   });
 });
 
+it('offers no hidden tour buttons to Tab or a screen reader while no tour runs', async () => {
+  await renderScreen();
+  for (const label of ['Got it', 'Skip tour', 'Next', 'Skip tags']) {
+    expect(screen.queryByText(label, { includeHiddenElements: true })).toBeNull();
+  }
+});
+
 describe('booking', () => {
   it('goes back at once and alerts when the save fails afterwards', async () => {
     book.mockResolvedValue({ success: false, error: { message: 'row locked' } });

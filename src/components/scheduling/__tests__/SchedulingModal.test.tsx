@@ -108,9 +108,9 @@ it('asks for a new deadline for a passed one and writes it into the task before 
 
 it('coaches the AI step until dismissed', async () => {
   await renderModal({}, 'tour_scheduling_ai');
-  expect(isTooltipShown(screen.getByText('Your best time slots'))).toBe(true);
+  expect(isTooltipShown(screen.queryByText('Your best time slots'))).toBe(true);
   fireEvent.press(screen.getByText("Got it — I'll pick one"));
-  expect(isTooltipShown(screen.getByText('Your best time slots'))).toBe(false);
+  expect(isTooltipShown(screen.queryByText('Your best time slots'))).toBe(false);
 });
 
 it('closes through its closers only, never through a tap beside the sheet', async () => {
