@@ -205,6 +205,18 @@ describe('scheduling in the web app', { timeout: 15 * 60_000 }, () => {
     // Manual scheduling: 14:15 on a day picked in the date picker.
     await page.goto(`${h.origin}/add-task`);
     await byTestId(page, 'task-title-input').fill('Call the bank');
+    // A long tag on a phone: its chip, remove mark included, stays on the screen.
+    await page.setViewportSize({ width: 412, height: 900 });
+    const longTag = 'quarterly-budget-review-with-the-whole-finance-team-and-the-auditors-too';
+    await byTestId(page, 'row-tags').click();
+    await byTestId(page, 'tag-input').fill(longTag);
+    await byTestId(page, 'tag-input').press('Enter');
+    const tagChip = page.getByRole('button', { name: `Remove ${longTag}` });
+    const tagBox = (await tagChip.boundingBox())!;
+    assert.ok(
+      tagBox.x >= 0 && tagBox.x + tagBox.width <= 412,
+      `tag chip ${JSON.stringify(tagBox)}`,
+    );
     await byTestId(page, 'method-manual').click();
     await byTestId(page, 'create-task-button').click();
     await page.getByText('Select a Time', { exact: true }).waitFor();

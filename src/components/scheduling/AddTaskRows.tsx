@@ -206,7 +206,9 @@ export function AddTaskRows({
                 onPress={() => form.removeTag(tag)}
                 style={[styles.tagChip, { backgroundColor: colors.primaryLight }]}
               >
-                <Text style={{ color: colors.primary }}>{tag}</Text>
+                <Text numberOfLines={1} style={[styles.tagText, { color: colors.primary }]}>
+                  {tag}
+                </Text>
                 <MaterialCommunityIcons name="close" size={14} color={colors.primary} />
               </Pressable>
             ))}
@@ -301,7 +303,9 @@ const styles = StyleSheet.create({
   notes: { minHeight: 72, textAlignVertical: 'top' },
   cards: { flexDirection: 'row', gap: 8 },
   card: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 12, alignItems: 'center', gap: 4 },
+  // A long tag shortens its text, never pushes its remove mark off the screen.
   tagChip: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -309,6 +313,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
+  tagText: { flexShrink: 1 },
   flex: { flex: 1 },
   plus: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   plusText: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },

@@ -44,7 +44,10 @@ export function Chip({
     >
       {icon && !isIconAfterLabel ? iconView : null}
       {label ? (
-        <Text style={[styles.label, { color: text }, isSelected ? styles.bold : null]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.label, { color: text }, isSelected ? styles.bold : null]}
+        >
           {label}
         </Text>
       ) : null}
@@ -54,7 +57,9 @@ export function Chip({
 }
 
 const styles = StyleSheet.create({
+  // A long label (a tag suggestion) is shortened, never wider than the row.
   chip: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -63,6 +68,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 7,
   },
-  label: { fontSize: 14 },
+  label: { fontSize: 14, flexShrink: 1 },
   bold: { fontWeight: '700' },
 });

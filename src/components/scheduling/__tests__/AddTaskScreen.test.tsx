@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { mockRouteParams, mockRouter } from '@/components/auth/__tests__/renderWithProviders';
 import { scheduleTask } from '@/services/scheduler';
@@ -156,6 +156,20 @@ describe('form', () => {
     expect(screen.getByTestId('row-tags')).toHaveTextContent(/errands$/);
     await createWithTitle();
     expect(create.mock.calls[0][1].tags).toEqual(['errands']);
+  });
+
+  it('keeps a long tag inside the screen: one truncated line, the chip no wider than its row', async () => {
+    const long = 'a-very-long-tag-that-would-run-far-past-the-edge-of-any-phone-screen-'.repeat(3);
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('row-tags'));
+    fireEvent.changeText(screen.getByTestId('tag-input'), long);
+    fireEvent(screen.getByTestId('tag-input'), 'submitEditing');
+    const chip = screen.getByRole('button', { name: `Remove ${long}` });
+    expect(StyleSheet.flatten(chip.props.style)).toMatchObject({ maxWidth: '100%' });
+    expect(within(chip).getByText(long).props).toMatchObject({ numberOfLines: 1 });
+    expect(StyleSheet.flatten(within(chip).getByText(long).props.style)).toMatchObject({
+      flexShrink: 1,
+    });
   });
 
   it('shows the backend message of a failed creation', async () => {
