@@ -90,7 +90,12 @@ export function AddTaskRows({
                 onPress={() => onDeadlineChip(chip.date)}
               />
             ))}
-            <Chip icon="calendar" onPress={onShowDatePicker} testID="deadline-pick-date" />
+            <Chip
+              icon="calendar"
+              accessibilityLabel="Pick a deadline date"
+              onPress={onShowDatePicker}
+              testID="deadline-pick-date"
+            />
           </View>
         </AttributeRow>
       ) : null}
@@ -125,6 +130,7 @@ export function AddTaskRows({
             placeholderTextColor={colors.textTertiary}
             keyboardType="numeric"
             style={[inputStyle, styles.customInput]}
+            accessibilityLabel="Custom duration in minutes"
             testID="custom-duration-input"
           />
           <Text style={{ color: colors.textSecondary }}>min</Text>
@@ -184,6 +190,7 @@ export function AddTaskRows({
           multiline
           numberOfLines={3}
           style={[inputStyle, styles.notes]}
+          accessibilityLabel="Notes"
           testID="notes-input"
         />
       </AttributeRow>
@@ -233,6 +240,7 @@ export function AddTaskRows({
             autoCapitalize="none"
             returnKeyType="done"
             style={[inputStyle, styles.flex]}
+            accessibilityLabel="Tag"
             testID="tag-input"
           />
           {form.tagInput.trim() ? (

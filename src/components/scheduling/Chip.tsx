@@ -8,6 +8,8 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type ChipProps = {
   label?: string;
+  /** The name for a screen reader; needed when the chip shows only an icon. */
+  accessibilityLabel?: string;
   icon?: IconName;
   /** Draws the icon after the label (the label is the value, the icon says it can be edited). */
   isIconAfterLabel?: boolean;
@@ -20,6 +22,7 @@ type ChipProps = {
 /** A small choice chip of the creation forms. */
 export function Chip({
   label,
+  accessibilityLabel,
   icon,
   isIconAfterLabel = false,
   isSelected = false,
@@ -34,6 +37,7 @@ export function Chip({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected: isSelected }}
       onPress={onPress}
       testID={testID}

@@ -237,6 +237,7 @@ export default function QuickAddSheet({
                 if (title.trim()) void create();
               }}
               style={[styles.title, { color: colors.textPrimary }]}
+              accessibilityLabel="Task title"
               testID="quick-add-title"
             />
             {isNoteShown ? (
@@ -245,6 +246,7 @@ export default function QuickAddSheet({
                 value={note}
                 onChangeText={setNote}
                 placeholder="Add a note..."
+                accessibilityLabel="Description"
                 placeholderTextColor={colors.textTertiary}
                 multiline
                 numberOfLines={2}
@@ -314,6 +316,11 @@ export default function QuickAddSheet({
                     key={value}
                     icon="pencil"
                     isIconAfterLabel
+                    accessibilityLabel={
+                      chip === 'custom'
+                        ? `Custom duration: ${customMinutes} minutes`
+                        : 'Custom duration'
+                    }
                     label={chip === 'custom' ? `${customMinutes}m` : undefined}
                     isSelected={chip === 'custom'}
                     onPress={() => {
@@ -451,6 +458,7 @@ function CustomDurationDialog({ visible, minutes, onChange, onClose }: CustomDur
               autoFocus
               selectTextOnFocus
               style={[styles.minutes, { color: colors.textPrimary, borderColor: colors.border }]}
+              accessibilityLabel="Custom duration in minutes"
               testID="custom-minutes-input"
             />
             <Text style={{ color: colors.textSecondary }}>min</Text>

@@ -204,7 +204,12 @@ export default function SchedulingModal({
         >
           <View style={styles.header}>
             <Text style={[styles.title, { color: colors.textPrimary }]}>{title}</Text>
-            <Pressable onPress={onClose} accessibilityRole="button" testID="scheduling-close">
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              testID="scheduling-close"
+            >
               <MaterialCommunityIcons name="close" size={24} color={colors.textSecondary} />
             </Pressable>
           </View>

@@ -167,6 +167,7 @@ export default function AddTaskScreen() {
           placeholderTextColor={colors.textTertiary}
           multiline
           style={[styles.title, { color: colors.textPrimary }]}
+          accessibilityLabel="Task title"
           testID="task-title-input"
         />
         <SchedulePills

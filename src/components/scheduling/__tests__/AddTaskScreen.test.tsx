@@ -12,6 +12,7 @@ import {
   loadSchedulingData,
 } from '@/services/taskCreation';
 import { GUIDED_TOUR_STEP_KEY } from '@/utils/guidedTour';
+import { unnamedControls } from '@/components/__tests__/accessibleNames';
 
 import AddTaskScreen from '@/routes/(tabs)/add-task';
 
@@ -260,3 +261,13 @@ describe('booking', () => {
     expect(Math.round((due.getTime() - Date.now()) / 86_400_000)).toBeGreaterThanOrEqual(29);
   });
 });
+
+it.each(['row-deadline', 'row-duration', 'row-priority', 'row-notes', 'row-tags'])(
+  'names every input and icon button of the form with %s open',
+  async (row) => {
+    await renderScreen({ schedulingMethod: 'SMART' });
+    fireEvent.press(screen.getByTestId(row));
+    if (row === 'row-tags') fireEvent.changeText(screen.getByTestId('tag-input'), 'work');
+    expect(unnamedControls(screen.UNSAFE_root)).toEqual([]);
+  },
+);

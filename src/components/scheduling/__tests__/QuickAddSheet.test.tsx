@@ -5,6 +5,8 @@ import { mockRouter } from '@/components/auth/__tests__/renderWithProviders';
 import QuickAddSheet from '@/components/scheduling/QuickAddSheet';
 import { bookCreatedTask, createPendingTask, loadBusySlots } from '@/services/taskCreation';
 
+import { unnamedControls } from '@/components/__tests__/accessibleNames';
+
 import { makeTask, renderScheduling } from './renderScheduling';
 
 jest.mock('expo-router', () => {
@@ -127,4 +129,10 @@ it('draws the custom chip as its minutes, then the pencil', async () => {
   };
   chip.children.forEach(walk);
   expect(parts).toEqual(['text:90m', 'icon:pencil']);
+});
+
+it('names every input and icon button of the sheet', async () => {
+  await openSheet();
+  fireEvent.press(screen.getByText('AI Schedule'));
+  expect(unnamedControls(screen.UNSAFE_root)).toEqual([]);
 });

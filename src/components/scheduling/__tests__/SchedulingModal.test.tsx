@@ -5,6 +5,8 @@ import SchedulingModal, {
 } from '@/components/scheduling/SchedulingModal';
 import type { TimeSlot } from '@/services/slotEngine';
 
+import { unnamedControls } from '@/components/__tests__/accessibleNames';
+
 import { isTooltipShown, makeTask, renderScheduling } from './renderScheduling';
 
 jest.mock('@/services/analytics', () => ({
@@ -120,4 +122,13 @@ it('closes through its closers only, never through a tap beside the sheet', asyn
   expect(screen.getByText('I Found Your Best Time')).toBeTruthy();
   fireEvent.press(screen.getByTestId('scheduling-close'));
   expect(props.onClose).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['the proposals', {}],
+  ['the manual picker', { schedulingMethod: 'MANUAL' as const }],
+  ['the method choice', { schedulingMethod: null }],
+])('names every control of %s', async (_view, props: Partial<SchedulingModalProps>) => {
+  await renderModal(props);
+  expect(unnamedControls(screen.UNSAFE_root)).toEqual([]);
 });
