@@ -6,11 +6,14 @@ import { useGuidedTour } from '@/providers/GuidedTourProvider';
 import { trackTourAIScheduled } from '@/services/analytics';
 import type { TimeSlot } from '@/services/slotEngine';
 import { getSignedInUserId } from '@/services/supabase';
-import { bookCreatedTask, createPendingTask, NOT_AUTHENTICATED } from '@/services/taskCreation';
+import {
+  bookCreatedTask,
+  buildNewTask,
+  createPendingTask,
+  NOT_AUTHENTICATED,
+} from '@/services/taskCreation';
 import { errorMessageOf } from '@/utils/errors';
 import { nextTourStep } from '@/utils/guidedTour';
-import { DURATION_ERROR, parseValidDuration } from '@/utils/effectiveDuration';
-import { manualCreationDueDate } from '@/utils/taskDeadlines';
 
 import type { AddTaskForm } from './useAddTaskForm';
 import { useSchedulingSession } from './useSchedulingSession';
@@ -35,35 +38,26 @@ export function useAddTask(form: AddTaskForm) {
     setIsCreating(true);
     form.setFormError(null);
     try {
-      if (!form.title.trim()) {
-        form.setFormError('What do you need to do?');
-        return;
-      }
-      if (form.method === 'SMART' && !form.deadline) {
-        form.setFormError('Due date is required for AI scheduling');
-        return;
-      }
-      const minutes = parseValidDuration(form.effectiveDuration);
-      if (minutes === null) {
-        form.setFormError(DURATION_ERROR);
+      const built = buildNewTask(
+        {
+          title: form.title,
+          description: form.notes,
+          duration: form.effectiveDuration,
+          priority: form.priority,
+          method: form.method,
+          deadline: form.deadline,
+          tags: form.tags,
+        },
+        new Date(),
+      );
+      if (!built.ok) {
+        form.setFormError(built.error);
         return;
       }
       try {
         const userId = await getSignedInUserId();
         if (!userId) throw new Error(NOT_AUTHENTICATED);
-        const description = form.notes.trim();
-        const created = await createPendingTask(userId, {
-          title: form.title.trim(),
-          description: description === '' ? null : description,
-          duration_minutes: minutes,
-          priority: form.priority,
-          scheduling_method: form.method,
-          due_date:
-            form.method === 'SMART' && form.deadline
-              ? form.deadline.toISOString()
-              : manualCreationDueDate(new Date()),
-          tags: form.tags,
-        });
+        const created = await createPendingTask(userId, built.fields);
         if (!created.success) throw created.error;
         const task = created.data;
         session.startSession(task);

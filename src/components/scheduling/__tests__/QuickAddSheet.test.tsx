@@ -20,8 +20,9 @@ jest.mock('@/services/analytics', () => ({
 }));
 jest.mock('@/services/scheduler', () => ({ scheduleTask: jest.fn() }));
 jest.mock('@/services/supabase', () => ({ getSignedInUserId: jest.fn(async () => 'user-1') }));
+// The rules (the new row, the default duration) are real; the backend work is faked.
 jest.mock('@/services/taskCreation', () => ({
-  NOT_AUTHENTICATED: 'Not authenticated',
+  ...jest.requireActual('@/services/taskCreation'),
   createPendingTask: jest.fn(),
   loadSchedulingData: jest.fn(),
   loadBusySlots: jest.fn(async () => ({ success: true, data: [] })),
