@@ -7,21 +7,25 @@ import {
   type PostAuthRoute,
 } from '@/utils/authRoutes';
 
-import { getCurrentSession, supabase } from './supabase';
+import { getCurrentSession, getSignedInUserId, supabase } from './supabase';
 
-async function checkOnboardingStatus(): Promise<AuthGateState> {
+type ProfileRow = { personality_data: unknown };
+
+/** The user's profile row as both routing decisions read it; null when there is none to read. */
+async function readProfile(userId: string): Promise<ProfileRow | null> {
+  const { data, error } = await supabase
+    .from('user_profiles')
+    .select('personality_data')
+    .eq('id', userId)
+    .single();
+  return error || !data ? null : (data as ProfileRow);
+}
+
+async function checkOnboardingStatus(userId: string): Promise<AuthGateState> {
   try {
-    const {
-      data: { user },
-    } = await supabase.auth.getUser();
-    if (!user) return 'unauthenticated';
-    const { data, error } = await supabase
-      .from('user_profiles')
-      .select('personality_data')
-      .eq('id', user.id)
-      .single();
-    if (error || !data) return 'needs_onboarding';
-    return hasDefaultPersonality(data.personality_data) ? 'needs_onboarding' : 'authenticated';
+    const profile = await readProfile(userId);
+    if (!profile) return 'needs_onboarding';
+    return hasDefaultPersonality(profile.personality_data) ? 'needs_onboarding' : 'authenticated';
   } catch (error) {
     console.error('[Profile Check Error]', error);
     return 'needs_onboarding';
@@ -33,7 +37,7 @@ export async function checkAuthStatus(): Promise<AuthGateState> {
   try {
     const session = await getCurrentSession();
     if (!session) return 'unauthenticated';
-    return await checkOnboardingStatus();
+    return await checkOnboardingStatus(session.user.id);
   } catch (error) {
     console.error('[Auth Check Error]', error);
     return 'unauthenticated';
@@ -50,15 +54,9 @@ export function onSessionLost(onSignedOut: () => void): () => void {
 
 /** Where the login screen sends a user after signing in; thrown failures reach the caller. */
 export async function getPostAuthRoute(): Promise<PostAuthRoute> {
-  const {
-    data: { user },
-  } = await supabase.auth.getUser();
-  if (!user) return ONBOARDING_ROUTE;
-  const { data } = await supabase
-    .from('user_profiles')
-    .select('personality_data')
-    .eq('id', user.id)
-    .single();
-  if (!data) return ONBOARDING_ROUTE;
-  return isOnboardingPendingAfterSignIn(data.personality_data) ? ONBOARDING_ROUTE : HOME_ROUTE;
+  const userId = await getSignedInUserId();
+  if (!userId) return ONBOARDING_ROUTE;
+  const profile = await readProfile(userId);
+  if (!profile) return ONBOARDING_ROUTE;
+  return isOnboardingPendingAfterSignIn(profile.personality_data) ? ONBOARDING_ROUTE : HOME_ROUTE;
 }
