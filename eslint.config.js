@@ -49,8 +49,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // Pure rules: no backend, no storage, no service of any kind.
+    // Pure rules: no backend, no storage, no service of any kind. Their tests may use the
+    // shared test builders.
     files: ['src/utils/**/*.{ts,tsx}'],
+    ignores: ['src/utils/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -55,6 +55,14 @@ afterEach(async () => {
 });
 
 describe('routing after sign-in, against the local backend', () => {
+  it('sends a stored session of a deleted account to login', async () => {
+    const { userId } = await signedInUser({ ...neutral, chronotype: 80 });
+    await admin.auth.admin.deleteUser(userId);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(checkAuthStatus()).resolves.toBe('unauthenticated');
+    error.mockRestore();
+  });
+
   it('sends a device without a session to login', async () => {
     await expect(checkAuthStatus()).resolves.toBe('unauthenticated');
     await expect(getPostAuthRoute()).resolves.toBe('/(auth)/onboarding');

@@ -7,7 +7,7 @@ import {
   type PostAuthRoute,
 } from '@/utils/authRoutes';
 
-import { getCurrentSession, getSignedInUserId, supabase } from './supabase';
+import { getCurrentSession, getCurrentUser, getSignedInUserId, supabase } from './supabase';
 
 type ProfileRow = { personality_data: unknown };
 
@@ -37,7 +37,10 @@ export async function checkAuthStatus(): Promise<AuthGateState> {
   try {
     const session = await getCurrentSession();
     if (!session) return 'unauthenticated';
-    return await checkOnboardingStatus(session.user.id);
+    // The backend confirms the account: a stored session of a deleted user goes to sign-in.
+    const user = await getCurrentUser();
+    if (!user) return 'unauthenticated';
+    return await checkOnboardingStatus(user.id);
   } catch (error) {
     console.error('[Auth Check Error]', error);
     return 'unauthenticated';

@@ -1,5 +1,6 @@
 // Google Calendar API v3 client for the primary calendar, and the `calendar_events` mirror that
 // every busy-time computation reads.
+import type { CalendarEvent } from '@/utils/calendarEvent';
 import { isDateOnly, parseLocalDate, sleep } from '@/utils/dates';
 
 import { trackCalendarSynced, trackCalendarSyncFailed } from './analytics';
@@ -7,16 +8,7 @@ import { getValidAccessToken } from './googleCalendarAuth';
 import { getSignedInUserId, supabase } from './supabase';
 import { getIANATimezone } from './timezone';
 
-export type CalendarEvent = {
-  id: string;
-  user_id: string;
-  google_event_id: string;
-  title: string;
-  start_time: string;
-  end_time: string;
-  all_day: boolean;
-  synced_at: string;
-};
+export type { CalendarEvent };
 
 export type GoogleCalendarEventBody = {
   summary: string;

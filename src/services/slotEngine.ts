@@ -4,37 +4,13 @@
 import { addDays, differenceInDays, endOfDay, startOfDay } from 'date-fns';
 
 import { doTimeSlotsOverlap, dueDateToDeadline } from '@/utils/dates';
+import type { ScoreFactor, ScoreFactorName, TimeSlot } from '@/utils/timeSlot';
 import type { PeakWindow, PreferredWindow } from '@/utils/timeWindows';
 
 import type { CalendarEvent } from './googleCalendar';
 import { isTaskType, TASK_TYPE_LABELS, type Task, type TaskType } from './tasks';
 
-export type ScoreFactorName =
-  | 'preferred_days'
-  | 'chronotype'
-  | 'focus_duration'
-  | 'deadline_style'
-  | 'spacing'
-  | 'break_frequency'
-  | 'task_switching'
-  | 'timing'
-  | 'priority'
-  | 'task_type';
-
-export type ScoreFactor = {
-  name: ScoreFactorName;
-  impact: number;
-  description: string;
-  icon: string;
-};
-
-export type TimeSlot = {
-  start: string;
-  end: string;
-  score: number;
-  reason: string;
-  factors?: ScoreFactor[];
-};
+export type { ScoreFactor, ScoreFactorName, TimeSlot };
 
 export type EnergyLevel = 'peak' | 'moderate' | 'dip';
 

@@ -1,6 +1,6 @@
 // The rules of the missed-slot auto-reschedule: when a trigger is due, which tasks a run skips,
 // how far ahead it searches and what the tasks it already moved occupy. Pure; `now` is passed in.
-import type { Task } from '@/services/tasks';
+import type { Task } from './tasks';
 
 import { dueDateToDeadline, toLocalDateString } from './dates';
 

@@ -2,8 +2,8 @@
 // review's deadline, options, outcomes and accepted slots. Searches and bookings run outside it
 // and report back with actions. Every opening starts a new session; an action of an older
 // session (a search or booking that outlived a close) is ignored, so it never reaches a new flow.
-import type { TimeSlot } from '@/services/slotEngine';
-import type { Task } from '@/services/tasks';
+import type { TimeSlot } from './timeSlot';
+import type { Task } from './tasks';
 
 import {
   doTimeSlotsOverlap,

@@ -1,5 +1,5 @@
 import { makeTask } from '@/services/__tests__/schedulingBuilders';
-import type { TimeSlot } from '@/services/slotEngine';
+import type { TimeSlot } from './timeSlot';
 
 import {
   autoSearchDeadline,

@@ -1,7 +1,7 @@
 // Texts and states the Today tab's cards derive from a task and the time. Pure; `now` is passed.
 import { isValid } from 'date-fns';
 
-import type { Task } from '@/services/tasks';
+import type { Task } from './tasks';
 
 import { formatDate, formatTime, isSameLocalDay, toDate } from './dates';
 

@@ -2,7 +2,7 @@
 // changes. Loads from focus, foreground and pull overlap; only the newest one's answer is applied,
 // and a change the screen made stays on top of any answer read before that change reached the
 // backend. No React, no backend: the hook holds one gate for the life of the screen.
-import type { Task } from '@/services/tasks';
+import type { Task } from './tasks';
 
 type Change = {
   taskId: string;

@@ -3,8 +3,8 @@
 // midnight (through '@/utils/dates'), so "due today" holds in every time zone.
 import { addDays, endOfWeek, startOfDay } from 'date-fns';
 
-import type { CalendarEvent } from '@/services/googleCalendar';
-import type { Task } from '@/services/tasks';
+import type { CalendarEvent } from './calendarEvent';
+import type { Task } from './tasks';
 
 import { toDate } from './dates';
 

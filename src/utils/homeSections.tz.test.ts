@@ -1,6 +1,6 @@
 import { local, makeTask } from '@/services/__tests__/schedulingBuilders';
-import type { CalendarEvent } from '@/services/googleCalendar';
-import type { Task } from '@/services/tasks';
+import type { CalendarEvent } from './calendarEvent';
+import type { Task } from './tasks';
 
 import {
   buildHomeSections,
