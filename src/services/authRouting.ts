@@ -9,6 +9,20 @@ import {
 
 import { getCurrentSession, supabase } from './supabase';
 
+/**
+ * Whether the user's funnel row records a finished onboarding. Neutral scores alone do not mean
+ * onboarding is pending: the personality editor may have saved them, and sending such a user
+ * back to the questionnaire would overwrite their profile.
+ */
+export async function hasCompletedOnboarding(userId: string): Promise<boolean> {
+  const { data } = await supabase
+    .from('user_funnel')
+    .select('onboarding_completed_at')
+    .eq('user_id', userId)
+    .maybeSingle<{ onboarding_completed_at: string | null }>();
+  return Boolean(data?.onboarding_completed_at);
+}
+
 async function checkOnboardingStatus(): Promise<AuthGateState> {
   try {
     const {
@@ -21,7 +35,8 @@ async function checkOnboardingStatus(): Promise<AuthGateState> {
       .eq('id', user.id)
       .single();
     if (error || !data) return 'needs_onboarding';
-    return hasDefaultPersonality(data.personality_data) ? 'needs_onboarding' : 'authenticated';
+    if (!hasDefaultPersonality(data.personality_data)) return 'authenticated';
+    return (await hasCompletedOnboarding(user.id)) ? 'authenticated' : 'needs_onboarding';
   } catch (error) {
     console.error('[Profile Check Error]', error);
     return 'needs_onboarding';
@@ -60,5 +75,6 @@ export async function getPostAuthRoute(): Promise<PostAuthRoute> {
     .eq('id', user.id)
     .single();
   if (!data) return ONBOARDING_ROUTE;
-  return isOnboardingPendingAfterSignIn(data.personality_data) ? ONBOARDING_ROUTE : HOME_ROUTE;
+  if (!isOnboardingPendingAfterSignIn(data.personality_data)) return HOME_ROUTE;
+  return (await hasCompletedOnboarding(user.id)) ? HOME_ROUTE : ONBOARDING_ROUTE;
 }
