@@ -84,6 +84,8 @@ export async function deleteAccountOverHttp(): Promise<DeleteAccountResult> {
       headers: {
         Authorization: `Bearer ${session.access_token}`,
         'Content-Type': 'application/json',
+        // The hosted gateway reads only the bearer token; the local one also wants the public key.
+        apikey: config.supabaseAnonKey,
       },
     });
     const result = answerResult(await response.json());
