@@ -85,7 +85,9 @@ export type TourEvent =
   | 'tags_done'
   | 'task_created_ai'
   | 'task_created_manual'
-  | 'slot_booked';
+  | 'slot_booked'
+  // Settings
+  | 'settings_tour_finished';
 
 type Transition = {
   from: readonly TourStep[];
@@ -111,6 +113,7 @@ const TRANSITIONS: Readonly<Record<TourEvent, readonly Transition[]>> = {
     { from: ['tour_scheduling_ai'], to: 'tour_ai_reward' },
     { from: ['tour_manual_schedule'], to: 'tour_manual_done' },
   ],
+  settings_tour_finished: [{ from: ['tour_settings_intro'], to: 'tour_complete' }],
 };
 
 /**
