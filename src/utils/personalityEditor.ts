@@ -3,7 +3,11 @@
 import { deriveChronotype, type PeakWindow } from './personality';
 
 export type SliderKey =
-  'focus_duration' | 'deadline_style' | 'break_frequency' | 'task_switching' | 'structure_preference';
+  | 'focus_duration'
+  | 'deadline_style'
+  | 'break_frequency'
+  | 'task_switching'
+  | 'structure_preference';
 
 export type SliderSpec = {
   key: SliderKey;

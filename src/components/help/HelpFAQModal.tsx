@@ -58,7 +58,10 @@ const FaqRow = memo(function FaqRow({
       {isOpen ? (
         <Text
           variant="bodyMedium"
-          style={[styles.answer, { color: colors.textSecondary, borderTopColor: colors.textSecondary }]}
+          style={[
+            styles.answer,
+            { color: colors.textSecondary, borderTopColor: colors.textSecondary },
+          ]}
         >
           {item.answer}
         </Text>
@@ -87,7 +90,10 @@ export function HelpFAQModal({ visible, onClose }: HelpFAQModalProps) {
     >
       <View style={[styles.root, { paddingTop: insets.top, backgroundColor: colors.background }]}>
         <View
-          style={[styles.header, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}
+          style={[
+            styles.header,
+            { backgroundColor: colors.surface, borderBottomColor: colors.border },
+          ]}
         >
           <MaterialCommunityIcons name="help-circle-outline" size={24} color={colors.primary} />
           <Text variant="titleLarge" style={[styles.title, { color: colors.textPrimary }]}>

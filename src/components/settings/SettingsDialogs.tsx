@@ -83,7 +83,14 @@ type NameDialogProps = {
   isSaving: boolean;
 };
 
-export function NameDialog({ visible, value, onChange, onDismiss, onSave, isSaving }: NameDialogProps) {
+export function NameDialog({
+  visible,
+  value,
+  onChange,
+  onDismiss,
+  onSave,
+  isSaving,
+}: NameDialogProps) {
   return (
     <SettingsDialogFrame
       visible={visible}
@@ -160,7 +167,14 @@ type WorkHoursDialogProps = {
   isSaving: boolean;
 };
 
-export function WorkHoursDialog({ visible, hours, onStep, onDismiss, onSave, isSaving }: WorkHoursDialogProps) {
+export function WorkHoursDialog({
+  visible,
+  hours,
+  onStep,
+  onDismiss,
+  onSave,
+  isSaving,
+}: WorkHoursDialogProps) {
   return (
     <SettingsDialogFrame
       visible={visible}
@@ -204,7 +218,13 @@ type ChoiceDialogProps = {
 };
 
 /** The Reminder Time and Default Task Duration dialogs: a chip selects at once, Save stores it. */
-export function ChoiceDialog({ choices, selected, labelOf, onSelect, ...frame }: ChoiceDialogProps) {
+export function ChoiceDialog({
+  choices,
+  selected,
+  labelOf,
+  onSelect,
+  ...frame
+}: ChoiceDialogProps) {
   return (
     <SettingsDialogFrame {...frame}>
       <ChoiceChips choices={choices} selected={selected} labelOf={labelOf} onSelect={onSelect} />

@@ -95,7 +95,10 @@ export function SettingsSection({
   const colors = useAppColors();
   return (
     <View>
-      <Text variant="labelLarge" style={[styles.subheader, { color: titleColor ?? colors.primary }]}>
+      <Text
+        variant="labelLarge"
+        style={[styles.subheader, { color: titleColor ?? colors.primary }]}
+      >
         {title}
       </Text>
       {children}

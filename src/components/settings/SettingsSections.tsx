@@ -235,7 +235,11 @@ export function HelpSection({ onHelp, onFeedback, onRate }: HelpSectionProps) {
   );
 }
 
-export function AboutSection({ onOpenPage }: { onOpenPage: (path: '/privacy' | '/terms') => void }) {
+export function AboutSection({
+  onOpenPage,
+}: {
+  onOpenPage: (path: '/privacy' | '/terms') => void;
+}) {
   return (
     <SettingsSection title="About">
       <SettingsRow title="Version" description="1.0.0 (MVP)" icon="information" />
@@ -253,7 +257,13 @@ export function AboutSection({ onOpenPage }: { onOpenPage: (path: '/privacy' | '
   );
 }
 
-export function DangerZone({ isDeleting, onDelete }: { isDeleting: boolean; onDelete: () => void }) {
+export function DangerZone({
+  isDeleting,
+  onDelete,
+}: {
+  isDeleting: boolean;
+  onDelete: () => void;
+}) {
   const colors = useAppColors();
   return (
     <SettingsSection title="Danger Zone" titleColor={colors.error} isLast>
@@ -281,7 +291,13 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 16,
   },
-  avatar: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   initials: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
   profileTexts: { flex: 1, gap: 2 },
   modeChips: { flexDirection: 'row', gap: 6 },

@@ -123,7 +123,13 @@ export function TourFinish() {
         onSkip={() => void skipTour(tourStep ?? undefined)}
       />
       {isComplete ? (
-        <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+        <Modal
+          transparent
+          visible
+          animationType="fade"
+          statusBarTranslucent
+          onRequestClose={() => {}}
+        >
           <View style={styles.overlay}>
             <TourCompleteConfetti />
             <View style={[styles.card, { backgroundColor: colors.surface }]}>
@@ -131,7 +137,10 @@ export function TourFinish() {
               <View style={[styles.circle, { backgroundColor: colors.primaryLight }]}>
                 <Text style={styles.emoji}>🎉</Text>
               </View>
-              <Text variant="headlineSmall" style={[styles.headline, { color: colors.textPrimary }]}>
+              <Text
+                variant="headlineSmall"
+                style={[styles.headline, { color: colors.textPrimary }]}
+              >
                 You&apos;re all set!
               </Text>
               <Text variant="bodyMedium" style={[styles.center, { color: colors.textSecondary }]}>
@@ -141,7 +150,10 @@ export function TourFinish() {
                 {TIPS.map((tip) => (
                   <View key={tip.icon} style={styles.tip}>
                     <MaterialCommunityIcons name={tip.icon} size={20} color={colors.primary} />
-                    <Text variant="bodySmall" style={[styles.tipText, { color: colors.textPrimary }]}>
+                    <Text
+                      variant="bodySmall"
+                      style={[styles.tipText, { color: colors.textPrimary }]}
+                    >
                       {tip.text}
                     </Text>
                   </View>

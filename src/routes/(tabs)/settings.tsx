@@ -158,7 +158,11 @@ export default function SettingsScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  header: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   title: { fontWeight: '700' },
   content: { paddingBottom: 32, width: '100%', maxWidth: 720, alignSelf: 'center' },
   logout: { marginHorizontal: 16, marginTop: 16 },
