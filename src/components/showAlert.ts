@@ -10,29 +10,38 @@ export function showAlert(title: string, message?: string): void {
   Alert.alert(title, message);
 }
 
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
+export type ConfirmOptions = {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  isDestructive?: boolean;
+  onConfirm: () => void;
 };
 
-/**
- * An alert with buttons. On the web build one button is the browser's alert and two are its
- * confirm dialog: OK runs the button that is not "cancel", Cancel runs the cancel one.
- */
-export function showAlertWithButtons(title: string, message: string, buttons: AlertButton[]) {
-  if (Platform.OS !== 'web') {
-    Alert.alert(title, message, buttons);
+/** A confirmation with "Cancel" and one action; on the web build, the browser's own dialog. */
+export function showConfirm({
+  title,
+  message,
+  confirmLabel,
+  isDestructive = false,
+  onConfirm,
+}: ConfirmOptions): void {
+  if (Platform.OS === 'web') {
+    if (window.confirm(`${title}\n\n${message}`)) onConfirm();
     return;
   }
-  const text = `${title}\n\n${message}`;
-  const cancel = buttons.find((button) => button.style === 'cancel');
-  const action = [...buttons].reverse().find((button) => button.style !== 'cancel');
-  if (!cancel || !action) {
-    window.alert(text);
-    (action ?? cancel)?.onPress?.();
+  Alert.alert(title, message, [
+    { text: 'Cancel', style: 'cancel' },
+    { text: confirmLabel, style: isDestructive ? 'destructive' : 'default', onPress: onConfirm },
+  ]);
+}
+
+/** An alert with one "OK" button that runs `onOk`; on the web build, the browser's own alert. */
+export function showAlertThen(title: string, message: string, onOk: () => void): void {
+  if (Platform.OS === 'web') {
+    window.alert(`${title}\n\n${message}`);
+    onOk();
     return;
   }
-  if (window.confirm(text)) action.onPress?.();
-  else cancel.onPress?.();
+  Alert.alert(title, message, [{ text: 'OK', onPress: onOk }], { cancelable: false });
 }

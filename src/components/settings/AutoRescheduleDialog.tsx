@@ -1,6 +1,6 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { createElement } from 'react';
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppColors } from '@/providers/ThemeProvider';
@@ -14,6 +14,7 @@ import {
 } from '@/utils/settings';
 
 import { SettingsDialogFrame } from './SettingsDialogs';
+import { AppSwitch } from './SettingsRow';
 
 type Trigger = 'morning' | 'evening';
 
@@ -127,11 +128,10 @@ export function AutoRescheduleDialog({
         <Text variant="bodyLarge" style={{ color: colors.textPrimary }}>
           Enabled
         </Text>
-        <Switch
+        <AppSwitch
           value={value.enabled}
           onValueChange={(enabled) => onChange({ ...value, enabled })}
           accessibilityLabel="Auto-reschedule enabled"
-          trackColor={{ true: colors.primary, false: colors.border }}
         />
       </View>
       {value.enabled ? (

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { showAlert, showAlertWithButtons } from '@/components/showAlert';
+import { showAlert, showConfirm } from '@/components/showAlert';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { useGoogleCalendarAuth } from '@/services/useGoogleCalendarAuth';
 
@@ -42,22 +42,18 @@ function CalendarControls() {
   };
 
   const handleDisconnectCalendar = () => {
-    showAlertWithButtons(
-      'Disconnect Google Calendar',
-      "This will remove calendar sync. Your tasks will remain, but calendar events won't be synced.",
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Disconnect',
-          style: 'destructive',
-          onPress: () => {
-            disconnect().catch((error: unknown) =>
-              console.error('[Settings] Calendar disconnect error:', error),
-            );
-          },
-        },
-      ],
-    );
+    showConfirm({
+      title: 'Disconnect Google Calendar',
+      message:
+        "This will remove calendar sync. Your tasks will remain, but calendar events won't be synced.",
+      confirmLabel: 'Disconnect',
+      isDestructive: true,
+      onConfirm: () => {
+        disconnect().catch((error: unknown) =>
+          console.error('[Settings] Calendar disconnect error:', error),
+        );
+      },
+    });
   };
 
   let description = 'Not connected';

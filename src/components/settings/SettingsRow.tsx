@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { useAppColors } from '@/providers/ThemeProvider';
@@ -120,3 +120,24 @@ const styles = StyleSheet.create({
   subheader: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4, fontWeight: '600' },
   divider: { marginTop: 8 },
 });
+
+type AppSwitchProps = {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  accessibilityLabel: string;
+  testID?: string;
+};
+
+/** A switch in the app's colours; the web build's thumb takes its own prop for the "on" colour. */
+export function AppSwitch(props: AppSwitchProps) {
+  const colors = useAppColors();
+  const webThumb = { activeThumbColor: '#FFFFFF' } as object;
+  return (
+    <Switch
+      {...props}
+      {...webThumb}
+      thumbColor="#FFFFFF"
+      trackColor={{ true: colors.primary, false: colors.border }}
+    />
+  );
+}

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { UserRole } from '@/providers/AuthProvider';
@@ -14,7 +14,7 @@ import {
   type WorkHours,
 } from '@/utils/settings';
 
-import { SettingsRow, SettingsSection, type IconName } from './SettingsRow';
+import { AppSwitch, SettingsRow, SettingsSection, type IconName } from './SettingsRow';
 
 export function ProfileCard({ name, email }: { name: string; email: string }) {
   const colors = useAppColors();
@@ -121,11 +121,10 @@ export function PreferencesSection(props: PreferencesSectionProps) {
         description="Push notifications for task reminders"
         icon="bell"
         right={
-          <Switch
+          <AppSwitch
             value={props.notificationsOn}
             onValueChange={props.onToggleNotifications}
             accessibilityLabel="Notifications"
-            trackColor={{ true: colors.primary, false: colors.border }}
             testID="notifications-switch"
           />
         }

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { showAlert, showAlertWithButtons } from '@/components/showAlert';
+import { showAlert, showAlertThen, showConfirm } from '@/components/showAlert';
 import { useAuth } from '@/providers/AuthProvider';
 import { deleteAccountWithClient } from '@/services/account';
 import { LOGIN_ROUTE } from '@/utils/authRoutes';
@@ -17,10 +17,10 @@ export function useAccountActions() {
     const result = await deleteAccountWithClient();
     setIsDeleting(false);
     if (result.success) {
-      showAlertWithButtons(
+      showAlertThen(
         'Account Deleted',
         'Your account and all data have been permanently deleted.',
-        [{ text: 'OK', onPress: () => router.replace(LOGIN_ROUTE) }],
+        () => router.replace(LOGIN_ROUTE),
       );
     } else {
       // The server's reason stays in the log.
@@ -29,29 +29,24 @@ export function useAccountActions() {
   }, [router]);
 
   const confirmDeleteAccount = useCallback(() => {
-    showAlertWithButtons(
-      'Final Confirmation',
-      'This is your last chance. All tasks, schedules, and data will be gone forever.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Yes, Delete Everything',
-          style: 'destructive',
-          onPress: () => void executeDeleteAccount(),
-        },
-      ],
-    );
+    showConfirm({
+      title: 'Final Confirmation',
+      message: 'This is your last chance. All tasks, schedules, and data will be gone forever.',
+      confirmLabel: 'Yes, Delete Everything',
+      isDestructive: true,
+      onConfirm: () => void executeDeleteAccount(),
+    });
   }, [executeDeleteAccount]);
 
   const handleDeleteAccount = useCallback(() => {
-    showAlertWithButtons(
-      'Delete Account',
-      'This will permanently delete your account and all your data. This action cannot be undone.\n\nAre you sure you want to continue?',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete', style: 'destructive', onPress: confirmDeleteAccount },
-      ],
-    );
+    showConfirm({
+      title: 'Delete Account',
+      message:
+        'This will permanently delete your account and all your data. This action cannot be undone.\n\nAre you sure you want to continue?',
+      confirmLabel: 'Delete',
+      isDestructive: true,
+      onConfirm: confirmDeleteAccount,
+    });
   }, [confirmDeleteAccount]);
 
   const handleLogout = useCallback(async () => {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ComprehensiveFeedbackModal } from '@/components/feedback/ComprehensiveFeedbackModal';
 import { HelpFAQModal } from '@/components/help/HelpFAQModal';
 import { AutoRescheduleDialog } from '@/components/settings/AutoRescheduleDialog';
 import { CalendarSection } from '@/components/settings/CalendarSection';
@@ -21,6 +22,7 @@ import { useAccountActions } from '@/components/settings/useAccountActions';
 import { useSettingsPreferences } from '@/components/settings/useSettingsPreferences';
 import { useAuth } from '@/providers/AuthProvider';
 import { useAppColors, useThemeMode } from '@/providers/ThemeProvider';
+import type { FeedbackCategory } from '@/services/feedback';
 import { openSitePage, rateApp } from '@/services/settings';
 import {
   DEFAULT_DURATION_CHOICES,
@@ -28,8 +30,6 @@ import {
   REMINDER_LEAD_CHOICES,
   reminderChipLabel,
 } from '@/utils/settings';
-
-export type FeedbackCategoryChoice = 'missing_feature' | 'bug';
 
 export default function SettingsScreen() {
   const colors = useAppColors();
@@ -41,11 +41,11 @@ export default function SettingsScreen() {
   const [isHelpVisible, setIsHelpVisible] = useState(false);
   const [feedback, setFeedback] = useState<{
     visible: boolean;
-    initialCategory?: FeedbackCategoryChoice;
+    initialCategory?: FeedbackCategory;
   }>({ visible: false });
 
   const openFeedback = useCallback(
-    (initialCategory?: FeedbackCategoryChoice) => setFeedback({ visible: true, initialCategory }),
+    (initialCategory?: FeedbackCategory) => setFeedback({ visible: true, initialCategory }),
     [],
   );
 
@@ -149,6 +149,11 @@ export default function SettingsScreen() {
         onDismiss={prefs.closeDialog}
         onSave={() => void prefs.handleSaveDefaultDuration()}
         testID="duration-dialog"
+      />
+      <ComprehensiveFeedbackModal
+        visible={feedback.visible}
+        initialCategory={feedback.initialCategory}
+        onClose={() => setFeedback({ visible: false })}
       />
       <HelpFAQModal visible={isHelpVisible} onClose={() => setIsHelpVisible(false)} />
       <TourFinish />

@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DeleteAccountModal, matchesConfirmation } from '@/components/settings/DeleteAccountModal';
-import { showAlert, showAlertWithButtons } from '@/components/showAlert';
+import { showAlert, showAlertThen } from '@/components/showAlert';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { deleteAccountOverHttp, getSignedInEmail } from '@/services/account';
 import { LOGIN_ROUTE } from '@/utils/authRoutes';
@@ -41,10 +41,10 @@ export default function AccountSettingsScreen() {
     setIsDeleting(false);
     closeModal();
     if (result.success) {
-      showAlertWithButtons(
+      showAlertThen(
         'Account Deleted',
         'Your account and all data have been permanently deleted.',
-        [{ text: 'OK', onPress: () => router.replace(LOGIN_ROUTE) }],
+        () => router.replace(LOGIN_ROUTE),
       );
     } else {
       showAlert('Error', result.error);

@@ -1,0 +1,301 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { useAppColors } from '@/providers/ThemeProvider';
+import {
+  COMPREHENSIVE_FEEDBACK_CATEGORIES,
+  FEEDBACK_CATEGORY_ICONS,
+  FEEDBACK_CATEGORY_LABELS,
+  submitComprehensiveFeedback,
+  type FeedbackCategory,
+} from '@/services/feedback';
+
+export const FEEDBACK_TEXT_MAX_LENGTH = 500;
+const MIN_TEXT_LENGTH = 10;
+const WHITE = '#FFFFFF';
+
+export type ComprehensiveFeedbackModalProps = {
+  visible: boolean;
+  onClose: () => void;
+  initialCategory?: FeedbackCategory;
+};
+
+/** The Send Feedback sheet of Settings. */
+export function ComprehensiveFeedbackModal({
+  visible,
+  onClose,
+  initialCategory,
+}: ComprehensiveFeedbackModalProps) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [category, setCategory] = useState<FeedbackCategory | null>(initialCategory ?? null);
+  const [text, setText] = useState('');
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [isSending, setIsSending] = useState(false);
+
+  // Every showing, and every new initial category, starts afresh.
+  const [seen, setSeen] = useState({ visible, initialCategory });
+  if (seen.visible !== visible || seen.initialCategory !== initialCategory) {
+    setSeen({ visible, initialCategory });
+    if (visible) {
+      setCategory(initialCategory ?? null);
+      setText('');
+      setEmail('');
+      setError(null);
+    }
+  }
+
+  const send = async () => {
+    if (isSending) return;
+    if (!category) {
+      setError('Please select a category');
+      return;
+    }
+    const trimmed = text.trim();
+    if (trimmed.length < MIN_TEXT_LENGTH) {
+      setError('Please provide more details (at least 10 characters)');
+      return;
+    }
+    setError(null);
+    setIsSending(true);
+    try {
+      const trimmedEmail = email.trim();
+      const result = await submitComprehensiveFeedback(category, trimmed, {
+        email: trimmedEmail === '' ? undefined : trimmedEmail,
+      });
+      if (result.success) {
+        Toast.show({
+          type: 'success',
+          text1: 'Thanks for your feedback!',
+          text2: 'We appreciate you helping us improve.',
+          position: 'bottom',
+        });
+        onClose();
+      } else {
+        setError(result.error || 'Failed to submit feedback');
+      }
+    } catch {
+      setError('Something went wrong. Please try again.');
+    } finally {
+      setIsSending(false);
+    }
+  };
+
+  const inputColors = {
+    borderColor: colors.border,
+    color: colors.textPrimary,
+    backgroundColor: colors.inputBg,
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={styles.backdrop}
+      >
+        <View
+          style={[styles.sheet, { backgroundColor: colors.surface, maxHeight: height * 0.9 }]}
+          testID="comprehensive-feedback"
+        >
+          <View style={[styles.header, { borderColor: colors.border }]}>
+            <Text style={[styles.title, { color: colors.textPrimary }]}>Send Feedback</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
+              <MaterialCommunityIcons name="close" size={24} color={colors.textSecondary} />
+            </Pressable>
+          </View>
+
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={styles.bodyContent}
+            keyboardShouldPersistTaps="handled"
+          >
+            <Text style={[styles.label, { color: colors.textPrimary }]}>
+              What&apos;s this about?
+            </Text>
+            <View style={styles.categories}>
+              {COMPREHENSIVE_FEEDBACK_CATEGORIES.map((key) => {
+                const isSelected = category === key;
+                const tone = isSelected ? colors.aiPurple : colors.textSecondary;
+                return (
+                  <Pressable
+                    key={key}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: isSelected }}
+                    onPress={() => setCategory(key)}
+                    style={[
+                      styles.category,
+                      isSelected
+                        ? { borderColor: colors.aiPurple, backgroundColor: `${colors.aiPurple}12` }
+                        : { borderColor: colors.border, backgroundColor: colors.chipBg },
+                    ]}
+                    testID={`feedback-category-${key}`}
+                  >
+                    <MaterialCommunityIcons
+                      name={FEEDBACK_CATEGORY_ICONS[key]}
+                      size={18}
+                      color={tone}
+                    />
+                    <Text
+                      numberOfLines={2}
+                      style={[styles.categoryText, { color: tone }, isSelected && styles.semi]}
+                    >
+                      {FEEDBACK_CATEGORY_LABELS[key]}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+
+            <Text style={[styles.label, { color: colors.textPrimary }]}>Tell us more *</Text>
+            <TextInput
+              value={text}
+              onChangeText={setText}
+              placeholder="Describe your feedback in detail..."
+              placeholderTextColor={colors.textTertiary}
+              accessibilityLabel="Tell us more"
+              maxLength={FEEDBACK_TEXT_MAX_LENGTH}
+              multiline
+              numberOfLines={5}
+              style={[styles.input, styles.textBox, inputColors]}
+              testID="feedback-text"
+            />
+            <Text style={[styles.counter, { color: colors.textTertiary }]}>
+              {`${text.length}/${FEEDBACK_TEXT_MAX_LENGTH}`}
+            </Text>
+
+            <Text style={[styles.label, { color: colors.textPrimary }]}>Email (optional)</Text>
+            <TextInput
+              value={email}
+              onChangeText={setEmail}
+              placeholder="you@example.com"
+              placeholderTextColor={colors.textTertiary}
+              accessibilityLabel="Email (optional)"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={[styles.input, inputColors]}
+              testID="feedback-email"
+            />
+            <Text style={[styles.hint, { color: colors.textTertiary }]}>
+              We&apos;ll only use this to follow up on your feedback
+            </Text>
+
+            {error ? (
+              <View style={[styles.error, { backgroundColor: colors.errorLight }]}>
+                <MaterialCommunityIcons name="alert-circle" size={18} color={colors.error} />
+                <Text style={[styles.errorText, { color: colors.error }]}>{error}</Text>
+              </View>
+            ) : null}
+          </ScrollView>
+
+          <View
+            style={[
+              styles.footer,
+              { borderColor: colors.border, paddingBottom: insets.bottom + 12 },
+            ]}
+          >
+            <Pressable
+              accessibilityRole="button"
+              onPress={onClose}
+              style={[styles.cancel, { borderColor: colors.border }]}
+            >
+              <Text style={[styles.cancelText, { color: colors.textSecondary }]}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: isSending }}
+              disabled={isSending}
+              onPress={() => void send()}
+              style={[styles.send, { backgroundColor: colors.aiPurple }, isSending && styles.dim]}
+              testID="feedback-send"
+            >
+              {isSending ? <ActivityIndicator size="small" color={WHITE} /> : null}
+              <Text style={styles.sendText}>Send Feedback</Text>
+            </Pressable>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+export default ComprehensiveFeedbackModal;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderBottomWidth: 1,
+  },
+  title: { fontSize: 20, fontWeight: '600' },
+  body: { maxHeight: 500 },
+  bodyContent: { padding: 20, gap: 10 },
+  label: { fontSize: 15, fontWeight: '600' },
+  categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  category: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  categoryText: { maxWidth: 100, fontSize: 13 },
+  semi: { fontWeight: '600' },
+  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
+  textBox: { minHeight: 100, textAlignVertical: 'top' },
+  counter: { alignSelf: 'flex-end', fontSize: 12 },
+  hint: { fontSize: 12 },
+  error: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, padding: 12 },
+  errorText: { flex: 1 },
+  footer: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    borderTopWidth: 1,
+  },
+  cancel: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 14,
+  },
+  cancelText: { fontSize: 16, fontWeight: '600' },
+  send: {
+    flex: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 12,
+    paddingVertical: 14,
+  },
+  sendText: { color: WHITE, fontSize: 16, fontWeight: '600' },
+  dim: { opacity: 0.6 },
+});
