@@ -180,10 +180,11 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
     await shoot(page, 'settings-feedback');
     await byTestId(page, 'feedback-send').click();
     await page.getByText('Thanks for your feedback!').waitFor();
+    // Users may write feedback but not read it back: look with the service role.
     const feedback = await rest(
       h,
-      accessToken,
-      'feedback?select=category,trigger_point,text_feedback,user_email',
+      h.serviceRoleKey,
+      `feedback?user_id=eq.${userId}&select=category,trigger_point,text_feedback,user_email`,
     );
     assert.deepEqual(feedback.body, [
       {
