@@ -15,12 +15,13 @@ const SHOTS = process.env.E2E_SCREENSHOTS;
 type TaskRow = { status: string; scheduled_start: string | null; scheduled_end: string | null };
 
 /** Screenshots at a phone and a desktop width, kept when E2E_SCREENSHOTS names a folder. */
-async function shoot(page: Page, name: string) {
+async function shoot(page: Page, name: string, arrange?: () => Promise<void>) {
   if (!SHOTS) return;
   fs.mkdirSync(SHOTS, { recursive: true });
   for (const width of [412, 1280]) {
     await page.setViewportSize({ width, height: width === 412 ? 915 : 800 });
     await page.waitForTimeout(300);
+    await arrange?.();
     await page.screenshot({ path: path.join(SHOTS, `${name}-${width}.png`) });
   }
   await page.setViewportSize({ width: 412, height: 915 });
@@ -114,6 +115,11 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
     await openSettings(h, page);
     await page.getByText(email).waitFor();
     await shoot(page, 'settings');
+    await page.getByRole('button', { name: 'Dark appearance' }).click();
+    await shoot(page, 'settings-bottom-dark', () =>
+      byTestId(page, 'logout-button').scrollIntoViewIfNeeded(),
+    );
+    await page.getByRole('button', { name: 'Light appearance' }).click();
 
     await byTestId(page, 'row-work-hours').click();
     await page.getByText('Set Work Hours').waitFor();
@@ -201,6 +207,12 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
     await page.goto(`${h.origin}/settings/account`);
     await page.getByText(email).waitFor();
     await shoot(page, 'account');
+
+    // No failure logged by these screens, no page error and no React warning along the way.
+    const faults = h.consoleLines.filter((line) =>
+      /\[(Settings|Account|Personality|Feedback)\].*(error|failed)|pageerror|Warning:/i.test(line),
+    );
+    assert.deepEqual(faults, []);
 
     await openSettings(h, page);
     await byTestId(page, 'logout-button').click();
