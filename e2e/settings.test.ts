@@ -214,6 +214,17 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
     );
     assert.deepEqual(faults, []);
 
+    // The tour's last stop: the Settings tooltip, then the closing card that leads home.
+    await page.evaluate(() => localStorage.setItem('guidedTourStep', 'tour_settings_intro'));
+    await openSettings(h, page);
+    await page.getByText('Last stop — Settings').waitFor();
+    await page.getByText('Finish Tour', { exact: true }).click();
+    await page.getByText("You're all set!").waitFor();
+    await shoot(page, 'settings-tour-complete');
+    await page.getByText("Let's go!", { exact: true }).click();
+    await page.waitForURL(/\/home/);
+    assert.equal(await page.evaluate(() => localStorage.getItem('guidedTourStep')), null);
+
     await openSettings(h, page);
     await byTestId(page, 'logout-button').click();
     await page.waitForURL(/\/login/);

@@ -9,9 +9,11 @@ import {
   saveDisplayName,
   saveWorkHours,
 } from './settings';
+import { savePersonality } from './personalityEditor';
 import { supabase } from './supabase';
 
 jest.mock('./posthog', () => ({ identifyUser: jest.fn(), capture: jest.fn() }));
+jest.mock('./analytics', () => ({ trackPersonalityUpdated: jest.fn(async () => undefined) }));
 
 const admin = createAdminClient();
 
@@ -93,5 +95,28 @@ describe('settings saves, against the local backend', () => {
     ).resolves.toEqual({ success: false, error: NO_ROW_CHANGED });
     await expect(AsyncStorage.getItem('autoRescheduleIntroSeen')).resolves.toBeNull();
     expect((await saveWorkHours({ start: 8, end: 20 })).success).toBe(false);
+    expect((await savePersonality({ focus_duration: 70 }, [])).success).toBe(false);
+  });
+
+  it('merges the editor into the fresh row, keeping work hours written meanwhile', async () => {
+    const userId = await signInNewUser('editor');
+    await expect(saveWorkHours({ start: 10, end: 16 })).resolves.toEqual({ success: true });
+    const edited = {
+      chronotype: 50,
+      focus_duration: 20,
+      deadline_style: 80,
+      break_frequency: 50,
+      task_switching: 50,
+      structure_preference: 50,
+    };
+    const saved = await savePersonality(edited, [{ start: 18, end: 21 }]);
+    expect(saved.success).toBe(true);
+    const { personality_data } = await profileOf(userId);
+    expect(personality_data).toMatchObject({
+      ...edited,
+      chronotype: 20,
+      peak_windows: [{ start: 18, end: 21 }],
+      preferred_windows: [1, 2, 3, 4, 5].map((day) => ({ day, start: '10:00', end: '16:00' })),
+    });
   });
 });
