@@ -15,11 +15,35 @@ const scores = {
 
 describe('personality editor rules', () => {
   it.each([
-    [[{ start: 6, end: 9 }, { start: 9, end: 12 }], 80],
-    [[{ start: 15, end: 18 }, { start: 21, end: 24 }], 20],
+    [
+      [
+        { start: 6, end: 9 },
+        { start: 9, end: 12 },
+      ],
+      80,
+    ],
+    [
+      [
+        { start: 15, end: 18 },
+        { start: 21, end: 24 },
+      ],
+      20,
+    ],
     [[{ start: 12, end: 15 }], 50],
-    [[{ start: 6, end: 9 }, { start: 18, end: 21 }], 50],
-    [[{ start: 9, end: 12 }, { start: 12, end: 15 }], 50],
+    [
+      [
+        { start: 6, end: 9 },
+        { start: 18, end: 21 },
+      ],
+      50,
+    ],
+    [
+      [
+        { start: 9, end: 12 },
+        { start: 12, end: 15 },
+      ],
+      50,
+    ],
   ])('windows %j give chronotype %i', (windows, chronotype) => {
     expect(mergeEditedPersonality({}, scores, windows).chronotype).toBe(chronotype);
   });
