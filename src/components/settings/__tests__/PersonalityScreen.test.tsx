@@ -12,7 +12,9 @@ jest.mock('expo-router', () => {
 });
 jest.mock('@react-native-community/slider', () => {
   const { View } = jest.requireActual('react-native');
-  return (props: object) => <View {...props} />;
+  return function MockSlider(props: object) {
+    return <View {...props} />;
+  };
 });
 jest.mock('@/services/analytics', () => ({}));
 jest.mock('@/services/personalityEditor', () => ({
