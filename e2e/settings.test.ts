@@ -267,4 +267,29 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
     });
     assert.equal(signIn.status, 400);
   });
+
+  it('deletes the account from the Account screen after the typed confirmation', async () => {
+    const email = `zane.${stamp}@example.com`;
+    const { page } = await signUpAndConfirm(h, email, PASSWORD);
+    await completeOnboarding(page);
+    const { userId } = await backendSession(h, email, PASSWORD);
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message().split('\n')[0]);
+      void dialog.accept();
+    });
+
+    await page.goto(`${h.origin}/settings/account`);
+    await page.getByText(email).waitFor();
+    await byTestId(page, 'open-delete-account').click();
+    await byTestId(page, 'delete-confirm-input').fill('delete ');
+    assert.equal(await byTestId(page, 'delete-forever').isDisabled(), true);
+    await byTestId(page, 'delete-confirm-input').fill('delete');
+    await shoot(page, 'account-confirm');
+    await byTestId(page, 'delete-forever').click();
+    await page.waitForURL(/\/login/, { timeout: 30_000 });
+    assert.deepEqual(alerts, ['Account Deleted']);
+    const left = await rest(h, h.serviceRoleKey, `user_profiles?id=eq.${userId}&select=id`);
+    assert.deepEqual(left.body, []);
+  });
 });

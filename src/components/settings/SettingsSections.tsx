@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { UserRole } from '@/providers/AuthProvider';
@@ -118,7 +118,12 @@ export function PreferencesSection(props: PreferencesSectionProps) {
     <SettingsSection title="Preferences">
       <SettingsRow
         title="Notifications"
-        description="Push notifications for task reminders"
+        description={
+          // The browser build cannot schedule local notifications (see the reminder service).
+          Platform.OS === 'web'
+            ? 'Task reminders arrive in the Android app, not in the browser'
+            : 'Push notifications for task reminders'
+        }
         icon="bell"
         right={
           <AppSwitch
