@@ -30,6 +30,8 @@ function shutdown(code: number): void {
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
+// Auth links may also return to the Expo dev server opened on its own port.
+process.env.ADDITIONAL_REDIRECT_URLS ??= `http://localhost:${WEB_PORT}/**`;
 run('npx', [
   'tsx',
   'server/main.ts',

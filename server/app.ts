@@ -13,10 +13,11 @@ import { type Database, openDatabase } from './db';
 import { FunctionHost } from './functions';
 import { verifyJwt, type JwtClaims } from './jwt';
 import { makeApiKeys } from './keys';
-import { Mailbox } from './mailbox';
+import { Mailbox, mayUseMailbox } from './mailbox';
 import { migrate } from './migrate';
 import { type ApiRole, handleRest, type RestAnswer } from './rest/handler';
 import { serveStatic } from './web';
+import { bearerToken } from '../supabase/functions/_shared/bearer.ts';
 
 export type Backend = {
   url: string;
@@ -33,14 +34,13 @@ type Answer = { status: number; headers: Record<string, string>; body: string | 
 
 const API_PREFIXES = ['/auth/v1', '/rest/v1', '/functions/v1', '/__dev'];
 const OPEN_AUTH_PATHS = new Set(['/auth/v1/verify', '/auth/v1/callback', '/auth/v1/authorize']);
-const MAX_BODY_BYTES = 10 * 1024 * 1024;
 const ROLES = new Set<ApiRole>(['anon', 'authenticated', 'service_role']);
 const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers':
     'authorization, apikey, x-client-info, content-type, accept-profile, content-profile, prefer, range, x-supabase-api-version, x-retry-count, x-region',
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Expose-Headers': 'Content-Range, X-Supabase-Api-Version',
+  'Access-Control-Expose-Headers': 'Content-Range, X-Supabase-Api-Version, X-Total-Count, Link',
   'Access-Control-Max-Age': '3600',
 };
 
@@ -52,15 +52,21 @@ function jsonAnswer(status: number, body: unknown, headers: Record<string, strin
   };
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer | null> {
+/** The request body, or null once it passes `limit` bytes (the rest is read and dropped). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+  if (Number(req.headers['content-length']) > limit) {
+    req.resume();
+    return Promise.resolve(null);
+  }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
+      if (size > limit) return;
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > limit) {
+        chunks.length = 0;
         resolve(null);
-        req.destroy();
         return;
       }
       chunks.push(chunk);
@@ -70,15 +76,21 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
   });
 }
 
+/** The request target as a URL; null when it cannot be one (answered 400). */
+function parseTarget(target: string | undefined): URL | null {
+  const raw = target ?? '/';
+  try {
+    // An origin-form target is always a path, even one starting "//" (a scheme-relative URL).
+    return new URL(raw.startsWith('/') ? `http://local${raw}` : raw);
+  } catch {
+    return null;
+  }
+}
+
 function sameKey(given: string, expected: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(expected);
   return a.length === b.length && timingSafeEqual(a, b);
-}
-
-function bearer(req: IncomingMessage): string | null {
-  const match = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
-  return match ? match[1] : null;
 }
 
 function isApiPath(pathname: string): boolean {
@@ -135,7 +147,7 @@ export async function startBackend(config: ServerConfig, logger: Logger): Promis
   }
 
   async function restAnswer(req: IncomingMessage, url: URL, body: Buffer): Promise<Answer> {
-    const token = bearer(req) ?? apiKeyOf(req, url) ?? '';
+    const token = bearerToken(req.headers.authorization) ?? apiKeyOf(req, url) ?? '';
     const check = verifyJwt(token, config.jwtSecret, Math.floor(Date.now() / 1000));
     if (!check.ok) {
       const code = check.reason === 'expired' ? 'PGRST303' : 'PGRST301';
@@ -170,8 +182,7 @@ export async function startBackend(config: ServerConfig, logger: Logger): Promis
       claims,
     };
     let answer: RestAnswer = await handleRest(db, catalog, request);
-    const missing = answer.body?.includes('"PGRST205"') || answer.body?.includes('"PGRST202"');
-    if (answer.status === 404 && missing && Date.now() - catalogLoadedAt > 500) {
+    if (answer.catalogMiss && Date.now() - catalogLoadedAt > 500) {
       // Tables or functions created since the last look (e.g. by an RPC) become visible.
       catalog = await loadCatalog(db);
       catalogLoadedAt = Date.now();
@@ -182,7 +193,7 @@ export async function startBackend(config: ServerConfig, logger: Logger): Promis
 
   async function functionAnswer(req: IncomingMessage, url: URL, body: Buffer): Promise<Answer> {
     const name = url.pathname.split('/')[3] ?? '';
-    const token = bearer(req);
+    const token = bearerToken(req.headers.authorization);
     if (!token) return jsonAnswer(401, { code: 401, message: 'Missing authorization header' });
     if (!verifyJwt(token, config.jwtSecret, Math.floor(Date.now() / 1000)).ok) {
       return jsonAnswer(401, { code: 401, message: 'Invalid JWT' });
@@ -224,7 +235,7 @@ export async function startBackend(config: ServerConfig, logger: Logger): Promis
   }
 
   function devAnswer(req: IncomingMessage, url: URL): Answer {
-    if (url.pathname === '/__dev/mailbox') {
+    if (url.pathname === '/__dev/mailbox' && mayUseMailbox(config.host, req.socket.remoteAddress)) {
       if (req.method === 'GET') {
         return jsonAnswer(200, mailbox.list(url.searchParams.get('email') ?? undefined));
       }
@@ -244,8 +255,11 @@ export async function startBackend(config: ServerConfig, logger: Logger): Promis
       const refused = checkApiKey(req, url);
       if (refused) return refused;
     }
-    const body = await readBody(req);
-    if (body === null) return jsonAnswer(413, { message: 'Request body is too large' });
+    const body = await readBody(req, config.maxBodyBytes);
+    if (body === null) {
+      // The gateway's answer; the connection closes rather than read an unbounded upload.
+      return jsonAnswer(413, { message: 'Request size limit exceeded' }, { Connection: 'close' });
+    }
     if (pathname === '/rest/v1' || pathname.startsWith('/rest/v1/')) {
       return restAnswer(req, url, body);
     }
@@ -278,28 +292,30 @@ export async function startBackend(config: ServerConfig, logger: Logger): Promis
     return jsonAnswer(404, { message: 'no Route matched with those values' });
   }
 
+  function send(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
+    res.writeHead(answer.status, { ...CORS_HEADERS, ...answer.headers });
+    res.end(req.method === 'HEAD' ? undefined : (answer.body ?? undefined));
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();
-    const url = new URL(req.url ?? '/', 'http://local');
+    const url = parseTarget(req.url);
+    if (!url) {
+      send(req, res, jsonAnswer(400, { message: 'Invalid request target' }));
+      return;
+    }
     if (!isApiPath(url.pathname)) {
       if (proxy) {
         proxy.web(req, res);
         return;
       }
       if (config.webDir) {
-        serveStatic(config.webDir, req, res);
+        serveStatic(config.webDir, req, res, url.pathname);
         return;
       }
     }
-    let answer: Answer;
-    try {
-      answer = await apiAnswer(req, url);
-    } catch (error) {
-      logger.error(`[Backend] ${req.method} ${url.pathname} failed:`, error);
-      answer = jsonAnswer(500, { code: 'unexpected_failure', message: 'Internal server error' });
-    }
-    res.writeHead(answer.status, { ...CORS_HEADERS, ...answer.headers });
-    res.end(req.method === 'HEAD' ? undefined : (answer.body ?? undefined));
+    const answer = await apiAnswer(req, url);
+    send(req, res, answer);
     if (!config.quiet) {
       // Paths only: query strings can carry one-time tokens.
       logger.info(
@@ -308,14 +324,39 @@ export async function startBackend(config: ServerConfig, logger: Logger): Promis
     }
   }
 
+  // One request never stops the server: whatever fails, writing the answer included, is logged
+  // and answered 500 if nothing was sent yet.
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
-    void handle(req, res);
+    handle(req, res).catch((error: unknown) => {
+      logger.error(
+        `[Backend] ${req.method} ${parseTarget(req.url)?.pathname ?? '?'} failed:`,
+        error,
+      );
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      try {
+        send(
+          req,
+          res,
+          jsonAnswer(500, { code: 'unexpected_failure', message: 'Internal server error' }),
+        );
+      } catch {
+        res.destroy();
+      }
+    });
   };
   const onUpgrade = (req: IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => {
-    const pathname = new URL(req.url ?? '/', 'http://local').pathname;
-    if (proxy && !isApiPath(pathname) && !pathname.startsWith('/realtime/')) {
-      proxy.ws(req, socket, head);
-    } else {
+    try {
+      const pathname = parseTarget(req.url)?.pathname;
+      if (pathname && proxy && !isApiPath(pathname) && !pathname.startsWith('/realtime/')) {
+        proxy.ws(req, socket, head);
+      } else {
+        socket.destroy();
+      }
+    } catch (error) {
+      logger.error('[Backend] WebSocket upgrade failed:', error);
       socket.destroy();
     }
   };

@@ -117,6 +117,10 @@ create table if not exists auth.refresh_tokens (
   updated_at timestamptz not null default now()
 );
 
+-- The token that replaced this one, sealed under a key derived from this token: a reuse within
+-- the grace window is answered with it, and a copy of the database alone cannot open it.
+alter table auth.refresh_tokens add column if not exists successor_sealed text;
+
 create table if not exists auth.flow_state (
   id uuid primary key default gen_random_uuid(),
   user_id uuid references auth.users (id) on delete cascade,

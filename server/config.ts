@@ -19,7 +19,30 @@ export type ServerConfig = {
   functionsDir: string;
   certDir: string;
   quiet: boolean;
+  /** Largest request body accepted; larger ones are answered 413. */
+  maxBodyBytes: number;
 };
+
+const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
+
+function readMaxBodyBytes(raw: string | undefined): number {
+  if (!raw) return DEFAULT_MAX_BODY_BYTES;
+  const value = Number(raw);
+  if (!Number.isSafeInteger(value) || value < 1) {
+    throw new Error('MAX_BODY_BYTES must be a positive whole number of bytes');
+  }
+  return value;
+}
+
+function readSiteUrl(raw: string | undefined): string | null {
+  if (!raw) return null;
+  try {
+    new URL(raw);
+  } catch {
+    throw new Error('SITE_URL must be an absolute URL');
+  }
+  return raw;
+}
 
 type Env = Record<string, string | undefined>;
 
@@ -42,7 +65,7 @@ export function parseConfig(argv: string[], env: Env): ServerConfig {
     webProxy: null,
     webDir: null,
     jwtSecret: env.JWT_SECRET || DEFAULT_JWT_SECRET,
-    siteUrl: env.SITE_URL || null,
+    siteUrl: readSiteUrl(env.SITE_URL),
     additionalRedirectUrls: (env.ADDITIONAL_REDIRECT_URLS ?? '')
       .split(',')
       .map((entry) => entry.trim())
@@ -52,6 +75,7 @@ export function parseConfig(argv: string[], env: Env): ServerConfig {
     functionsDir: path.join(REPO_ROOT, 'supabase', 'functions'),
     certDir: path.join(REPO_ROOT, '.local', 'certs'),
     quiet: false,
+    maxBodyBytes: readMaxBodyBytes(env.MAX_BODY_BYTES),
   };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import http from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 import { FunctionsHttpError } from '@supabase/supabase-js';
@@ -66,7 +67,7 @@ describe('API keys', () => {
     const read = await h.fetch(`${h.url}/rest/v1/items`, { headers: { apikey: h.anonKey } });
     assert.equal(
       read.headers.get('access-control-expose-headers'),
-      'Content-Range, X-Supabase-Api-Version',
+      'Content-Range, X-Supabase-Api-Version, X-Total-Count, Link',
     );
   });
 });
@@ -109,6 +110,65 @@ describe('server functions', () => {
       });
       assert.equal(response.status, 401);
     }
+  });
+});
+
+describe('one request never stops the server', () => {
+  function raw(target: string, headers: Record<string, string> = {}): Promise<number | 'closed'> {
+    const { hostname, port } = new URL(h.url);
+    return new Promise((resolve, reject) => {
+      const request = https.request({
+        hostname,
+        port,
+        path: target,
+        headers,
+        ca: fs.readFileSync(h.certPath),
+      });
+      request.on('response', (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      request.on('upgrade', (_response, socket) => {
+        socket.destroy();
+        resolve(101);
+      });
+      request.on('error', (error: NodeJS.ErrnoException) =>
+        error.code === 'ECONNRESET' ? resolve('closed') : reject(error),
+      );
+      request.end();
+    });
+  }
+
+  async function stillUp() {
+    const health = await h.fetch(`${h.url}/auth/v1/health`, { headers: { apikey: h.anonKey } });
+    assert.equal(health.status, 200);
+  }
+
+  const targets: [string, string, Record<string, string>?][] = [
+    ['a path starting with //', '//'],
+    ['a path of slashes with a query', '///x?y=1'],
+    ['// as a WebSocket upgrade', '//', { Connection: 'Upgrade', Upgrade: 'websocket' }],
+    ['an absolute-form target', 'http://elsewhere.example/'],
+  ];
+  for (const [name, target, headers] of targets) {
+    it(`survives ${name}`, async () => {
+      const status = await raw(target, headers);
+      assert.ok(status === 'closed' || (status >= 400 && status < 500), String(status));
+      await stillUp();
+    });
+  }
+
+  it('answers a body over the cap with 413 before reading it all', async () => {
+    const response = await h.fetch(`${h.url}/rest/v1/items`, {
+      method: 'POST',
+      headers: { apikey: h.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: 99, name: 'x'.repeat(2 * 1024 * 1024) }),
+    });
+    assert.equal(response.status, 413);
+    assert.deepEqual(await response.json(), { message: 'Request size limit exceeded' });
+    const stored = await h.client().from('items').select('id').eq('id', 99);
+    assert.deepEqual(stored.data, []);
+    await stillUp();
   });
 });
 

@@ -53,3 +53,18 @@ export class Mailbox {
     this.mails = [];
   }
 }
+
+function isLoopbackAddress(address: string): boolean {
+  const plain = address.replace(/^\[|\]$/g, '').replace(/^::ffff:/i, '');
+  return plain === '::1' || plain === 'localhost' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
+}
+
+/**
+ * The mailbox holds everyone's one-time links, so only this machine may read or empty it, and
+ * only while the server listens on loopback alone.
+ */
+export function mayUseMailbox(bindHost: string, remoteAddress: string | undefined): boolean {
+  return (
+    isLoopbackAddress(bindHost) && remoteAddress !== undefined && isLoopbackAddress(remoteAddress)
+  );
+}

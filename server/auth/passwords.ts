@@ -1,4 +1,11 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  randomBytes,
+  scrypt,
+  timingSafeEqual,
+} from 'node:crypto';
 
 const KEY_LENGTH = 64;
 const COST = 16384;
@@ -51,4 +58,28 @@ export function randomToken(bytes = 32): string {
 export function pkceChallenge(verifier: string, method: string): string {
   if (method.toLowerCase() === 'plain') return verifier;
   return createHash('sha256').update(verifier).digest('base64url');
+}
+
+function sealKey(keyToken: string): Buffer {
+  return createHash('sha256').update(`seal:${keyToken}`).digest();
+}
+
+/** Encrypts `secret` so that only a holder of `keyToken` (and of the sealed text) can read it. */
+export function seal(keyToken: string, secret: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', sealKey(keyToken), iv);
+  const body = Buffer.concat([cipher.update(secret, 'utf8'), cipher.final()]);
+  return [iv, cipher.getAuthTag(), body].map((part) => part.toString('base64url')).join('.');
+}
+
+/** The sealed secret, or null when the key token or the text is not the right one. */
+export function unseal(keyToken: string, sealed: string): string | null {
+  const [iv, tag, body] = sealed.split('.').map((part) => Buffer.from(part, 'base64url'));
+  try {
+    const decipher = createDecipheriv('aes-256-gcm', sealKey(keyToken), iv);
+    decipher.setAuthTag(tag);
+    return Buffer.concat([decipher.update(body), decipher.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
 }

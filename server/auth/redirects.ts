@@ -25,7 +25,22 @@ function globToRegExp(pattern: string): RegExp {
   return new RegExp(`^${source}$`);
 }
 
-/** Whether redirect_to may receive tokens; anything else falls back to the site URL. */
+// A Location header holds visible ASCII only; URL's serialisation percent-encodes the rest.
+const HEADER_SAFE = /^[\x21-\x7e]+$/;
+
+function originOf(target: string): string | null {
+  try {
+    return new URL(target).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether redirect_to may receive tokens: the app's scheme, this server's own origin, the site
+ * URL (its origin, or anything below it) and the additional URL patterns. Nothing else, not
+ * even another port on this machine, which any local program could be listening on.
+ */
 export function isAllowedRedirect(target: string, policy: RedirectPolicy): boolean {
   let url: URL;
   try {
@@ -35,20 +50,19 @@ export function isAllowedRedirect(target: string, policy: RedirectPolicy): boole
   }
   if (url.protocol === APP_SCHEME) return true;
   if (url.protocol === 'http:' || url.protocol === 'https:') {
-    if (url.origin === new URL(policy.origin).origin) return true;
-    if (['localhost', '127.0.0.1', '[::1]'].includes(url.hostname)) return true;
-    try {
-      if (url.origin === new URL(policy.siteUrl).origin) return true;
-    } catch {
-      // A site URL with a custom scheme has no origin to compare.
-    }
+    if (url.origin === originOf(policy.origin)) return true;
+    if (url.origin === originOf(policy.siteUrl)) return true;
   }
   const siteBase = policy.siteUrl.endsWith('/') ? policy.siteUrl : `${policy.siteUrl}/`;
   if (target === policy.siteUrl || target.startsWith(siteBase)) return true;
   return policy.additional.some((pattern) => globToRegExp(pattern).test(target));
 }
 
+/** The allowed target, percent-encoded for a Location header; else the site URL. */
 export function chooseRedirect(requested: string | null, policy: RedirectPolicy): string {
-  if (requested && isAllowedRedirect(requested, policy)) return requested;
+  if (requested && isAllowedRedirect(requested, policy)) {
+    const href = new URL(requested).href;
+    if (HEADER_SAFE.test(href)) return href;
+  }
   return policy.siteUrl;
 }

@@ -26,6 +26,9 @@ export class RestError extends Error {
   }
 }
 
+/** A table or function the catalogue does not hold (it may have been created since). */
+export class CatalogMiss extends RestError {}
+
 export function parseError(what: string, details: string): RestError {
   return new RestError(400, 'PGRST100', `failed to parse ${what}`, details);
 }

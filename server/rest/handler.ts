@@ -1,7 +1,8 @@
 import type { Catalog, DbFunction, Table } from '../catalog';
 import type { Database, Tx } from '../db';
 import type { JwtClaims } from '../jwt';
-import { fromDatabaseError, RestError } from './errors';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../json';
+import { CatalogMiss, fromDatabaseError, RestError } from './errors';
 import { parseQuery, type ParsedQuery } from './parse';
 import {
   type ColumnSource,
@@ -26,7 +27,13 @@ export type RestRequest = {
   claims: JwtClaims;
 };
 
-export type RestAnswer = { status: number; headers: Record<string, string>; body: string | null };
+export type RestAnswer = {
+  status: number;
+  headers: Record<string, string>;
+  body: string | null;
+  /** The table or function was not in the catalogue: a fresh look may find it. */
+  catalogMiss?: boolean;
+};
 
 type Prefer = {
   returnRepresentation: boolean;
@@ -80,7 +87,7 @@ function tableSource(table: Table): ColumnSource {
 function findTable(catalog: Catalog, name: string): Table {
   const table = catalog.tables.get(name);
   if (!table) {
-    throw new RestError(
+    throw new CatalogMiss(
       404,
       'PGRST205',
       `Could not find the table 'public.${name}' in the schema cache`,
@@ -92,6 +99,14 @@ function findTable(catalog: Catalog, name: string): Table {
 function parseJsonBody(body: Buffer): unknown {
   const text = body.toString('utf8');
   if (text.trim() === '') throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+    throw new RestError(
+      400,
+      'PGRST102',
+      'Empty or invalid json',
+      `JSON nests deeper than ${MAX_JSON_DEPTH} levels`,
+    );
+  }
   try {
     return JSON.parse(text);
   } catch {
@@ -180,6 +195,11 @@ function contentRange(offset: number, count: number, total: number | null): stri
   return `${offset}-${offset + count - 1}/${totalText}`;
 }
 
+/** A function returning one value or one row answers as a one-row read. */
+function singleValueRange(prefer: Prefer): Record<string, string> {
+  return { 'Content-Range': `0-0/${prefer.count ? 1 : '*'}` };
+}
+
 function planRead(
   request: RestRequest,
   table: Table,
@@ -223,17 +243,22 @@ function planRead(
   };
 }
 
+/**
+ * The insert statements for a payload, in its order. With missing=default a row that leaves a
+ * column out takes that column's default; when the rows do not all carry the same keys, each
+ * row is its own statement so every default (a sequence's next value too) is the database's.
+ */
 function groupRows(rows: Record<string, unknown>[], missingDefault: boolean, columns: string[]) {
-  if (!missingDefault) return [{ columns, rows }];
-  const groups = new Map<string, { columns: string[]; rows: Record<string, unknown>[] }>();
-  for (const row of rows) {
-    const keys = columns.filter((column) => Object.prototype.hasOwnProperty.call(row, column));
-    const signature = JSON.stringify(keys);
-    const group = groups.get(signature) ?? { columns: keys, rows: [] };
-    group.rows.push(row);
-    groups.set(signature, group);
+  const keys = rows.map((row) =>
+    missingDefault
+      ? columns.filter((column) => Object.prototype.hasOwnProperty.call(row, column))
+      : columns,
+  );
+  const signature = JSON.stringify(keys[0] ?? []);
+  if ((keys[0] ?? []).length > 0 && keys.every((each) => JSON.stringify(each) === signature)) {
+    return [{ columns: keys[0], rows }];
   }
-  return [...groups.values()];
+  return rows.map((row, i) => ({ columns: keys[i], rows: [row] }));
 }
 
 function planInsert(
@@ -285,22 +310,15 @@ function planInsert(
       const out: string[] = [];
       let inserted = 0;
       let affected = 0;
-      for (const group of groups) {
+      // An empty array inserts nothing and answers 201, as hosted.
+      for (const group of rows.length === 0 ? [] : groups) {
         const params = new Params();
-        const payload = params.add(JSON.stringify(group.rows));
         const columnList = group.columns.map(quoteIdent).join(', ');
+        // DEFAULT VALUES takes no payload and inserts one row: such groups hold one row each.
         const insert =
           group.columns.length === 0
             ? `insert into ${tableSql} as _t default values`
-            : `insert into ${tableSql} as _t (${columnList}) select ${columnList} from json_populate_recordset(null::${tableSql}, ${payload}::json)`;
-        if (group.columns.length === 0 && group.rows.length > 1) {
-          // DEFAULT VALUES inserts one row; repeat it for each empty object.
-          for (let i = 1; i < group.rows.length; i += 1) {
-            await tx.query(`insert into ${tableSql} default values`);
-            inserted += 1;
-            affected += 1;
-          }
-        }
+            : `insert into ${tableSql} as _t (${columnList}) select ${columnList} from json_populate_recordset(null::${tableSql}, ${params.add(JSON.stringify(group.rows))}::json)`;
         if (!prefer.returnRepresentation) {
           // No RETURNING when no row is asked back: as hosted, an insert-only table (no select
           // policy) must accept plain inserts.
@@ -414,7 +432,7 @@ function chooseFunction(
   );
   if (match) return match;
   const sorted = [...keys].sort();
-  throw new RestError(
+  throw new CatalogMiss(
     404,
     'PGRST202',
     `Could not find the function public.${name}(${sorted.join(', ')}) in the schema cache`,
@@ -490,7 +508,9 @@ function planRpc(
       readOnly,
       run: async (tx): Promise<Outcome> => {
         const rows = (await tx.query(sql, params.values)).rows.map((row) => String(row.r));
-        if (!fn.returnsSet) return { status: 200, headers: {}, body: rows[0] ?? 'null' };
+        if (!fn.returnsSet) {
+          return { status: 200, headers: singleValueRange(prefer), body: rows[0] ?? 'null' };
+        }
         const total = prefer.count
           ? Number((await tx.query(countSql, params.values)).rows[0].n)
           : null;
@@ -506,29 +526,44 @@ function planRpc(
   if (query.filters.length > 0 || query.order.length > 0) {
     throw new RestError(400, 'PGRST100', `The function public.${name} does not return rows`);
   }
+  // The function runs once: the count reads the same materialised result as the page.
   const sql = fn.returnsSet
-    ? `select to_json(_t.v)::text as r from ${call} as _t(v)${renderPaging(query.limit, query.offset)}`
+    ? `with _all as materialized (select to_json(_t.v)::text as r from ${call} as _t(v))
+       select (select count(*) from _all)::int as n,
+              array(select coalesce(r, 'null') from _all${renderPaging(query.limit, query.offset)}) as rows`
     : `select to_json(${call})::text as r`;
   return {
     readOnly,
     run: async (tx): Promise<Outcome> => {
-      const rows = (await tx.query(sql, params.values)).rows.map((row) =>
-        row.r === null || row.r === undefined ? 'null' : String(row.r),
-      );
-      if (!fn.returnsSet) return { status: 200, headers: {}, body: rows[0] ?? 'null' };
+      const result = (await tx.query(sql, params.values)).rows;
+      if (!fn.returnsSet) {
+        const value = result[0]?.r;
+        const body = value === null || value === undefined ? 'null' : String(value);
+        return { status: 200, headers: singleValueRange(prefer), body };
+      }
+      const rows = asTextArray(result[0].rows);
+      const total = prefer.count ? Number(result[0].n) : null;
       const body = isObject ? singular(rows) : rowsBody(rows);
       return {
         status: 200,
-        headers: { 'Content-Range': contentRange(offset, rows.length, null) },
+        headers: { 'Content-Range': contentRange(offset, rows.length, total) },
         body,
       };
     },
   };
 }
 
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new RestError(404, 'PGRST125', 'Invalid path specified in request URL');
+  }
+}
+
 function plan(request: RestRequest, catalog: Catalog, isObject: boolean): Plan {
   const prefer = parsePrefer(header(request, 'prefer'));
-  const segments = request.path.split('/').filter(Boolean).map(decodeURIComponent);
+  const segments = request.path.split('/').filter(Boolean).map(decodeSegment);
   const method = request.method;
   if (segments.length === 2 && segments[0] === 'rpc') {
     if (!['GET', 'HEAD', 'POST'].includes(method)) {
@@ -569,6 +604,7 @@ function errorAnswer(error: RestError): RestAnswer {
     status: error.status,
     headers: { 'Content-Type': JSON_TYPE, ...error.headers },
     body: JSON.stringify(error.body),
+    catalogMiss: error instanceof CatalogMiss,
   };
 }
 

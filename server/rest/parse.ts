@@ -31,6 +31,9 @@ const FILTER_OPERATORS = [
 ] as const;
 
 export type FilterOp = (typeof FILTER_OPERATORS)[number];
+export type FullTextOp = (typeof FULL_TEXT_OPERATORS)[number];
+/** Operators rendered as `column <sql operator> value`. */
+export type ComparisonOp = Exclude<FilterOp, FullTextOp | 'is' | 'isdistinct' | 'in'>;
 
 export type Condition = {
   kind: 'condition';

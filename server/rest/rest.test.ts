@@ -303,6 +303,100 @@ describe('rpc', () => {
   });
 });
 
+describe('answers as the hosted API', () => {
+  before(resetItems);
+
+  it('inserts an empty array as no rows', async () => {
+    const plain = await rest('/items', { method: 'POST', body: '[]' });
+    assert.equal(plain.status, 201);
+    assert.equal(await plain.text(), '');
+    const returned = await anon.from('items').insert([]).select('id');
+    assert.deepEqual([returned.status, returned.data], [201, []]);
+    assert.deepEqual(await itemIds(), [1, 2, 3, 4]);
+  });
+
+  it('returns a bulk insert in payload order, each missing column taking its default', async () => {
+    const payload = [{ label: 'first' }, { seats: 9 }, { label: 'third', seats: 1 }, {}];
+    const withDefaults = await anon
+      .from('bookings')
+      .insert(payload, { defaultToNull: false })
+      .select('id, label, seats');
+    assert.equal(withDefaults.error, null);
+    const rows = withDefaults.data as { id: number; label: string; seats: number }[];
+    assert.deepEqual(
+      rows.map(({ label, seats }) => [label, seats]),
+      [
+        ['first', 2],
+        ['untitled', 9],
+        ['third', 1],
+        ['untitled', 2],
+      ],
+    );
+    // Every row drew its own value from the sequence, in order.
+    assert.deepEqual(
+      rows.map((row) => row.id - rows[0].id),
+      [0, 1, 2, 3],
+    );
+    const ordered = await anon
+      .from('items')
+      .insert([
+        { id: 32, name: 'zeta' },
+        { id: 30, name: 'alpha' },
+        { id: 31, name: 'mid' },
+      ])
+      .select('id');
+    assert.deepEqual(ordered.data, [{ id: 32 }, { id: 30 }, { id: 31 }]);
+    await service.from('items').delete().gte('id', 30);
+  });
+
+  it('filters ranges with nxl as &> and nxr as &<', async () => {
+    await service.from('bookings').delete().gte('id', 0);
+    await service.from('bookings').insert([
+      { label: 'early', during: '[1,5)' },
+      { label: 'late', during: '[10,20)' },
+    ]);
+    const labels = async (op: string, value: string) =>
+      (
+        (await anon.from('bookings').select('label').filter('during', op, value).order('id'))
+          .data ?? []
+      ).map((row: { label: string }) => row.label);
+    // Does not extend to the left of [8,12): only "late" starts at or after 8.
+    assert.deepEqual(await labels('nxl', '[8,12)'), ['late']);
+    // Does not extend to the right of [3,8): only "early" ends by 8.
+    assert.deepEqual(await labels('nxr', '[3,8)'), ['early']);
+  });
+
+  it('matches in.(…) on an enum column', async () => {
+    const { client } = await h.signedIn('enum-filter@example.com');
+    await client.from('notes').insert([
+      { title: 'a', level: 'low' },
+      { title: 'b', level: 'high' },
+      { title: 'c', level: 'medium' },
+    ]);
+    const found = await client
+      .from('notes')
+      .select('title')
+      .in('level', ['low', 'high'])
+      .order('title');
+    assert.equal(found.error, null);
+    assert.deepEqual(found.data, [{ title: 'a' }, { title: 'b' }]);
+    const notIn = await client.from('notes').select('title').not('level', 'in', '(low,high)');
+    assert.deepEqual(notIn.data, [{ title: 'c' }]);
+  });
+
+  it('counts an rpc result on POST, GET and HEAD', async () => {
+    for (const options of [{}, { get: true }, { head: true }]) {
+      const scalar = await anon.rpc('add_numbers', { a: 1 }, { count: 'exact', ...options });
+      assert.equal(scalar.error, null);
+      assert.equal(scalar.count, 1, JSON.stringify(options));
+    }
+    await service.from('bookings').delete().gte('id', 0);
+    await service.from('bookings').insert([{ label: 'x' }, { label: 'y' }, { label: 'z' }]);
+    const set = await anon.rpc('booking_labels', {}, { count: 'exact' }).limit(2);
+    assert.deepEqual([set.data, set.count], [['x', 'y'], 3]);
+  });
+});
+
 describe('row-level security', () => {
   it('keeps each user to their own rows', async () => {
     const alice = await h.signedIn('alice-rls@example.com');
@@ -345,13 +439,13 @@ describe('hostile input', () => {
   before(resetItems);
 
   const attacks: [string, string, RequestInit?][] = [
-    ['a column name', '/items?select=id&name;drop table items;--=eq.1'],
-    ['a quoted column name', '/items?select=id,"name"";drop table items;--"'],
-    ['an order key', '/items?order=id;delete from items'],
-    ['an order key in quotes', '/items?order="id"" desc;delete from items;--"'],
-    ['a select alias', '/items?select=x":id,name'],
+    ['SQL in a column name', '/items?select=id&name;drop table items;--=eq.1'],
+    ['SQL in a quoted column name', '/items?select=id,"name"";drop table items;--"'],
+    ['SQL in an order key', '/items?order=id;delete from items'],
+    ['SQL in an order key in quotes', '/items?order="id"" desc;delete from items;--"'],
+    ['SQL in a select alias', '/items?select=x":id,name'],
     [
-      'an on_conflict column',
+      'SQL in an on_conflict column',
       '/items?on_conflict=id);delete from items;--',
       {
         method: 'POST',
@@ -360,26 +454,50 @@ describe('hostile input', () => {
       },
     ],
     [
-      'a body column',
+      'SQL in a body column',
       '/items',
       { method: 'POST', body: JSON.stringify({ 'name") values (1); delete from items;--': 1 }) },
     ],
     [
-      'a patch column',
+      'SQL in a patch column',
       '/items?id=eq.1',
       { method: 'PATCH', body: JSON.stringify({ 'qty = 0; delete from items;--': 1 }) },
     ],
     ['a malformed body', '/items', { method: 'POST', body: '{"id": 1,' }],
     ['a body of the wrong shape', '/items', { method: 'POST', body: '"drop table items"' }],
-    ['a limit', '/items?limit=1;delete from items'],
+    ['SQL in a limit', '/items?limit=1;delete from items'],
+    ['a bad percent-encoding in a table name', '/%FF'],
+    ['a cut-off percent-encoding', '/%E0%A4%A'],
+    ['an overlong encoding in an rpc name', '/rpc/%C0%AF', { method: 'POST', body: '{}' }],
     [
-      'an rpc argument name',
+      'a 5,000-level nested jsonb value',
+      '/items',
+      {
+        method: 'POST',
+        body: `{"id": 40, "name": "deep", "extra": ${'['.repeat(5000)}${']'.repeat(5000)}}`,
+      },
+    ],
+    [
+      'a 100,000-level nested jsonb value',
+      '/items',
+      {
+        method: 'POST',
+        body: `{"id": 41, "name": "deep", "extra": ${'['.repeat(100_000)}${']'.repeat(100_000)}}`,
+      },
+    ],
+    [
+      'a NUL in a jsonb value',
+      '/items',
+      { method: 'POST', body: JSON.stringify({ id: 42, name: 'nul', extra: { k: '\u0000' } }) },
+    ],
+    [
+      'SQL in an rpc argument name',
       '/rpc/add_numbers',
       { method: 'POST', body: JSON.stringify({ 'a := 1); delete from items;--': 1 }) },
     ],
   ];
   for (const [name, path, init] of attacks) {
-    it(`refuses SQL in ${name} with a client error and changes nothing`, async () => {
+    it(`refuses ${name} with a client error and changes nothing`, async () => {
       const response = await rest(path, init);
       assert.ok(
         response.status >= 400 && response.status < 500,

@@ -1,6 +1,13 @@
 import type { Column } from '../catalog';
 import { RestError } from './errors';
-import type { Condition, FilterNode, OrderTerm, SelectItem } from './parse';
+import type {
+  ComparisonOp,
+  Condition,
+  FilterNode,
+  FullTextOp,
+  OrderTerm,
+  SelectItem,
+} from './parse';
 
 /** Bound values; SQL text only ever holds $n placeholders for them. */
 export class Params {
@@ -38,7 +45,8 @@ function columnRef(name: string): string {
   return `${ROW_ALIAS}.${quoteIdent(name)}`;
 }
 
-const COMPARISONS: Record<string, string> = {
+// Keyed by the operator list, so an operator added there without its SQL does not compile.
+const COMPARISONS: Record<ComparisonOp, string> = {
   eq: '=',
   neq: '<>',
   gt: '>',
@@ -54,16 +62,20 @@ const COMPARISONS: Record<string, string> = {
   ov: '&&',
   sl: '<<',
   sr: '>>',
-  nxl: '&<',
-  nxr: '&>',
+  nxl: '&>',
+  nxr: '&<',
   adj: '-|-',
 };
-const TEXT_SEARCH: Record<string, string> = {
+const TEXT_SEARCH: Record<FullTextOp, string> = {
   fts: 'to_tsquery',
   plfts: 'plainto_tsquery',
   phfts: 'phraseto_tsquery',
   wfts: 'websearch_to_tsquery',
 };
+
+function isFullText(op: Condition['op']): op is FullTextOp {
+  return op in TEXT_SEARCH;
+}
 
 function renderCondition(condition: Condition, source: ColumnSource, params: Params): string {
   const column = resolve(source, condition.column);
@@ -74,10 +86,15 @@ function renderCondition(condition: Condition, source: ColumnSource, params: Par
     sql = `${ref} is ${condition.value.toLowerCase()}`;
   } else if (op === 'in') {
     const list = condition.list ?? [];
-    sql = list.length === 0 ? 'false' : `${ref} = any(${params.add(list)}::${column.type}[])`;
+    // The list travels as JSON text and each item is cast to the column's type: a driver's
+    // own array encoding is not understood for every type (enums on PGlite).
+    sql =
+      list.length === 0
+        ? 'false'
+        : `${ref} = any(array(select _v::${column.type} from json_array_elements_text(${params.add(JSON.stringify(list))}::json) as _v))`;
   } else if (op === 'isdistinct') {
     sql = `${ref} is distinct from ${params.add(condition.value)}::${column.type}`;
-  } else if (op in TEXT_SEARCH) {
+  } else if (isFullText(op)) {
     const config = condition.ftsConfig ? `${params.add(condition.ftsConfig)}::regconfig, ` : '';
     sql = `${ref} @@ ${TEXT_SEARCH[op]}(${config}${params.add(condition.value)})`;
   } else {

@@ -107,28 +107,39 @@ export async function loadSchedulingData(
 /**
  * The user's booked tasks, then the events that have not ended, as busy intervals; a failed read
  * leaves its source out. `sorted` orders them by start (stable, so tasks stay before events).
+ * A task being rebooked passes itself as `exclude`: neither its own slot nor the calendar event
+ * that mirrors it may block its new time.
  */
 export async function loadBusySlots(
   userId: string,
-  options: { sorted: boolean; now?: Date },
+  options: {
+    sorted: boolean;
+    now?: Date;
+    exclude?: Pick<Task, 'id' | 'google_event_id'>;
+  },
 ): Promise<ServiceResult<BusySlot[]>> {
   try {
     const now = options.now ?? new Date();
-    const tasks = await supabase
+    let taskQuery = supabase
       .from('tasks')
       .select('title, scheduled_start, scheduled_end')
       .eq('user_id', userId)
       .eq('status', 'scheduled')
       .not('scheduled_start', 'is', null);
+    if (options.exclude) taskQuery = taskQuery.neq('id', options.exclude.id);
+    const tasks = await taskQuery;
     const events = await supabase
       .from('calendar_events')
-      .select('title, start_time, end_time')
+      .select('title, start_time, end_time, google_event_id')
       .eq('user_id', userId)
       .gte('end_time', now.toISOString());
     type TaskRow = Pick<Task, 'title' | 'scheduled_start' | 'scheduled_end'>;
-    type EventRow = Pick<CalendarEvent, 'title' | 'start_time' | 'end_time'>;
+    type EventRow = Pick<CalendarEvent, 'title' | 'start_time' | 'end_time' | 'google_event_id'>;
+    const ownEventId = options.exclude?.google_event_id;
     const taskRows = tasks.error ? [] : ((tasks.data ?? []) as TaskRow[]);
-    const eventRows = events.error ? [] : ((events.data ?? []) as EventRow[]);
+    const eventRows = (events.error ? [] : ((events.data ?? []) as EventRow[])).filter(
+      (row) => !ownEventId || row.google_event_id !== ownEventId,
+    );
     const slots: BusySlot[] = [
       ...taskRows
         .filter((row) => row.scheduled_start && row.scheduled_end)

@@ -169,6 +169,31 @@ describe('tasks', () => {
       .eq('id', subtask.id);
     assert.deepEqual(left, [{ id: subtask.id, parent_task_id: null }]);
   });
+
+  it('holds one instance of a recurring series per day', async () => {
+    const templateId = await insertTask(user, {
+      is_recurring: true,
+      recurrence_rule: { frequency: 'daily', interval: 1 },
+    });
+    const instance = (instance_date: string) =>
+      user.client
+        .from('tasks')
+        .insert(taskRow(user.id, { recurrence_parent_id: templateId, instance_date }));
+    assert.equal((await instance('2025-03-10')).error, null);
+    assert.equal((await instance('2025-03-11')).error, null);
+    assert.equal((await instance('2025-03-10')).error?.code, '23505');
+    // One-off tasks on the same day are not instances and are never held back.
+    assert.equal(
+      (await user.client.from('tasks').insert(taskRow(user.id, { instance_date: '2025-03-10' })))
+        .error,
+      null,
+    );
+    assert.equal(
+      (await user.client.from('tasks').insert(taskRow(user.id, { instance_date: '2025-03-10' })))
+        .error,
+      null,
+    );
+  });
 });
 
 describe('calendar_events', () => {

@@ -1,5 +1,150 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { Chip, IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { FeedbackCard } from '@/components/admin/FeedbackCard';
+import { useAppColors } from '@/providers/ThemeProvider';
+import { getAllFeedback, updateFeedbackStatus, type FeedbackRecord } from '@/services/admin';
+import type { FeedbackStatus } from '@/utils/feedbackStatus';
+
+type StatusFilter = 'all' | 'new' | 'reviewed';
+
+const FILTERS: { value: StatusFilter; label: string }[] = [
+  { value: 'all', label: 'All' },
+  { value: 'new', label: 'New' },
+  { value: 'reviewed', label: 'Reviewed' },
+];
 
 export default function AdminFeedbackScreen() {
-  return <PlaceholderScreen name="Feedback" />;
+  const router = useRouter();
+  const colors = useAppColors();
+  const [feedback, setFeedback] = useState<FeedbackRecord[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [openMenuId, setOpenMenuId] = useState<string | null>(null);
+  const [filter, setFilter] = useState<StatusFilter>('all');
+
+  const loadFeedback = useCallback(
+    async (isRefresh = false) => {
+      if (isRefresh) setIsRefreshing(true);
+      else setIsLoading(true);
+      try {
+        setFeedback(await getAllFeedback(filter === 'all' ? {} : { status: filter }));
+      } catch (error) {
+        console.error('[Admin] Error loading feedback:', error);
+      } finally {
+        setIsLoading(false);
+        setIsRefreshing(false);
+      }
+    },
+    [filter],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadFeedback();
+    }, [loadFeedback]),
+  );
+
+  const handleStatusChange = useCallback(async (id: string, status: FeedbackStatus) => {
+    setOpenMenuId(null);
+    const result = await updateFeedbackStatus(id, status);
+    if (result.success) {
+      setFeedback((rows) => rows.map((row) => (row.id === id ? { ...row, status } : row)));
+    }
+  }, []);
+  const closeMenu = useCallback(() => setOpenMenuId(null), []);
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} edges={['top']}>
+      <View
+        style={[
+          styles.header,
+          { backgroundColor: colors.surface, borderBottomColor: colors.border },
+        ]}
+      >
+        <IconButton icon="arrow-left" accessibilityLabel="Go back" onPress={() => router.back()} />
+        <Text style={[styles.title, { color: colors.textPrimary }]}>Feedback</Text>
+        <View style={styles.headerSpacer} />
+      </View>
+      <View
+        style={[
+          styles.filters,
+          { backgroundColor: colors.surface, borderBottomColor: colors.border },
+        ]}
+      >
+        {FILTERS.map(({ value, label }) => {
+          const isSelected = value === filter;
+          return (
+            <Chip
+              key={value}
+              mode={isSelected ? 'flat' : 'outlined'}
+              selected={isSelected}
+              showSelectedCheck={false}
+              onPress={() => setFilter(value)}
+              style={{ backgroundColor: isSelected ? colors.primaryLight : colors.surface }}
+            >
+              {label}
+            </Chip>
+          );
+        })}
+      </View>
+      {isLoading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={colors.primary} />
+        </View>
+      ) : feedback.length === 0 ? (
+        <View style={styles.center}>
+          <MaterialCommunityIcons
+            name="message-text-outline"
+            size={48}
+            color={colors.textTertiary}
+          />
+          <Text style={[styles.emptyTitle, { color: colors.textPrimary }]}>No feedback yet</Text>
+          <Text style={{ color: colors.textSecondary }}>Feedback from users will appear here</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={feedback}
+          keyExtractor={(row) => row.id}
+          contentContainerStyle={styles.list}
+          refreshing={isRefreshing}
+          onRefresh={() => void loadFeedback(true)}
+          renderItem={({ item }) => (
+            <FeedbackCard
+              feedback={item}
+              isMenuOpen={openMenuId === item.id}
+              onOpenMenu={setOpenMenuId}
+              onCloseMenu={closeMenu}
+              onStatusChange={handleStatusChange}
+            />
+          )}
+        />
+      )}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  headerSpacer: { width: 40 },
+  title: { fontSize: 18, fontWeight: '700' },
+  filters: {
+    flexDirection: 'row',
+    gap: 8,
+    padding: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  emptyTitle: { fontWeight: '600', fontSize: 16 },
+  list: { padding: 16, gap: 12, width: '100%', maxWidth: 800, alignSelf: 'center' },
+});

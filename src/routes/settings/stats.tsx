@@ -1,5 +1,226 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Surface, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  BestDaysChart,
+  CompletionTrendChart,
+  PeakHoursChart,
+  TrendInsight,
+} from '@/components/stats/charts';
+import { SchedulingRatioBar, SummaryCard, WeekProgressCard } from '@/components/stats/cards';
+import { useStatsData } from '@/components/stats/useStatsData';
+import { useAppColors } from '@/providers/ThemeProvider';
+import { useWarningTextColor } from '@/theme/useWarningTextColor';
+import {
+  generateProductivityInsight,
+  getMostProductiveDay,
+  getMostProductiveHour,
+  getSchedulingRatio,
+  getTrend,
+  type StatsPeriod,
+} from '@/utils/statistics';
+
+const PERIODS: { value: StatsPeriod; label: string }[] = [
+  { value: 'week', label: 'Week' },
+  { value: 'month', label: 'Month' },
+];
 
 export default function StatsScreen() {
-  return <PlaceholderScreen name="Statistics" />;
+  const router = useRouter();
+  const colors = useAppColors();
+  const warning = useWarningTextColor();
+  const { stats, hourly, weekday, daily, period, selectPeriod, isLoading, isTrendLoading } =
+    useStatsData();
+
+  const insights = stats ? generateProductivityInsight(hourly, weekday, stats) : [];
+  const ratio = stats ? getSchedulingRatio(stats) : null;
+  const peakHour = getMostProductiveHour(hourly);
+  const bestDay = getMostProductiveDay(weekday);
+  const hasHourly = hourly.some((h) => h.count > 0);
+  const hasWeekday = weekday.some((d) => d.count > 0);
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} edges={['top']}>
+      <View style={[styles.header, { borderBottomColor: colors.border }]}>
+        <IconButton icon="arrow-left" accessibilityLabel="Go back" onPress={() => router.back()} />
+        <Text style={[styles.title, { color: colors.textPrimary }]}>Your Stats</Text>
+        <View style={styles.headerSpacer} />
+      </View>
+      {isLoading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={colors.primary} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.summaryRow}>
+            <SummaryCard
+              icon="check-circle-outline"
+              value={stats?.tasks_completed_today ?? 0}
+              label="Today"
+              color={colors.success}
+              trend={getTrend(stats?.tasks_completed_today, stats?.tasks_completed_yesterday)}
+              trendLabel="vs yesterday"
+            />
+            <SummaryCard
+              icon="fire"
+              value={stats?.current_streak ?? 0}
+              label="Streak"
+              color={warning}
+              sublabel={stats && stats.best_streak > 0 ? `Best: ${stats.best_streak}` : undefined}
+            />
+            <SummaryCard
+              icon="checkbox-marked-circle-outline"
+              value={stats?.tasks_completed_month ?? 0}
+              label="This Month"
+              color={colors.secondary}
+              trend={getTrend(stats?.tasks_completed_month, stats?.tasks_completed_last_month)}
+              trendLabel="vs last"
+            />
+          </View>
+          <WeekProgressCard stats={stats} />
+
+          <View style={styles.periodSwitch} accessibilityRole="tablist">
+            {PERIODS.map(({ value, label }) => {
+              const isSelected = value === period;
+              return (
+                <Pressable
+                  key={value}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: isSelected }}
+                  onPress={() => selectPeriod(value)}
+                  style={[styles.periodTab, isSelected && { backgroundColor: colors.primary }]}
+                >
+                  <Text style={{ color: isSelected ? '#FFFFFF' : colors.textSecondary }}>
+                    {label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          <Section title="Completion Trend">
+            <Surface
+              style={[styles.card, styles.trendCard, { backgroundColor: colors.surface }]}
+              elevation={1}
+            >
+              {isTrendLoading ? (
+                <View style={styles.trendLoading}>
+                  <ActivityIndicator size="small" color={colors.primary} />
+                </View>
+              ) : (
+                <>
+                  <CompletionTrendChart daily={daily} period={period} />
+                  <TrendInsight daily={daily} period={period} />
+                </>
+              )}
+            </Surface>
+          </Section>
+
+          {hasHourly && (
+            <Section title="Peak Hours">
+              <Surface style={[styles.card, { backgroundColor: colors.surface }]} elevation={1}>
+                <PeakHoursChart hourly={hourly} />
+                {peakHour && (
+                  <Text style={[styles.caption, { color: colors.textSecondary }]}>
+                    You&apos;re most productive at {peakHour.formatted}
+                  </Text>
+                )}
+              </Surface>
+            </Section>
+          )}
+
+          {hasWeekday && (
+            <Section title="Best Days">
+              <Surface style={[styles.card, { backgroundColor: colors.surface }]} elevation={1}>
+                <BestDaysChart weekday={weekday} />
+                {bestDay && (
+                  <Text style={[styles.caption, { color: colors.textSecondary }]}>
+                    {bestDay.day_name}s are your strongest day
+                  </Text>
+                )}
+              </Surface>
+            </Section>
+          )}
+
+          <Section title="Insights">
+            <Surface style={[styles.card, { backgroundColor: colors.surface }]} elevation={1}>
+              {insights.length > 0 ? (
+                insights.map((text) => (
+                  <InsightRow key={text} text={text} color={colors.secondary} />
+                ))
+              ) : (
+                <InsightRow
+                  text="Complete more tasks to unlock personalized insights"
+                  color={colors.textTertiary}
+                />
+              )}
+            </Surface>
+          </Section>
+
+          {stats && ratio && ratio.totalScheduled > 0 && (
+            <Section title="Scheduling Breakdown">
+              <Surface style={[styles.card, { backgroundColor: colors.surface }]} elevation={1}>
+                <SchedulingRatioBar
+                  smartPercent={ratio.smartPercent}
+                  manualPercent={ratio.manualPercent}
+                  smartCount={stats.smart_scheduled_count}
+                  manualCount={stats.manual_scheduled_count}
+                />
+              </Surface>
+            </Section>
+          )}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
 }
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.section}>
+      <Text variant="titleMedium" style={[styles.sectionTitle, { color: colors.textPrimary }]}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function InsightRow({ text, color }: { text: string; color: string }) {
+  return (
+    <View style={styles.insightRow}>
+      <MaterialCommunityIcons name="lightbulb-outline" size={18} color={color} />
+      <Text style={[styles.insightText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  headerSpacer: { width: 48 },
+  title: { fontSize: 18, fontWeight: '600' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  summaryRow: { flexDirection: 'row', gap: 8 },
+  periodSwitch: { flexDirection: 'row', alignSelf: 'center', gap: 4 },
+  periodTab: { paddingHorizontal: 20, paddingVertical: 8, borderRadius: 16 },
+  section: { gap: 8 },
+  sectionTitle: { fontWeight: '600' },
+  card: { padding: 16, borderRadius: 12 },
+  trendCard: { minHeight: 160 },
+  trendLoading: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  caption: { fontSize: 12, textAlign: 'center', marginTop: 8 },
+  insightRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  insightText: { flex: 1, fontSize: 14 },
+});

@@ -1,5 +1,214 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useRef } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FeedbackFormModal } from '@/components/feedback/FeedbackFormModal';
+import SchedulingFeedbackModal from '@/components/scheduling/SchedulingFeedbackModal';
+import SchedulingModal from '@/components/scheduling/SchedulingModal';
+import { SubtasksCard } from '@/components/task/SubtasksCard';
+import { HappinessCheckModal } from '@/components/task/HappinessCheckModal';
+import { TaskBottomBar } from '@/components/task/TaskBottomBar';
+import { DeleteTaskButton, ManageSeriesCard } from '@/components/task/TaskDangerCards';
+import { TaskEditForm } from '@/components/task/TaskEditForm';
+import { TaskHeader } from '@/components/task/TaskHeader';
+import { CONTENT_MAX_WIDTH } from '@/components/task/layout';
+import { TaskInfoCards, TitleSection } from '@/components/task/TaskViewCards';
+import { useTaskDetail } from '@/components/task/useTaskDetail';
+import { useTaskEditForm } from '@/components/task/useTaskEditForm';
+import { useTaskFollowUp } from '@/components/task/useTaskFollowUp';
+import { useTaskRebooking } from '@/components/task/useTaskRebooking';
+import { useAppColors } from '@/providers/ThemeProvider';
+import { isRecurringInstance } from '@/services/recurrence';
+import type { Task } from '@/services/tasks';
+
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
 export default function TaskDetailScreen() {
-  return <PlaceholderScreen name="Task" />;
+  const colors = useAppColors();
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id?: string | string[]; reschedule?: string | string[] }>();
+  const id = first(params.id);
+  const isRescheduleRoute = first(params.reschedule) === 'true';
+  const scrollRef = useRef<ScrollView>(null);
+
+  // Every exit lands on the home tab, never back where the screen was opened from.
+  const goBack = useCallback(() => router.replace('/(tabs)/home'), [router]);
+  const followUp = useTaskFollowUp(goBack);
+  const detail = useTaskDetail({ id, goBack, onCompleted: followUp.start });
+  const form = useTaskEditForm(detail.loadTask);
+  const rebooking = useTaskRebooking({
+    task: detail.task,
+    isLoading: detail.isLoading,
+    isRescheduleRoute,
+    goBack,
+    reload: detail.loadTask,
+  });
+
+  const { loadTask } = detail;
+  useFocusEffect(
+    useCallback(() => {
+      void loadTask();
+    }, [loadTask]),
+  );
+
+  const openSubtask = useCallback(
+    (subtask: Task) => router.push({ pathname: '/task/[id]', params: { id: subtask.id } }),
+    [router],
+  );
+  const scrollToEnd = useCallback(() => {
+    setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), 100);
+  }, []);
+
+  const { task } = detail;
+  let content: React.ReactNode;
+  if (detail.isLoading) {
+    content = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text style={{ color: colors.textSecondary }}>Loading task...</Text>
+      </View>
+    );
+  } else if (!task) {
+    content = (
+      <View style={styles.center}>
+        <Text style={[styles.notFound, { color: colors.textPrimary }]}>Task not found</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={goBack}
+          style={[styles.goBack, { backgroundColor: colors.primary }]}
+        >
+          <Text style={styles.goBackText}>Go Back</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    content = (
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          ref={scrollRef}
+          style={styles.fill}
+          contentContainerStyle={form.isEditing ? styles.editContent : styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          {form.isEditing ? (
+            <TaskEditForm form={form} onScrollToEnd={scrollToEnd} />
+          ) : (
+            <>
+              <TitleSection task={task} />
+              <TaskInfoCards task={task} />
+              {task.parent_task_id ? null : (
+                <SubtasksCard
+                  subtasks={detail.subtasks}
+                  isAdding={detail.isAddingSubtask}
+                  onToggle={detail.handleToggleSubtask}
+                  onOpen={openSubtask}
+                  onAdd={detail.handleAddSubtask}
+                />
+              )}
+              {isRecurringInstance(task) ? (
+                <ManageSeriesCard
+                  isBusy={detail.isBusy}
+                  onCompleteAll={detail.confirmCompleteAll}
+                  onDeleteAll={detail.confirmDeleteAll}
+                />
+              ) : null}
+              <DeleteTaskButton onDelete={detail.confirmDelete} />
+              <View style={styles.barSpace} />
+            </>
+          )}
+        </ScrollView>
+        <TaskBottomBar
+          task={task}
+          isEditing={form.isEditing}
+          isBusy={detail.isBusy}
+          isSaving={form.isSaving}
+          isSaveDisabled={!form.title.trim()}
+          onSave={() => void form.saveEdits(task)}
+          onSchedule={rebooking.openModal}
+          onComplete={() => void detail.handleComplete()}
+        />
+      </KeyboardAvoidingView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} edges={['top']}>
+      <TaskHeader
+        isEditing={form.isEditing}
+        onBack={goBack}
+        onEdit={() => form.startEditing(task)}
+        onCancelEdit={form.cancelEditing}
+      />
+      {content}
+
+      <SchedulingModal
+        visible={rebooking.isModalShown}
+        onClose={rebooking.closeModal}
+        onSelectSlot={(slot) => void rebooking.handleSelectSlot(slot)}
+        task={rebooking.draft}
+        slots={rebooking.slots}
+        isLoading={rebooking.isModalLoading}
+        error={rebooking.modalError}
+        schedulingMethod={rebooking.method}
+        busySlots={rebooking.busySlots}
+        onMethodChosen={(method) => void rebooking.handleMethodChoice(method)}
+      />
+      {task?.scheduled_start && task.scheduled_end ? (
+        <SchedulingFeedbackModal
+          visible={followUp.isSchedulingFeedbackShown}
+          onComplete={() => void followUp.onSchedulingFeedbackComplete()}
+          taskId={task.id}
+          taskTitle={task.title}
+          scheduledStart={task.scheduled_start}
+          scheduledEnd={task.scheduled_end}
+        />
+      ) : null}
+      <HappinessCheckModal
+        visible={followUp.isHappinessCheckShown}
+        onResponse={(response) => void followUp.onHappinessResponse(response)}
+        tasksCompleted={followUp.tasksCompleted}
+      />
+      <FeedbackFormModal
+        visible={followUp.isFeedbackFormShown}
+        onSubmit={followUp.onFeedbackSubmit}
+        onSkip={() => void followUp.onFeedbackSkip()}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  notFound: { fontSize: 18, fontWeight: '600' },
+  goBack: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 12 },
+  goBackText: { color: '#FFFFFF', fontWeight: '700' },
+  content: {
+    padding: 16,
+    gap: 12,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  editContent: {
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  barSpace: { height: 130 },
+});

@@ -1,5 +1,6 @@
 import { createClient, type SupabaseClient, type User } from '@supabase/supabase-js';
 
+import { bearerToken } from './bearer.ts';
 import { env } from './env.ts';
 
 // The functions never open a realtime channel, but the client insists on a socket
@@ -31,15 +32,9 @@ export function createServerClient(key: ClientKey): SupabaseClient | null {
 
 export type AuthResult = { ok: true; user: User } | { ok: false; status: 401 | 500; error: string };
 
-function bearerToken(req: Request): string | null {
-  const header = req.headers.get('Authorization') ?? '';
-  const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
-  return match ? match[1] : null;
-}
-
 /** The signed-in user behind the request's bearer token, checked with the auth server. */
 export async function authenticate(req: Request): Promise<AuthResult> {
-  const token = bearerToken(req);
+  const token = bearerToken(req.headers.get('Authorization'));
   if (!token) return { ok: false, status: 401, error: 'Not authenticated' };
   const client = createServerClient('anon');
   if (!client) return { ok: false, status: 500, error: 'Server is not configured' };

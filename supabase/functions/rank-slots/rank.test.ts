@@ -192,6 +192,32 @@ describe('rankSlots', () => {
     assert.equal(rankSlots(makeRequest({ candidates: one }), NOW).recommendations.length, 1);
   });
 
+  const scoreCases: [string, CandidateSlot[]][] = [
+    ['all at the top', [0, 3, 6, 9].map((h) => slot(`2025-03-1${h % 3}T0${h}:00:00Z`, 100))],
+    ['all at the bottom', [0, 3, 6].map((h) => slot(`2025-03-1${h % 3}T1${h}:00:00Z`, 0))],
+    ['mixed', candidates],
+  ];
+  for (const [name, given] of scoreCases) {
+    it(`separates the scores of its picks, best first, within 0..100 (${name})`, () => {
+      const scores = rankSlots(makeRequest({ candidates: given }), NOW).recommendations.map(
+        (rec) => rec.score,
+      );
+      assert.equal(scores.length, 3);
+      for (const [i, score] of scores.entries()) {
+        assert.ok(Number.isInteger(score) && score >= 0 && score <= 100, String(score));
+        if (i > 0) assert.ok(score < scores[i - 1], scores.join(', '));
+      }
+    });
+  }
+
+  it('keeps the engine scores as the base', () => {
+    const plain = [slot('2025-03-10T09:00:00Z', 40), slot('2025-03-11T15:00:00Z', 30)];
+    const request = makeRequest({ candidates: plain, personality: {} });
+    const scores = rankSlots(request, NOW).recommendations.map((rec) => rec.score);
+    // Neutral profile, no deadline: only the empty-day bonus of 2 points is added.
+    assert.deepEqual(scores, [42, 32]);
+  });
+
   it('is deterministic', () => {
     const request = makeRequest({ candidates });
     assert.deepEqual(rankSlots(request, NOW), rankSlots(structuredClone(request), NOW));

@@ -291,6 +291,7 @@ type Assessment = {
   slot: CandidateSlot;
   startMs: number;
   local: LocalTime;
+  /** The engine's score plus this ranker's points, before any bound: ties stay apart. */
   score: number;
   notes: { points: number; text: string }[];
 };
@@ -379,7 +380,7 @@ function assess(request: RankRequest, nowMs: number): Assessment[] {
       dayLoad(local, bookedDays),
     ];
     const total = notes.reduce((sum, note) => sum + note.points, slot.score);
-    return { index, slot, startMs, local, score: clamp(Math.round(total), 0, 100), notes };
+    return { index, slot, startMs, local, score: total, notes };
   });
 }
 
@@ -422,6 +423,24 @@ function pickSpread(assessed: Assessment[]): Assessment[] {
   return picked;
 }
 
+/**
+ * The scores shown for the picks, best first: totals over 100 slide down together (keeping
+ * their gaps), each pick sits at least a point below the one before, and all stay in 0..100.
+ * Without this a newcomer, whose slots all reach 100, saw three equal "100% match" cards.
+ */
+function displayScores(picked: Assessment[]): number[] {
+  const top = Math.max(...picked.map((choice) => choice.score));
+  const shift = Math.max(0, top - 100);
+  const scores: number[] = [];
+  picked.forEach((choice, rank) => {
+    let score = Math.round(choice.score - shift);
+    if (rank > 0) score = Math.min(score, scores[rank - 1] - 1);
+    // Leave room below for the picks still to come.
+    scores.push(clamp(score, picked.length - 1 - rank, 100));
+  });
+  return scores;
+}
+
 function reasonFor(choice: Assessment, rank: number): string {
   const strongest = choice.notes
     .filter((note) => note.points > 0 && note.text)
@@ -431,14 +450,14 @@ function reasonFor(choice: Assessment, rank: number): string {
   return rank === 0 ? 'Best available slot for your schedule' : `${when} as another option`;
 }
 
-function describe(choice: Assessment, rank: number): string {
+function describe(choice: Assessment, rank: number, shown: number): string {
   const parts = choice.notes
     .filter((note) => note.points !== 0)
     .map((note) => `${note.points > 0 ? '+' : ''}${note.points} ${note.text || 'day load'}`);
   const time = `${choice.local.date} ${String(choice.local.hour).padStart(2, '0')}:${String(
     choice.local.minute,
   ).padStart(2, '0')}`;
-  return `#${rank + 1} ${time}: ${choice.slot.score} -> ${choice.score}${
+  return `#${rank + 1} ${time}: ${choice.slot.score} -> ${shown}${
     parts.length ? ` (${parts.join(', ')})` : ''
   }`;
 }
@@ -447,16 +466,17 @@ function describe(choice: Assessment, rank: number): string {
 export function rankSlots(request: RankRequest, now: Date): RankResult {
   const assessed = assess(request, now.getTime());
   const picked = pickSpread(assessed);
+  const scores = displayScores(picked);
   const recommendations = picked.map((choice, rank) => ({
     start: choice.slot.start,
     end: choice.slot.end,
-    score: choice.score,
+    score: scores[rank],
     reason: reasonFor(choice, rank),
     factors: (choice.slot.factors ?? []).slice(0, 3),
   }));
   const dev_reasoning = [
     `Ranked ${assessed.length} candidates in ${request.timezone} by profile fit, deadline pressure and day load, then spread across days and hours.`,
-    ...picked.map(describe),
+    ...picked.map((choice, rank) => describe(choice, rank, scores[rank])),
   ].join('\n');
   return { recommendations, dev_reasoning };
 }

@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  appAccessToken,
+  backendSession,
+  completeOnboarding,
+  rest,
+  signUpAndConfirm,
+} from './flows';
+import { startHarness, type Harness } from './harness';
+
+const PASSWORD = 'Tempiro-Stats1';
+const stamp = Date.now().toString(36);
+const erin = `erin.${stamp}@example.com`;
+const SHOTS = process.env.E2E_SCREENSHOTS;
+
+async function shoot(page: Page, name: string) {
+  if (!SHOTS) return;
+  for (const width of [412, 1280]) {
+    await page.setViewportSize({ width, height: 900 });
+    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png`, fullPage: true });
+  }
+}
+
+async function serviceRest(h: Harness, pathAndQuery: string, body: unknown) {
+  const response = await h.fetch(`${h.origin}/rest/v1/${pathAndQuery}`, {
+    method: 'POST',
+    headers: {
+      apikey: h.serviceRoleKey,
+      Authorization: `Bearer ${h.serviceRoleKey}`,
+      'Content-Type': 'application/json',
+      Prefer: 'return=representation,resolution=merge-duplicates',
+    },
+    body: JSON.stringify(body),
+  });
+  assert.ok(response.ok, `${pathAndQuery}: ${response.status} ${await response.text()}`);
+}
+
+describe('statistics and administration in the browser', () => {
+  let h: Harness;
+  let page: Page;
+  let userId: string;
+  let token: string;
+
+  before(async () => {
+    h = await startHarness();
+    ({ page } = await signUpAndConfirm(h, erin, PASSWORD));
+    await completeOnboarding(page);
+    token = await appAccessToken(page);
+    ({ userId } = await backendSession(h, erin, PASSWORD));
+  });
+
+  after(async () => {
+    await h?.stop();
+  });
+
+  it('shows the completions made today on the statistics screen', async () => {
+    const now = new Date().toISOString();
+    for (const title of ['Write the report', 'Call the bank']) {
+      const answer = await rest(h, token, 'tasks', {
+        method: 'POST',
+        body: {
+          user_id: userId,
+          title,
+          duration_minutes: 30,
+          status: 'completed',
+          completed_at: now,
+        },
+      });
+      assert.equal(answer.status, 201);
+    }
+    await page.goto(`${h.origin}/settings/stats`);
+    await page.getByText('Your Stats').waitFor();
+    await page.getByText('This Week').waitFor();
+    const today = page.getByText('Today', { exact: true }).locator('..');
+    assert.match(await today.innerText(), /2/);
+    await page.getByText('2 of 2 tasks completed').waitFor();
+    await shoot(page, 'stats');
+    await page.getByRole('tab', { name: 'Month' }).click();
+    await page.getByText(/Avg: \d\.\d\/day/).waitFor();
+  });
+
+  it('keeps a non-admin out of the admin area and its feedback', async () => {
+    await serviceRest(h, 'feedback', {
+      user_id: userId,
+      category: 'bug',
+      trigger_point: 'settings',
+      text_feedback: `The sync button does nothing ${stamp}`,
+    });
+    await page.goto(`${h.origin}/admin`);
+    await page.waitForURL(/\/home/);
+    const read = await rest(h, token, 'feedback?select=id');
+    assert.deepEqual(read.body, []);
+  });
+
+  it('lets an admin mark a feedback row reviewed', async () => {
+    await serviceRest(h, 'user_roles', { user_id: userId, role: 'admin' });
+    // The role is read after start-up and the guard sends everyone home until it arrives, so
+    // the admin arrives the way the app leads there: through the Settings row shown to admins.
+    await page.goto(`${h.origin}/settings`);
+    await page.getByText('Admin access').click();
+    await page.getByText('Admin Dashboard').waitFor();
+    await page.getByText('Total Users').waitFor();
+    await shoot(page, 'admin');
+    await page.getByRole('button', { name: 'View Feedback' }).click();
+    await page.getByText(`The sync button does nothing ${stamp}`).waitFor();
+    await shoot(page, 'feedback');
+    await page.getByRole('button', { name: 'Status: New. Change status' }).first().click();
+    await page.getByRole('menuitem', { name: 'Reviewed' }).click();
+    await page.getByRole('button', { name: 'Status: Reviewed. Change status' }).waitFor();
+
+    const admin = await backendSession(h, erin, PASSWORD);
+    const rows = await rest(
+      h,
+      admin.accessToken,
+      `feedback?select=status&text_feedback=eq.${encodeURIComponent(`The sync button does nothing ${stamp}`)}`,
+    );
+    assert.deepEqual(rows.body, [{ status: 'reviewed' }]);
+  });
+});

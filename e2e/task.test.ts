@@ -1,0 +1,255 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { backendSession, byTestId, completeOnboarding, rest, signUpAndConfirm } from './flows';
+import { startHarness, type Harness } from './harness';
+
+const PASSWORD = 'Tempiro-Plan1';
+const stamp = Date.now().toString(36);
+const ines = `ines.${stamp}@example.com`;
+const DAY_MS = 86_400_000;
+// Set to a folder to keep screenshots of the screen at a phone and a desktop width.
+const SHOT_DIR = process.env.E2E_SCREENSHOTS;
+
+type TaskRow = {
+  id: string;
+  title: string;
+  status: string;
+  duration_minutes: number;
+  scheduled_start: string | null;
+  scheduled_end: string | null;
+  instance_date: string | null;
+  recurrence_parent_id: string | null;
+};
+
+/** The browser's local day some days from today, as "yyyy-MM-dd". */
+function localDay(page: Page, days: number): Promise<string> {
+  return page.evaluate((d) => {
+    const date = new Date();
+    date.setDate(date.getDate() + d);
+    const month = String(date.getMonth() + 1).padStart(2, '0');
+    const day = String(date.getDate()).padStart(2, '0');
+    return `${date.getFullYear()}-${month}-${day}`;
+  }, days);
+}
+
+/** An instant at a local time some days ahead, in the browser's time zone. */
+function localAt(page: Page, days: number, hour: number, minute = 0): Promise<string> {
+  return page.evaluate(
+    ([d, h, m]) => {
+      const date = new Date();
+      date.setDate(date.getDate() + d);
+      date.setHours(h, m, 0, 0);
+      return date.toISOString();
+    },
+    [days, hour, minute],
+  );
+}
+
+async function waitFor<T>(read: () => Promise<T | undefined>, what: string): Promise<T> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const value = await read();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+async function shoot(page: Page, name: string) {
+  if (!SHOT_DIR) return;
+  fs.mkdirSync(SHOT_DIR, { recursive: true });
+  for (const width of [412, 1280]) {
+    await page.setViewportSize({ width, height: width === 412 ? 915 : 800 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(SHOT_DIR, `${name}-${width}.png`) });
+  }
+  await page.setViewportSize({ width: 412, height: 915 });
+}
+
+describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
+  let h: Harness;
+
+  before(async () => {
+    h = await startHarness();
+  });
+
+  after(async () => {
+    await h?.stop();
+  });
+
+  it('edits, rebooks with AI and completes a recurring task, then asks how the app is doing', async () => {
+    const { page } = await signUpAndConfirm(h, ines, PASSWORD);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await completeOnboarding(page);
+    const { accessToken, userId } = await backendSession(h, ines, PASSWORD);
+    const pageErrors = () => h.consoleLines.filter((line) => line.startsWith('pageerror'));
+
+    // Work hours every day, so a slot exists whatever weekday the test runs on.
+    const profile = await rest(h, accessToken, `user_profiles?id=eq.${userId}&select=*`);
+    const personality = (profile.body as { personality_data: Record<string, unknown> }[])[0]
+      .personality_data;
+    const windows = [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, start: '08:00', end: '20:00' }));
+    await rest(h, accessToken, `user_profiles?id=eq.${userId}`, {
+      method: 'PATCH',
+      body: { personality_data: { ...personality, preferred_windows: windows } },
+    });
+
+    // A daily series with today's instance booked by the AI for tomorrow morning.
+    const template = await rest(h, accessToken, 'tasks', {
+      method: 'POST',
+      body: {
+        user_id: userId,
+        title: 'Morning pages',
+        duration_minutes: 30,
+        is_recurring: true,
+        recurrence_rule: { frequency: 'daily' },
+      },
+    });
+    const templateId = (template.body as TaskRow[])[0].id;
+    const today = await localDay(page, 0);
+    const oldStart = await localAt(page, 1, 9);
+    const created = await rest(h, accessToken, 'tasks', {
+      method: 'POST',
+      body: {
+        user_id: userId,
+        title: 'Morning pages',
+        duration_minutes: 30,
+        scheduling_method: 'SMART',
+        status: 'scheduled',
+        due_date: await localDay(page, 3),
+        scheduled_start: oldStart,
+        scheduled_end: await localAt(page, 1, 9, 30),
+        recurrence_parent_id: templateId,
+        instance_date: today,
+      },
+    });
+    assert.equal(created.status, 201);
+    const instance = (created.body as TaskRow[])[0];
+
+    // Four completions counted already and installed eight days ago: the next one is the fifth.
+    await page.evaluate(() => localStorage.setItem('tasks_completed_count', '4'));
+    const funnel = await rest(h, accessToken, `user_funnel?user_id=eq.${userId}`, {
+      method: 'PATCH',
+      body: { installed_at: new Date(Date.now() - 8 * DAY_MS).toISOString() },
+    });
+    assert.equal(funnel.status, 200);
+
+    // From its home card where the home screen lists it; straight by its address otherwise.
+    await page.goto(`${h.origin}/home`);
+    const card = page.getByText('Morning pages').first();
+    if (await card.isVisible({ timeout: 5_000 }).catch(() => false)) {
+      await card.click();
+      await page.waitForURL(/\/task\//);
+    }
+    if (!page.url().includes(instance.id)) await page.goto(`${h.origin}/task/${instance.id}`);
+    await byTestId(page, 'task-title').getByText('Morning pages').waitFor();
+    await page.getByText('Recurring', { exact: true }).waitFor();
+    await page.getByText('Manage Series').waitFor();
+    await shoot(page, 'task-view');
+
+    // Edit the title and the duration in place.
+    await byTestId(page, 'task-edit').click();
+    await page.getByText('Edit Task').waitFor();
+    await byTestId(page, 'edit-title-input').fill('Morning pages, longhand');
+    await byTestId(page, 'edit-row-duration').click();
+    await byTestId(page, 'edit-custom-duration').fill('45');
+    await byTestId(page, 'edit-row-duration').getByText('45m').waitFor();
+    await shoot(page, 'task-edit');
+    await byTestId(page, 'save-changes').click();
+    await byTestId(page, 'task-title').getByText('Morning pages, longhand').waitFor();
+    await byTestId(page, 'task-duration').getByText('45 minutes').waitFor();
+    const edited = await rest(h, accessToken, `tasks?id=eq.${instance.id}&select=*`);
+    const editedRow = (edited.body as TaskRow[])[0];
+    assert.equal(editedRow.title, 'Morning pages, longhand');
+    assert.equal(editedRow.duration_minutes, 45);
+    assert.equal(
+      new Date(editedRow.scheduled_end!).getTime() - new Date(editedRow.scheduled_start!).getTime(),
+      45 * 60_000,
+    );
+
+    // Rebook with the AI: the top pick replaces the old slot and the screen shows it.
+    await byTestId(page, 'schedule-button').getByText('Reschedule').click();
+    await page.getByText('AI Smart Schedule').click();
+    await page.getByText(/^\d+% match$/).waitFor({ timeout: 60_000 });
+    await shoot(page, 'task-rebook');
+    await byTestId(page, 'take-top-pick').click();
+    const rebooked = await waitFor(async () => {
+      const answer = await rest(h, accessToken, `tasks?id=eq.${instance.id}&select=*`);
+      const row = (answer.body as TaskRow[])[0];
+      return row.scheduled_start && new Date(row.scheduled_start).getTime() !== Date.parse(oldStart)
+        ? row
+        : undefined;
+    }, 'the new slot');
+    assert.equal(rebooked.status, 'scheduled');
+    assert.equal(
+      new Date(rebooked.scheduled_end!).getTime() - new Date(rebooked.scheduled_start!).getTime(),
+      45 * 60_000,
+    );
+    await byTestId(page, 'task-scheduled-card').waitFor();
+
+    // Complete: the AI booking asks about its time, then the fifth completion after a week
+    // leads to the happiness question.
+    await byTestId(page, 'complete-button').click();
+    await byTestId(page, 'feedback-yes').click();
+    await byTestId(page, 'happiness-check').getByText('5 tasks done!').waitFor();
+    await shoot(page, 'task-happiness');
+    await byTestId(page, 'happiness-its-okay').click();
+    await byTestId(page, 'feedback-form').waitFor();
+    await byTestId(page, 'quick-category-hard_to_use').click();
+    await byTestId(page, 'quick-feedback-text').fill('  The week view is hard to find  ');
+    await shoot(page, 'task-feedback-form');
+    await byTestId(page, 'quick-feedback-send').click();
+    await page.waitForURL(/\/home/);
+
+    const rows = await rest(
+      h,
+      accessToken,
+      `tasks?recurrence_parent_id=eq.${templateId}&select=*&order=instance_date`,
+    );
+    const series = rows.body as TaskRow[];
+    assert.deepEqual(
+      series.map((row) => [row.instance_date, row.status]),
+      [
+        [today, 'completed'],
+        [await localDay(page, 1), 'pending_schedule'],
+      ],
+    );
+    const funnelRow = await rest(h, accessToken, `user_funnel?user_id=eq.${userId}&select=*`);
+    assert.equal(
+      (funnelRow.body as { happiness_response: string }[])[0].happiness_response,
+      'its_okay',
+    );
+    assert.equal(await page.evaluate(() => localStorage.getItem('tasks_completed_count')), '5');
+    const feedback = await h.fetch(`${h.origin}/rest/v1/feedback?user_id=eq.${userId}&select=*`, {
+      headers: { apikey: h.serviceRoleKey, Authorization: `Bearer ${h.serviceRoleKey}` },
+    });
+    const stored = (await feedback.json()) as Record<string, unknown>[];
+    assert.equal(stored.length, 1);
+    assert.equal(stored[0].category, 'hard_to_use');
+    assert.equal(stored[0].trigger_point, 'review_flow');
+    assert.equal(stored[0].text_feedback, 'The week view is hard to find');
+
+    // The next instance is there to open.
+    await page.goto(`${h.origin}/task/${series[1].id}`);
+    await byTestId(page, 'task-title').getByText('Morning pages').waitFor();
+    await page.getByText('Needs Scheduling').waitFor();
+    await byTestId(page, 'schedule-button').getByText('Schedule').waitFor();
+    await shoot(page, 'task-next-instance');
+
+    // Deleting it asks in the browser's own dialog, then lands on home without the row.
+    page.once('dialog', (dialog) => {
+      assert.match(dialog.message(), /Are you sure you want to delete this task\?/);
+      void dialog.accept();
+    });
+    await byTestId(page, 'delete-task').click();
+    await page.waitForURL(/\/home/);
+    const gone = await rest(h, accessToken, `tasks?id=eq.${series[1].id}&select=id`);
+    assert.deepEqual(gone.body, []);
+    assert.deepEqual(pageErrors(), []);
+  });
+});

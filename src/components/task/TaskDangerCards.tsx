@@ -1,0 +1,109 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showConfirm } from '@/components/showAlert';
+import { useAppColors } from '@/providers/ThemeProvider';
+
+import { DetailCard } from './TaskViewCards';
+
+type SeriesCardProps = {
+  isBusy: boolean;
+  onCompleteAll: () => void;
+  onDeleteAll: () => void;
+};
+
+/** "Manage Series" of a recurring instance: complete or delete the whole series. */
+export function ManageSeriesCard({ isBusy, onCompleteAll, onDeleteAll }: SeriesCardProps) {
+  const colors = useAppColors();
+  const askCompleteAll = () =>
+    showConfirm({
+      title: 'Complete All',
+      message: 'Mark all remaining instances of this recurring task as complete?',
+      confirmLabel: 'Complete All',
+      onConfirm: onCompleteAll,
+    });
+  const askDeleteAll = () =>
+    showConfirm({
+      title: 'Delete All',
+      message: 'Delete this task and all its recurring instances? This cannot be undone.',
+      confirmLabel: 'Delete All',
+      isDestructive: true,
+      onConfirm: onDeleteAll,
+    });
+  return (
+    <DetailCard title="Manage Series" testID="manage-series-card">
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: isBusy }}
+          disabled={isBusy}
+          onPress={askCompleteAll}
+          style={[styles.button, { backgroundColor: colors.successLight }, isBusy && styles.dim]}
+          testID="series-complete-all"
+        >
+          <MaterialCommunityIcons name="check-all" size={18} color={colors.success} />
+          <Text style={[styles.label, { color: colors.success }]}>Complete all</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: isBusy }}
+          disabled={isBusy}
+          onPress={askDeleteAll}
+          style={[styles.button, { backgroundColor: colors.errorLight }, isBusy && styles.dim]}
+          testID="series-delete-all"
+        >
+          <MaterialCommunityIcons name="delete-sweep-outline" size={18} color={colors.error} />
+          <Text style={[styles.label, { color: colors.error }]}>Delete all</Text>
+        </Pressable>
+      </View>
+    </DetailCard>
+  );
+}
+
+/** "Delete Task", after a confirmation. */
+export function DeleteTaskButton({ onDelete }: { onDelete: () => void }) {
+  const colors = useAppColors();
+  const ask = () =>
+    showConfirm({
+      title: 'Delete Task',
+      message: 'Are you sure you want to delete this task? This cannot be undone.',
+      confirmLabel: 'Delete',
+      isDestructive: true,
+      onConfirm: onDelete,
+    });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={ask}
+      style={[styles.delete, { borderColor: colors.error }]}
+      testID="delete-task"
+    >
+      <MaterialCommunityIcons name="delete-outline" size={20} color={colors.error} />
+      <Text style={[styles.label, { color: colors.error }]}>Delete Task</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 10,
+    paddingVertical: 12,
+  },
+  label: { fontSize: 15, fontWeight: '600' },
+  dim: { opacity: 0.5 },
+  delete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 14,
+  },
+});

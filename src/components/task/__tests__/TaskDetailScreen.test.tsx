@@ -1,0 +1,290 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { mockRouteParams, mockRouter } from '@/components/auth/__tests__/renderWithProviders';
+import { makeTask, renderScheduling } from '@/components/scheduling/__tests__/renderScheduling';
+import {
+  checkHappinessFlowEligibility,
+  handleHappinessResponse,
+  onHappinessCheckShown,
+} from '@/services/review';
+import {
+  completeParentOfSubtasks,
+  completeTask,
+  findSlotsForTask,
+  loadTaskDetail,
+  rebookTask,
+  saveTaskEdits,
+  setSubtaskStatus,
+  shouldAskSchedulingFeedback,
+} from '@/services/taskDetail';
+import type { Task } from '@/services/tasks';
+
+import TaskDetailScreen from '@/routes/task/[id]';
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { mockRouter, mockRouteParams } = jest.requireActual(
+    '@/components/auth/__tests__/renderWithProviders',
+  );
+  return {
+    useRouter: () => mockRouter,
+    useLocalSearchParams: () => mockRouteParams.current,
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('@/services/analytics', () => ({
+  trackTourStepViewed: jest.fn(async () => undefined),
+  trackTourCompleted: jest.fn(async () => undefined),
+  trackTourSkipped: jest.fn(async () => undefined),
+}));
+jest.mock('@/services/feedback', () => ({
+  ...jest.requireActual('@/services/feedback'),
+  submitQuickFeedback: jest.fn(async () => ({ success: true })),
+  trackFeedbackSkipped: jest.fn(async () => undefined),
+}));
+jest.mock('@/services/review', () => ({
+  checkHappinessFlowEligibility: jest.fn(),
+  onHappinessCheckShown: jest.fn(async () => undefined),
+  handleHappinessResponse: jest.fn(),
+}));
+jest.mock('@/services/taskDetail', () => ({
+  loadTaskDetail: jest.fn(),
+  loadExistingTags: jest.fn(async () => []),
+  saveTaskEdits: jest.fn(async () => ({ success: true, data: undefined })),
+  completeTask: jest.fn(),
+  shouldAskSchedulingFeedback: jest.fn(async () => false),
+  deleteTask: jest.fn(),
+  completeSeries: jest.fn(),
+  deleteSeries: jest.fn(),
+  addSubtask: jest.fn(),
+  setSubtaskStatus: jest.fn(async () => ({ success: true, data: undefined })),
+  completeParentOfSubtasks: jest.fn(async () => undefined),
+  findSlotsForTask: jest.fn(async () => ({ success: true, data: [] })),
+  loadBusySlotsForTask: jest.fn(async () => ({ success: true, data: [] })),
+  rebookTask: jest.fn(),
+}));
+
+const SLOT = {
+  start: new Date(Date.now() + 86_400_000).toISOString(),
+  end: new Date(Date.now() + 88_200_000).toISOString(),
+  score: 90,
+  reason: 'Peak focus',
+};
+
+const LATER = new Date(Date.now() + 5 * 86_400_000).toISOString();
+
+function hold(task: Task, subtasks: Task[] = []) {
+  jest.mocked(loadTaskDetail).mockResolvedValue({ success: true, data: { task, subtasks } });
+}
+
+async function renderScreen(params: Record<string, string> = {}) {
+  mockRouteParams.current = { id: 'task-1', ...params };
+  const view = await renderScheduling(<TaskDetailScreen />);
+  await screen.findByText('Task Details');
+  await waitFor(() => expect(screen.queryByText('Loading task...')).toBeNull());
+  return view;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('rebooking', () => {
+  it('keeps a deadline chosen in the modal only for a booking, never after closing', async () => {
+    hold(makeTask({ due_date: null, scheduling_method: 'MANUAL' }));
+    await renderScreen();
+
+    fireEvent.press(screen.getByText('Schedule'));
+    fireEvent.press(screen.getByText('AI Smart Schedule'));
+    fireEvent.press(await screen.findByText('Find Best Time'));
+    await waitFor(() => expect(findSlotsForTask).toHaveBeenCalledTimes(1));
+    const searched = jest.mocked(findSlotsForTask).mock.calls[0][0];
+    expect(searched.due_date).toMatch(/T/);
+
+    fireEvent.press(screen.getByTestId('scheduling-close'));
+    // A save afterwards writes no deadline: the held task never had one.
+    fireEvent.press(screen.getByLabelText('Edit task'));
+    fireEvent.press(screen.getByTestId('save-changes'));
+    await waitFor(() => expect(saveTaskEdits).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(saveTaskEdits).mock.calls[0][0].due_date).toBeNull();
+    expect(jest.mocked(saveTaskEdits).mock.calls[0][1].deadline).toBeNull();
+    expect(rebookTask).not.toHaveBeenCalled();
+  });
+
+  it('opens the method choice once for reschedule=true and goes home after a booking', async () => {
+    hold(
+      makeTask({
+        status: 'scheduled',
+        scheduled_start: SLOT.start,
+        scheduled_end: SLOT.end,
+        due_date: LATER,
+      }),
+    );
+    jest.mocked(findSlotsForTask).mockResolvedValue({ success: true, data: [SLOT] });
+    jest.mocked(rebookTask).mockResolvedValue({ success: true, data: makeTask() });
+    await renderScreen({ reschedule: 'true' });
+
+    fireEvent.press(await screen.findByText('AI Smart Schedule'));
+    fireEvent.press(await screen.findByText('Perfect!'));
+
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/home'));
+    expect(jest.mocked(rebookTask).mock.calls[0][1]).toMatchObject({ start: SLOT.start });
+  });
+
+  it('shows a failed booking in the modal and keeps it open', async () => {
+    hold(makeTask({ due_date: LATER }));
+    jest.mocked(findSlotsForTask).mockResolvedValue({ success: true, data: [SLOT] });
+    jest.mocked(rebookTask).mockResolvedValue({ success: false, error: new Error('') });
+    await renderScreen();
+
+    fireEvent.press(screen.getByText('Schedule'));
+    fireEvent.press(screen.getByText('AI Smart Schedule'));
+    fireEvent.press(await screen.findByText('Perfect!'));
+
+    expect(await screen.findByText('Failed to reschedule task')).toBeTruthy();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('completion', () => {
+  it('stays completed when a step after the write fails, and goes home', async () => {
+    hold(makeTask({ scheduling_method: 'MANUAL' }));
+    jest.mocked(completeTask).mockResolvedValue({
+      status: 'completed',
+      next: { success: false, error: 'insert refused' },
+    });
+    jest.mocked(checkHappinessFlowEligibility).mockRejectedValue(new Error('storage gone'));
+    await renderScreen();
+
+    fireEvent.press(screen.getByText('Complete'));
+
+    expect(await screen.findByText('Task completed')).toBeTruthy();
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/home'));
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('gives the task its status back when the completion is not written', async () => {
+    hold(makeTask({ status: 'scheduled', scheduled_start: SLOT.start, scheduled_end: SLOT.end }));
+    jest.mocked(completeTask).mockResolvedValue({ status: 'failed', error: new Error('no') });
+    await renderScreen();
+
+    fireEvent.press(screen.getByText('Complete'));
+
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to complete task'),
+    );
+    expect(screen.queryByText('Task completed')).toBeNull();
+    expect(screen.getByText('Reschedule')).toBeTruthy();
+  });
+
+  it('records one answer however often the happiness buttons are tapped', async () => {
+    hold(makeTask({ scheduling_method: 'MANUAL' }));
+    jest.mocked(completeTask).mockResolvedValue({
+      status: 'completed',
+      next: { success: true, outcome: 'not_recurring', instance: null },
+    });
+    jest.mocked(checkHappinessFlowEligibility).mockResolvedValue({
+      eligible: true,
+      tasksCompleted: 7,
+    });
+    let answer: (value: { action: 'show_feedback_form' }) => void = () => undefined;
+    jest
+      .mocked(handleHappinessResponse)
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await renderScreen();
+
+    fireEvent.press(screen.getByText('Complete'));
+    expect(await screen.findByText('7 tasks done!')).toBeTruthy();
+    fireEvent.press(screen.getByText('Loving it!'));
+    fireEvent.press(screen.getByText("It's okay"));
+    fireEvent.press(screen.getByText('Loving it!'));
+    await waitFor(() => expect(handleHappinessResponse).toHaveBeenCalled());
+    fireEvent.press(screen.getByText("It's okay"));
+    await act(async () => answer({ action: 'show_feedback_form' }));
+
+    expect(onHappinessCheckShown).toHaveBeenCalledTimes(1);
+    expect(handleHappinessResponse).toHaveBeenCalledTimes(1);
+    expect(handleHappinessResponse).toHaveBeenCalledWith('loving_it');
+    expect(await screen.findByText('Help us improve')).toBeTruthy();
+  });
+
+  it('asks about the time of an AI booking before the review check', async () => {
+    hold(makeTask({ status: 'scheduled', scheduled_start: SLOT.start, scheduled_end: SLOT.end }));
+    jest.mocked(completeTask).mockResolvedValue({
+      status: 'completed',
+      next: { success: true, outcome: 'not_recurring', instance: null },
+    });
+    jest.mocked(shouldAskSchedulingFeedback).mockResolvedValue(true);
+    jest.mocked(checkHappinessFlowEligibility).mockResolvedValue({
+      eligible: false,
+      tasksCompleted: 2,
+      reason: 'not_enough_tasks',
+    });
+    await renderScreen();
+
+    fireEvent.press(screen.getByText('Complete'));
+    expect(await screen.findByText('Task completed!')).toBeTruthy();
+    expect(checkHappinessFlowEligibility).not.toHaveBeenCalled();
+  });
+});
+
+describe('subtasks and edits', () => {
+  it('completes the parent with the last tick and never reopens it', async () => {
+    const first = makeTask({
+      id: 'sub-0',
+      title: 'Outline',
+      subtask_order: 0,
+      status: 'completed',
+    });
+    const second = makeTask({ id: 'sub-1', title: 'Draft', subtask_order: 1 });
+    hold(makeTask(), [first, second]);
+    await renderScreen();
+    expect(screen.getByText('1/2 complete')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('subtask-check-1'));
+    expect(await screen.findByText('Task completed')).toBeTruthy();
+    expect(screen.getByText('2/2 complete')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('subtask-check-0'));
+    await waitFor(() => expect(screen.getByText('1/2 complete')).toBeTruthy());
+
+    expect(completeParentOfSubtasks).toHaveBeenCalledTimes(1);
+    expect(setSubtaskStatus).toHaveBeenLastCalledWith(
+      expect.objectContaining({ id: 'sub-0' }),
+      'pending_schedule',
+    );
+    expect(screen.getByText('Task completed')).toBeTruthy();
+  });
+
+  it.each([
+    ['4', null],
+    ['481', null],
+    ['soon', null],
+    ['45 minutes', 45],
+    ['480', 480],
+  ])('saves a duration text of %j as %j', async (text, minutes) => {
+    hold(makeTask());
+    await renderScreen();
+
+    fireEvent.press(screen.getByLabelText('Edit task'));
+    fireEvent.press(screen.getByTestId('edit-row-duration'));
+    fireEvent.changeText(screen.getByTestId('edit-custom-duration'), text);
+    fireEvent.press(screen.getByTestId('save-changes'));
+
+    if (minutes === null) {
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Invalid Duration',
+        'Duration must be between 5 and 480 minutes',
+      );
+      expect(saveTaskEdits).not.toHaveBeenCalled();
+      expect(screen.getByText('Edit Task')).toBeTruthy();
+    } else {
+      await waitFor(() => expect(saveTaskEdits).toHaveBeenCalledTimes(1));
+      expect(jest.mocked(saveTaskEdits).mock.calls[0][1].durationMinutes).toBe(minutes);
+    }
+  });
+});
