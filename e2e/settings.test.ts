@@ -171,8 +171,28 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
     await openSettings(h, page);
     await byTestId(page, 'row-auto-reschedule').click();
     await shoot(page, 'settings-auto-reschedule');
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    // The browser's own time input stands in for the device's time picker.
+    await byTestId(page, 'auto-morning').click();
+    await page.getByTestId('auto-morning-input').fill('10:30');
+    await byTestId(page, 'auto-reschedule-dialog-save').click();
     await page.getByText('Missed tasks are automatically').waitFor({ state: 'hidden' });
+    await byTestId(page, 'row-auto-reschedule').getByText('10:30 AM and 7:00 PM').waitFor();
+    const auto = await rest(
+      h,
+      accessToken,
+      `user_profiles?id=eq.${userId}&select=auto_reschedule_enabled,auto_reschedule_morning,auto_reschedule_evening`,
+    );
+    assert.deepEqual(auto.body, [
+      {
+        auto_reschedule_enabled: true,
+        auto_reschedule_morning: 630,
+        auto_reschedule_evening: 1140,
+      },
+    ]);
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('autoRescheduleIntroSeen')),
+      'true',
+    );
     await page.getByText('Help & FAQ', { exact: true }).click();
     await page.getByText('What do the task states mean?').click();
     await page.getByText(/^Pending schedule: the task exists/).waitFor();
