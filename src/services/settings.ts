@@ -27,7 +27,7 @@ import {
   requestNotificationPermissions,
   setNotificationsEnabled,
 } from './notifications';
-import { getCurrentSession, supabase } from './supabase';
+import { getCurrentSession, getSignedInUserId, supabase } from './supabase';
 import { getIANATimezone, getUTCOffsetHours } from './timezone';
 
 export type SaveResult = { success: true } | { success: false; error: string };
@@ -129,7 +129,7 @@ export async function loadSettingsProfile(): Promise<SettingsProfile | null> {
 
 /** Updates the signed-in user's own profile row; a write that reaches no row is a failure. */
 async function updateOwnProfile(fields: Record<string, unknown>): Promise<SaveResult> {
-  const userId = (await getCurrentSession())?.user.id;
+  const userId = await getSignedInUserId();
   if (!userId) return { success: false, error: NOT_AUTHENTICATED };
   const { data, error } = await supabase
     .from('user_profiles')
@@ -161,7 +161,7 @@ export function saveDisplayName(name: string): Promise<SaveResult> {
 /** Replaces only `preferred_windows` (Monday to Friday) in the freshly read personality record. */
 export function saveWorkHours(hours: WorkHours): Promise<SaveResult> {
   return saveLogged('[Settings] Error saving work hours:', async () => {
-    const userId = (await getCurrentSession())?.user.id;
+    const userId = await getSignedInUserId();
     if (!userId) return { success: false, error: NOT_AUTHENTICATED };
     const { data, error } = await supabase
       .from('user_profiles')
