@@ -16,7 +16,15 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/services/**', 'src/providers/AuthProvider.tsx'],
+    rules: {
+      'import/no-cycle': 'error',
+      // A warning, not an error: data tables may be long; screens and modules should not.
+      'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/services/**', 'src/providers/AuthProvider.tsx', 'src/utils/**'],
     rules: {
       // One door to the backend: screens and hooks go through services.
       'no-restricted-imports': [
@@ -31,7 +39,32 @@ module.exports = defineConfig([
           patterns: [
             {
               group: ['@/services/supabase', '**/services/supabase'],
+              // The signed-in user's id has one owner there; everything else is the client.
+              allowImportNames: ['getSignedInUserId'],
               message: 'Call a service in src/services instead of the backend client.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Pure rules: no backend, no storage, no service of any kind.
+    files: ['src/utils/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@supabase/supabase-js',
+              message: 'src/utils holds pure rules; the backend is reached through src/services.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@/services', '@/services/*', '**/services', '**/services/*'],
+              message: 'src/utils imports nothing from src/services; move the shared type down.',
             },
           ],
         },

@@ -110,12 +110,23 @@ export type OnboardingChoices = {
   peakWindows?: string[];
   /** The last card: the guided tour or free exploration. */
   tour?: 'Show me around' | "I'll explore myself";
+  /** Work hours to set through the time pickers ("HH:mm"); the defaults stay when absent. */
+  workHours?: { start: string; end: string };
 };
+
+/** Sets a work-hours row through its picker (on the web build, the browser's time input). */
+async function setWorkTime(page: Page, label: 'Work starts' | 'Work ends', time: string) {
+  await page.getByRole('button', { name: new RegExp(`^${label}:`) }).click();
+  const input = page.getByLabel(label, { exact: true }).and(page.locator('input[type="time"]'));
+  await input.fill(time);
+  await byTestId(page, 'time-picker-done').click();
+  await input.waitFor({ state: 'detached' });
+}
 
 /** Walks onboarding from its welcome step through the questionnaire and ends on home. */
 export async function completeOnboarding(
   page: Page,
-  { peakWindows = ['Morning'], tour = "I'll explore myself" }: OnboardingChoices = {},
+  { peakWindows = ['Morning'], tour = "I'll explore myself", workHours }: OnboardingChoices = {},
 ) {
   await page.getByText('Show me how it works →').click();
   await page.getByText("It thinks so you don't have to.").waitFor();
@@ -137,6 +148,10 @@ export async function completeOnboarding(
     await page.getByText('Next', { exact: true }).click();
   }
   await page.getByText('Almost done!').waitFor();
+  if (workHours) {
+    await setWorkTime(page, 'Work starts', workHours.start);
+    await setWorkTime(page, 'Work ends', workHours.end);
+  }
   await page.getByText('Finish Setup →').click();
   await page.getByText(tour).click();
   await page.waitForURL(/\/home/);

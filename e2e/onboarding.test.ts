@@ -25,6 +25,7 @@ describe('onboarding in the web app', { timeout: 15 * 60_000 }, () => {
     await completeOnboarding(page, {
       peakWindows: ['Morning', 'Early morning'],
       tour: 'Show me around',
+      workHours: { start: '07:30', end: '16:15' },
     });
 
     const { accessToken, userId } = await backendSession(h, cleo, PASSWORD);
@@ -45,7 +46,7 @@ describe('onboarding in the web app', { timeout: 15 * 60_000 }, () => {
         { start: 9, end: 12 },
         { start: 6, end: 9 },
       ],
-      preferred_windows: [1, 2, 3, 4, 5].map((day) => ({ day, start: '09:00', end: '18:00' })),
+      preferred_windows: [1, 2, 3, 4, 5].map((day) => ({ day, start: '07:30', end: '16:15' })),
       additional_context: null,
     });
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { backendSession, byTestId, completeOnboarding, rest, signUpAndConfirm } from './flows';
 import { startHarness, type Harness } from './harness';
+import { assertLaidOut, maybeScreenshot } from './layout';
 
 const PASSWORD = 'Tempiro-Plan1';
 const stamp = Date.now().toString(36);
@@ -42,6 +43,59 @@ async function daysAheadAt(page: Page, days: number, hour: number, minute = 0): 
     },
     [days, hour, minute],
   );
+}
+
+// A phone and a desktop browser, each in both colour schemes.
+const LOOKS = [412, 1280].flatMap((width) =>
+  (['light', 'dark'] as const).map((scheme) => ({ width, height: 900, scheme })),
+);
+
+/** Walks the proposals (top pick, then the alternatives) in every look and checks their layout. */
+async function checkProposalsLayout(page: Page) {
+  for (const look of LOOKS) {
+    const name = `${look.width}px ${look.scheme}`;
+    await page.setViewportSize({ width: look.width, height: look.height });
+    await page.emulateMedia({ colorScheme: look.scheme });
+    const card = byTestId(page, 'proposal-card');
+    const factors = byTestId(page, 'proposal-factors');
+    await assertLaidOut(
+      `top pick, ${name}`,
+      {
+        time: card.getByText(/ - /),
+        match: card.getByText(/^\d+% match$/),
+        reason: card.getByText(/^".+"$/),
+        factors,
+        perfect: byTestId(page, 'take-top-pick'),
+        others: page.getByText('Show other times', { exact: true }),
+      },
+      { locator: card, inside: ['time', 'match', 'reason', 'factors'] },
+    );
+    await assertLaidOut(
+      `top pick reasons, ${name}`,
+      {
+        title: factors.getByText('Why this time works for you:'),
+        first: factors.getByText(/\w/).nth(1),
+      },
+      { locator: factors, inside: ['title', 'first'] },
+    );
+    await maybeScreenshot(page, `proposals-top-${look.width}-${look.scheme}`);
+
+    await page.getByText('Show other times', { exact: true }).click();
+    for (const index of [0, 1, 2]) {
+      const slotCard = byTestId(page, `slot-card-${index}`);
+      await assertLaidOut(
+        `alternative ${index}, ${name}`,
+        {
+          time: slotCard.getByText(/ - /),
+          score: slotCard.getByText(/^\d+%$/),
+          reason: byTestId(page, `slot-reason-${index}`),
+        },
+        { locator: slotCard, inside: ['time', 'score', 'reason'] },
+      );
+    }
+    await maybeScreenshot(page, `proposals-others-${look.width}-${look.scheme}`);
+    await page.getByText('Back to top pick', { exact: true }).click();
+  }
 }
 
 async function waitForTask(
@@ -123,6 +177,7 @@ describe('scheduling in the web app', { timeout: 15 * 60_000 }, () => {
 
     await page.getByText('I Found Your Best Time').waitFor();
     await page.getByText(/^\d+% match$/).waitFor({ timeout: 60_000 });
+    await checkProposalsLayout(page);
     await page.getByText('Show other times', { exact: true }).click();
     for (const index of [0, 1, 2]) await byTestId(page, `slot-card-${index}`).waitFor();
     assert.equal(await byTestId(page, 'slot-card-3').count(), 0);
@@ -150,6 +205,18 @@ describe('scheduling in the web app', { timeout: 15 * 60_000 }, () => {
     // Manual scheduling: 14:15 on a day picked in the date picker.
     await page.goto(`${h.origin}/add-task`);
     await byTestId(page, 'task-title-input').fill('Call the bank');
+    // A long tag on a phone: its chip, remove mark included, stays on the screen.
+    await page.setViewportSize({ width: 412, height: 900 });
+    const longTag = 'quarterly-budget-review-with-the-whole-finance-team-and-the-auditors-too';
+    await byTestId(page, 'row-tags').click();
+    await byTestId(page, 'tag-input').fill(longTag);
+    await byTestId(page, 'tag-input').press('Enter');
+    const tagChip = page.getByRole('button', { name: `Remove ${longTag}` });
+    const tagBox = (await tagChip.boundingBox())!;
+    assert.ok(
+      tagBox.x >= 0 && tagBox.x + tagBox.width <= 412,
+      `tag chip ${JSON.stringify(tagBox)}`,
+    );
     await byTestId(page, 'method-manual').click();
     await byTestId(page, 'create-task-button').click();
     await page.getByText('Select a Time', { exact: true }).waitFor();

@@ -120,6 +120,21 @@ describe('AuthProvider', () => {
     expect(readAuth().isAdmin).toBe(false);
   });
 
+  it.each(['SIGNED_IN', 'PASSWORD_RECOVERY'])(
+    'signs in on %s: session, user and role',
+    async (event) => {
+      mockBackend.rpc.mockResolvedValue({ data: 'admin', error: null });
+      renderProvider();
+      await waitFor(() => expect(readAuth().isLoading).toBe(false));
+      await act(async () => mockBackend.listener?.(event, sessionFor('u2')));
+      await waitFor(() => expect(readAuth().isAdmin).toBe(true));
+      expect(readAuth()).toMatchObject({ isAuthenticated: true, role: 'admin' });
+      expect(readAuth().user).toBe('u2');
+      expect(sentry.setSentryUser).toHaveBeenCalledWith('u2', 'u2@example.com');
+      expect(analytics.trackSignedIn).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('resets the role on SIGNED_OUT and tells the analytics client only', async () => {
     mockBackend.getSession.mockResolvedValue({ data: { session: sessionFor('u1') }, error: null });
     mockBackend.rpc.mockResolvedValue({ data: 'admin', error: null });

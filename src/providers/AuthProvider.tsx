@@ -102,7 +102,9 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
     const { data } = supabase.auth.onAuthStateChange((event, eventSession) => {
       console.log('[AuthContext] Auth event:', event);
-      if (event === 'SIGNED_IN' || event === 'TOKEN_REFRESHED') {
+      // A recovery link's sign-in comes as PASSWORD_RECOVERY; it signs the user in all the same.
+      const isSignIn = event === 'SIGNED_IN' || event === 'PASSWORD_RECOVERY';
+      if (isSignIn || event === 'TOKEN_REFRESHED') {
         const eventUser = eventSession?.user ?? null;
         setSession(eventSession);
         setUser(eventUser);
@@ -110,7 +112,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         if (eventUser) {
           setSentryUser(eventUser.id, eventUser.email);
           identifyUser(eventUser.id, eventUser.email);
-          if (event === 'SIGNED_IN') void trackSignedIn();
+          if (isSignIn) void trackSignedIn();
         }
       } else if (event === 'SIGNED_OUT') {
         followUser(null);

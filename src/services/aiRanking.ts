@@ -44,8 +44,19 @@ const invokeRankSlotsFunction: RankSlotsInvoker = async (request) => {
   return supabase.functions.invoke('rank-slots', { body: request });
 };
 
+// A full ISO-8601 date-time: a day, a time and an offset (or Z). Nothing less names one instant,
+// though `new Date` accepts far more ("2026-06-10" as UTC midnight, "1" as a year).
+const ISO_INSTANT =
+  /^(\d{4})-(\d{2})-(\d{2})T([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d)(?:\.\d+)?)?(?:Z|[+-](?:[01]\d|2[0-3]):?[0-5]\d)$/i;
+
 function isValidInstant(value: unknown): value is string {
-  return typeof value === 'string' && !Number.isNaN(new Date(value).getTime());
+  if (typeof value !== 'string') return false;
+  const match = ISO_INSTANT.exec(value);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  // The parser rolls "02-30" over into March; the day must exist in its month.
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth;
 }
 
 function clampScore(value: unknown): number {

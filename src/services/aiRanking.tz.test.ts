@@ -102,6 +102,34 @@ describe('rankSlotsWithAI', () => {
     );
   });
 
+  // Only full date-times with a time and an offset name one instant; `new Date` takes far more.
+  it.each([
+    ['a bare day', '2026-06-02'],
+    ['a number as text', '1'],
+    ['a number', 1780000000000],
+    ['a time without an offset', '2026-06-02T09:00:00'],
+    ['a date without a time', '2026-06-02Z'],
+    ['a spoken date', 'June 2, 2026 09:00'],
+    ['an impossible day', '2026-02-30T09:00:00Z'],
+  ])('drops a recommendation whose start or end is %s', async (_name, value) => {
+    const at = (hour: number) => new Date(local(2026, 6, 2, hour)).toISOString();
+    const offsetForm = (hour: number) => at(hour).replace('Z', '+00:00');
+    const slots = await rank(
+      answering({
+        recommendations: [
+          { start: value, end: at(10), score: 90, reason: 'x' },
+          { start: at(11), end: value, score: 90, reason: 'x' },
+          { start: offsetForm(13), end: at(14).replace('.000', ''), score: 80, reason: 'fits' },
+        ],
+      }),
+    );
+    expect(slots.map((slot) => clock(slot.start))).toEqual([clock(at(13))]);
+    const fallback = await rank(
+      answering({ recommendations: [{ start: value, end: value, score: 90, reason: 'x' }] }),
+    );
+    expect(fallback.map((slot) => clock(slot.start))).toEqual(FALLBACK_STARTS);
+  });
+
   it('drops unusable recommendations and clamps scores into 0..100', async () => {
     const good = (hour: number, score: unknown) => ({
       start: local(2026, 6, 2, hour),

@@ -1,5 +1,5 @@
 import { capture, getPostHogClient, type EventProperties } from './posthog';
-import { supabase } from './supabase';
+import { getSignedInUserId, supabase } from './supabase';
 
 // One import site for callers: the client's functions come with the event functions.
 export {
@@ -42,15 +42,13 @@ export async function trackEvent(eventName: string, properties?: EventProperties
   // Before the first await, so the client sees events in the order they were raised.
   capture(eventName, properties);
   try {
-    const {
-      data: { user },
-    } = await supabase.auth.getUser();
-    if (!user) {
+    const userId = await getSignedInUserId();
+    if (!userId) {
       console.log('[Analytics] No user, skipping Supabase event:', eventName);
       return;
     }
     const record: AnalyticsEventRecord = {
-      user_id: user.id,
+      user_id: userId,
       event_name: eventName,
       event_data: properties ?? null,
     };
@@ -68,10 +66,8 @@ export async function trackEvent(eventName: string, properties?: EventProperties
 /** Sets a funnel milestone to now, once; creates the funnel row when the user has none. */
 export async function updateFunnel(milestone: FunnelMilestone): Promise<void> {
   try {
-    const {
-      data: { user },
-    } = await supabase.auth.getUser();
-    if (!user) {
+    const userId = await getSignedInUserId();
+    if (!userId) {
       console.log('[Analytics] No user, skipping funnel update:', milestone);
       return;
     }
@@ -79,7 +75,7 @@ export async function updateFunnel(milestone: FunnelMilestone): Promise<void> {
     const { data, error: readError } = await supabase
       .from('user_funnel')
       .select(milestone)
-      .eq('user_id', user.id)
+      .eq('user_id', userId)
       .single();
     const row = data as Partial<Record<FunnelMilestone, string | null>> | null;
     if (row && row[milestone]) {
@@ -89,14 +85,14 @@ export async function updateFunnel(milestone: FunnelMilestone): Promise<void> {
     if (readError?.code === 'PGRST116') {
       const { error } = await supabase
         .from('user_funnel')
-        .insert({ user_id: user.id, installed_at: now, [milestone]: now });
+        .insert({ user_id: userId, installed_at: now, [milestone]: now });
       if (error) console.error('[Analytics] Error creating funnel:', error);
       return;
     }
     const { error } = await supabase
       .from('user_funnel')
       .update({ [milestone]: now })
-      .eq('user_id', user.id);
+      .eq('user_id', userId);
     if (error) {
       console.error('[Analytics] Error updating funnel:', error);
     } else {
@@ -123,19 +119,17 @@ export function dueRetentionFlags(row: RetentionRow, now: Date): RetentionChange
 /** Sets the day-7 and day-30 retention flags that are due; run once at start-up. */
 export async function markUserActive(): Promise<void> {
   try {
-    const {
-      data: { user },
-    } = await supabase.auth.getUser();
-    if (!user) return;
+    const userId = await getSignedInUserId();
+    if (!userId) return;
     const { data } = await supabase
       .from('user_funnel')
       .select('installed_at, day_7_active, day_30_active')
-      .eq('user_id', user.id)
+      .eq('user_id', userId)
       .single();
     if (!data) return;
     const changes = dueRetentionFlags(data as RetentionRow, new Date());
     if (Object.keys(changes).length === 0) return;
-    const { error } = await supabase.from('user_funnel').update(changes).eq('user_id', user.id);
+    const { error } = await supabase.from('user_funnel').update(changes).eq('user_id', userId);
     if (error) throw error;
     console.log('[Analytics] Updated retention flags:', changes);
   } catch (error) {

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { WEAK_PASSWORD_MESSAGE } from '@/utils/authForm';
@@ -154,7 +155,8 @@ describe('signInWithGoogle', () => {
     jest.spyOn(globalThis, 'fetch').mockResolvedValue({ status: 302 } as Response);
   });
 
-  it('shows the backend refusing a provider that is not enabled', async () => {
+  it('on the web build, shows the backend refusing a provider that is not enabled', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
     jest.spyOn(globalThis, 'fetch').mockResolvedValue({
       status: 400,
       json: async () => ({ code: 400, msg: 'Unsupported provider: provider is not enabled' }),
@@ -168,6 +170,16 @@ describe('signInWithGoogle', () => {
       method: 'google',
       error: 'Unsupported provider: provider is not enabled',
     });
+  });
+
+  it('on Android, opens the browser session without asking the backend first', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    // Offline: a pre-check would fail here, before the browser could even try.
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
+    openAuthSession.mockResolvedValue({ type: 'cancel' });
+    await expect(signInWithGoogle()).resolves.toEqual({ kind: 'nothing' });
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(openAuthSession).toHaveBeenCalledWith(oauthUrl, 'tempiro://auth/callback');
   });
 
   it('fails without a sign-in address', async () => {

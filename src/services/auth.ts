@@ -100,8 +100,10 @@ export async function signInWithEmail(email: string, password: string): Promise<
   }
 }
 
-// With the browser redirect skipped the backend is never asked, so a provider it refuses (not
-// enabled, say) would only show as an error page inside the browser. Ask first.
+// On the web build, with the browser redirect skipped, the backend is never asked, so a provider
+// it refuses (not enabled, say) would only show as an error page inside the browser. Ask first.
+// Only there: on Android the browser session reports it itself, and an offline pre-check would
+// fail the sign-in before the browser could even try.
 async function assertSignInAddressAccepted(url: string): Promise<void> {
   const response = await fetch(url, { redirect: 'manual' });
   if (response.status < 400) return;
@@ -133,7 +135,7 @@ export async function signInWithGoogle(): Promise<AuthOutcome> {
     });
     if (error) throw error;
     if (!data?.url) throw new Error('No OAuth URL returned');
-    await assertSignInAddressAccepted(data.url);
+    if (Platform.OS === 'web') await assertSignInAddressAccepted(data.url);
 
     const result = await WebBrowser.openAuthSessionAsync(data.url, redirectTo);
     if (result.type !== 'success' || !result.url) return { kind: 'nothing' };

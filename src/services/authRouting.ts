@@ -7,7 +7,7 @@ import {
   type PostAuthRoute,
 } from '@/utils/authRoutes';
 
-import { getCurrentSession, supabase } from './supabase';
+import { getCurrentSession, getSignedInUserId, supabase } from './supabase';
 
 /**
  * Whether the user's funnel row records a finished onboarding. Neutral scores alone do not mean
@@ -23,20 +23,24 @@ export async function hasCompletedOnboarding(userId: string): Promise<boolean> {
   return Boolean(data?.onboarding_completed_at);
 }
 
-async function checkOnboardingStatus(): Promise<AuthGateState> {
+type ProfileRow = { personality_data: unknown };
+
+/** The user's profile row as both routing decisions read it; null when there is none to read. */
+async function readProfile(userId: string): Promise<ProfileRow | null> {
+  const { data, error } = await supabase
+    .from('user_profiles')
+    .select('personality_data')
+    .eq('id', userId)
+    .single();
+  return error || !data ? null : (data as ProfileRow);
+}
+
+async function checkOnboardingStatus(userId: string): Promise<AuthGateState> {
   try {
-    const {
-      data: { user },
-    } = await supabase.auth.getUser();
-    if (!user) return 'unauthenticated';
-    const { data, error } = await supabase
-      .from('user_profiles')
-      .select('personality_data')
-      .eq('id', user.id)
-      .single();
-    if (error || !data) return 'needs_onboarding';
-    if (!hasDefaultPersonality(data.personality_data)) return 'authenticated';
-    return (await hasCompletedOnboarding(user.id)) ? 'authenticated' : 'needs_onboarding';
+    const profile = await readProfile(userId);
+    if (!profile) return 'needs_onboarding';
+    if (!hasDefaultPersonality(profile.personality_data)) return 'authenticated';
+    return (await hasCompletedOnboarding(userId)) ? 'authenticated' : 'needs_onboarding';
   } catch (error) {
     console.error('[Profile Check Error]', error);
     return 'needs_onboarding';
@@ -48,7 +52,7 @@ export async function checkAuthStatus(): Promise<AuthGateState> {
   try {
     const session = await getCurrentSession();
     if (!session) return 'unauthenticated';
-    return await checkOnboardingStatus();
+    return await checkOnboardingStatus(session.user.id);
   } catch (error) {
     console.error('[Auth Check Error]', error);
     return 'unauthenticated';
@@ -65,16 +69,10 @@ export function onSessionLost(onSignedOut: () => void): () => void {
 
 /** Where the login screen sends a user after signing in; thrown failures reach the caller. */
 export async function getPostAuthRoute(): Promise<PostAuthRoute> {
-  const {
-    data: { user },
-  } = await supabase.auth.getUser();
-  if (!user) return ONBOARDING_ROUTE;
-  const { data } = await supabase
-    .from('user_profiles')
-    .select('personality_data')
-    .eq('id', user.id)
-    .single();
-  if (!data) return ONBOARDING_ROUTE;
-  if (!isOnboardingPendingAfterSignIn(data.personality_data)) return HOME_ROUTE;
-  return (await hasCompletedOnboarding(user.id)) ? HOME_ROUTE : ONBOARDING_ROUTE;
+  const userId = await getSignedInUserId();
+  if (!userId) return ONBOARDING_ROUTE;
+  const profile = await readProfile(userId);
+  if (!profile) return ONBOARDING_ROUTE;
+  if (!isOnboardingPendingAfterSignIn(profile.personality_data)) return HOME_ROUTE;
+  return (await hasCompletedOnboarding(userId)) ? HOME_ROUTE : ONBOARDING_ROUTE;
 }

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createDemoTasks, TOUR_DEMO_TASKS_KEY } from './demoTasks';
-import { getCurrentUser, supabase } from './supabase';
+import { getSignedInUserId, supabase } from './supabase';
 
 // Failures the local backend cannot be made to produce on demand; the normal paths run against
 // it in demoTasks.db.test.ts.
-jest.mock('./supabase', () => ({ getCurrentUser: jest.fn(), supabase: { from: jest.fn() } }));
+jest.mock('./supabase', () => ({ getSignedInUserId: jest.fn(), supabase: { from: jest.fn() } }));
 
 const from = jest.mocked(supabase.from);
 const insert = jest.fn();
@@ -23,7 +23,7 @@ function answerCountWith(answer: { count: number | null; error: unknown }) {
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
-  jest.mocked(getCurrentUser).mockResolvedValue({ id: 'user-1' } as never);
+  jest.mocked(getSignedInUserId).mockResolvedValue('user-1');
   insert.mockResolvedValue({ error: null });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -68,7 +68,7 @@ it('catches a thrown failure and logs it', async () => {
 });
 
 it('does nothing without a signed-in user', async () => {
-  jest.mocked(getCurrentUser).mockResolvedValue(null);
+  jest.mocked(getSignedInUserId).mockResolvedValue(null);
   await createDemoTasks();
   expect(from).not.toHaveBeenCalled();
 });

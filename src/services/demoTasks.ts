@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { addDays, setHours, startOfDay } from 'date-fns';
 
-import { getCurrentUser, supabase } from './supabase';
+import { getSignedInUserId, supabase } from './supabase';
 import type { Task } from './tasks';
 
 /** Local key set to "true" once the demo rows were inserted; any non-empty value counts. */
@@ -60,15 +60,15 @@ export function buildDemoTasks(userId: string, now: Date): DemoTaskRow[] {
  */
 export async function createDemoTasks(now: Date = new Date()): Promise<void> {
   try {
-    const user = await getCurrentUser();
-    if (!user) return;
+    const userId = await getSignedInUserId();
+    if (!userId) return;
 
     const flag = await AsyncStorage.getItem(TOUR_DEMO_TASKS_KEY);
     if (flag) {
       const { count, error } = await supabase
         .from('tasks')
         .select('id', { count: 'exact', head: true })
-        .eq('user_id', user.id)
+        .eq('user_id', userId)
         .contains('tags', [DEMO_TAG]);
       if (error || count === null) {
         console.warn('[TourDemo] Could not count demo tasks:', error ?? 'no count');
@@ -78,7 +78,7 @@ export async function createDemoTasks(now: Date = new Date()): Promise<void> {
       await AsyncStorage.removeItem(TOUR_DEMO_TASKS_KEY);
     }
 
-    const { error } = await supabase.from('tasks').insert(buildDemoTasks(user.id, now));
+    const { error } = await supabase.from('tasks').insert(buildDemoTasks(userId, now));
     if (!error) await AsyncStorage.setItem(TOUR_DEMO_TASKS_KEY, 'true');
   } catch (error) {
     console.warn('[TourDemo] Failed to create demo tasks:', error);

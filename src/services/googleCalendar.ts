@@ -4,7 +4,7 @@ import { isDateOnly, parseLocalDate, sleep } from '@/utils/dates';
 
 import { trackCalendarSynced, trackCalendarSyncFailed } from './analytics';
 import { getValidAccessToken } from './googleCalendarAuth';
-import { getCurrentUser, supabase } from './supabase';
+import { getSignedInUserId, supabase } from './supabase';
 import { getIANATimezone } from './timezone';
 
 export type CalendarEvent = {
@@ -202,13 +202,13 @@ export async function fetchGoogleCalendarEvents(from: Date, to: Date): Promise<C
   try {
     const items = await listAllEvents(from, to);
     const live = items.filter((item) => item.status !== 'cancelled');
-    const user = await getCurrentUser();
-    if (!user) throw new Error('Not authenticated');
+    const userId = await getSignedInUserId();
+    if (!userId) throw new Error('Not authenticated');
 
     const syncedAt = new Date().toISOString();
     const listedIds = new Set<string>();
     for (const item of live) {
-      const row = toMirrorRow(item, user.id, syncedAt);
+      const row = toMirrorRow(item, userId, syncedAt);
       if (!row) continue;
       listedIds.add(row.google_event_id);
       const { error } = await supabase
@@ -216,7 +216,7 @@ export async function fetchGoogleCalendarEvents(from: Date, to: Date): Promise<C
         .upsert(row, { onConflict: 'user_id,google_event_id' });
       if (error) console.error('[fetchGoogleCalendarEvents] Upsert error:', error);
     }
-    await removeVanishedEvents(user.id, from, to, listedIds);
+    await removeVanishedEvents(userId, from, to, listedIds);
 
     const { data, error } = await supabase
       .from('calendar_events')

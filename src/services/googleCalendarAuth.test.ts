@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import { fakeFetch, memorySecureStore, type RecordedExchange } from './__tests__/fakeFetch';
 import {
@@ -12,7 +13,7 @@ import {
   saveGoogleTokens,
   SESSION_EXPIRED_MESSAGE,
 } from './googleCalendarAuth';
-import { getCurrentUser } from './supabase';
+import { getSignedInUserId } from './supabase';
 
 jest.mock('expo-secure-store', () =>
   jest
@@ -27,7 +28,7 @@ const mockMirrorDelete = jest.fn(async (_column: string, _value: string) => ({ e
 jest.mock('./supabase', () => ({
   GOOGLE_ACCESS_TOKEN_KEY: 'google_access_token',
   GOOGLE_REFRESH_TOKEN_KEY: 'google_refresh_token',
-  getCurrentUser: jest.fn(async () => ({ id: 'user-1' })),
+  getSignedInUserId: jest.fn(async () => 'user-1'),
   supabase: {
     from: (table: string) => ({
       delete: () => ({
@@ -261,7 +262,7 @@ describe('disconnectGoogleCalendar', () => {
 
   it('goes on when the revoke cannot be sent, and touches no rows when signed out', async () => {
     fakeFetch([revokeExchange({ networkError: 'Network request failed' })]);
-    (getCurrentUser as jest.Mock).mockResolvedValueOnce(null);
+    (getSignedInUserId as jest.Mock).mockResolvedValueOnce(null);
     storeTokens(NOW);
     await disconnectGoogleCalendar();
     expect(console.warn).toHaveBeenCalledWith(
@@ -295,5 +296,28 @@ describe('exchangeCodeForTokens', () => {
     expect(record).toMatchObject({ access_token: 'ya29.first', refresh_token: '' });
     // Without a refresh token the store cannot count as connected.
     expect(await isGoogleCalendarConnected()).toBe(false);
+  });
+});
+
+describe('on the web build', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A browser has no secure store: every call of it fails as it does there.
+    const missing = () => {
+      throw new TypeError('ExpoSecureStore.default.getValueWithKeyAsync is not a function');
+    };
+    for (const name of ['getItemAsync', 'setItemAsync', 'deleteItemAsync'] as const) {
+      jest.spyOn(store, name).mockImplementation(missing);
+    }
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('answers "not connected" without an error', async () => {
+    expect(await getGoogleTokens()).toBeNull();
+    expect(await isGoogleCalendarConnected()).toBe(false);
+    await expect(getValidAccessToken(NOW)).rejects.toThrow(NOT_CONNECTED_MESSAGE);
+    await expect(disconnectGoogleCalendar()).resolves.toBeUndefined();
+    expect(console.error).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,11 @@
 // Google Calendar connection: the token store in the secure store, access tokens for every
 // Calendar call (refreshed when near expiry) and the disconnect.
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import { config } from './config';
 import {
-  getCurrentUser,
+  getSignedInUserId,
   GOOGLE_ACCESS_TOKEN_KEY,
   GOOGLE_REFRESH_TOKEN_KEY,
   supabase,
@@ -49,7 +50,14 @@ type TokenAnswer = {
   error?: unknown;
 };
 
+// A browser has no secure store, and the tokens never go to a readable one: on the web build the
+// calendar is simply not connected.
+const hasSecureStore = () => Platform.OS !== 'web';
+
+export const WEB_UNAVAILABLE_MESSAGE = 'Google Calendar is available in the Android app only';
+
 export async function saveGoogleTokens(record: GoogleTokenRecord): Promise<void> {
+  if (!hasSecureStore()) throw new Error(WEB_UNAVAILABLE_MESSAGE);
   try {
     await SecureStore.setItemAsync(GOOGLE_ACCESS_TOKEN_KEY, record.access_token);
     await SecureStore.setItemAsync(GOOGLE_REFRESH_TOKEN_KEY, record.refresh_token);
@@ -62,6 +70,7 @@ export async function saveGoogleTokens(record: GoogleTokenRecord): Promise<void>
 }
 
 export async function getGoogleTokens(): Promise<GoogleTokenRecord | null> {
+  if (!hasSecureStore()) return null;
   try {
     const accessToken = await SecureStore.getItemAsync(GOOGLE_ACCESS_TOKEN_KEY);
     const refreshToken = await SecureStore.getItemAsync(GOOGLE_REFRESH_TOKEN_KEY);
@@ -222,6 +231,7 @@ export async function revokeGoogleAccess(): Promise<void> {
       console.warn('[disconnectGoogleCalendar] Revoke failed:', error);
     }
   }
+  if (!hasSecureStore()) return;
   await SecureStore.deleteItemAsync(GOOGLE_ACCESS_TOKEN_KEY);
   await SecureStore.deleteItemAsync(GOOGLE_REFRESH_TOKEN_KEY);
   await SecureStore.deleteItemAsync(GOOGLE_TOKEN_EXPIRY_KEY);
@@ -232,9 +242,10 @@ export async function revokeGoogleAccess(): Promise<void> {
 export async function disconnectGoogleCalendar(): Promise<void> {
   try {
     await revokeGoogleAccess();
-    const user = await getCurrentUser();
-    if (user) {
-      await supabase.from('calendar_events').delete().eq('user_id', user.id);
+    if (!hasSecureStore()) return;
+    const userId = await getSignedInUserId();
+    if (userId) {
+      await supabase.from('calendar_events').delete().eq('user_id', userId);
     }
     console.log('[disconnectGoogleCalendar] Disconnected and cleared data');
   } catch (error) {

@@ -15,7 +15,6 @@ type MockBackend = {
   writes: Write[];
   refused: Set<string>;
   session: { user: { id: string } } | null;
-  authListeners: ((event: string, session: unknown) => void)[];
   gate: Promise<void> | null;
 };
 
@@ -25,7 +24,6 @@ jest.mock('./supabase', () => {
     writes: [],
     refused: new Set(),
     session: null,
-    authListeners: [],
     gate: null,
   };
   const answer = async (write: Write) => {
@@ -35,14 +33,8 @@ jest.mock('./supabase', () => {
   };
   return {
     mockBackend: state,
+    getSignedInUserId: async () => state.session?.user.id ?? null,
     supabase: {
-      auth: {
-        onAuthStateChange: (listener: MockBackend['authListeners'][number]) => {
-          state.authListeners.push(listener);
-          return { data: { subscription: { unsubscribe: () => undefined } } };
-        },
-        getSession: async () => ({ data: { session: state.session } }),
-      },
       from: () => ({
         update: (fields: Record<string, unknown>) => ({
           eq: (_column: string, id: string) => answer({ kind: 'update', id, fields }),
@@ -64,7 +56,6 @@ const { trackTaskCompleted } = jest.requireMock('./analytics') as {
 
 const signInAs = (userId: string | null) => {
   backend.session = userId ? { user: { id: userId } } : null;
-  backend.authListeners.forEach((listener) => listener('SIGNED_IN', backend.session));
 };
 
 let clock = 1_700_000_000_000;

@@ -4,7 +4,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { runExclusive } from '@/utils/serialize';
 
 import { trackTaskCompleted } from './analytics';
-import { supabase } from './supabase';
+import { getSignedInUserId, supabase } from './supabase';
 
 export const PENDING_OPERATIONS_KEY = '@quorvelandis:pending_operations';
 export const LAST_SYNC_KEY = '@quorvelandis:last_sync';
@@ -27,19 +27,6 @@ export type SyncResult = { success: number; failed: number };
 
 // Every read-change-write of the stored queue runs under this key.
 const QUEUE_LOCK = 'pending_operations';
-
-// The last user the auth client reported. Kept in memory because an offline phone cannot refresh
-// an expired session, yet what the user does then must still be queued under their id.
-let knownUserId: string | null | undefined;
-supabase.auth.onAuthStateChange((_event, session) => {
-  knownUserId = session?.user.id ?? null;
-});
-
-async function getSignedInUserId(): Promise<string | null> {
-  if (knownUserId !== undefined) return knownUserId;
-  const { data } = await supabase.auth.getSession();
-  return data.session?.user.id ?? null;
-}
 
 const queueListeners = new Set<() => void>();
 

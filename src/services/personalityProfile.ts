@@ -1,6 +1,6 @@
 import type { PersonalityData } from '@/utils/personality';
 
-import { supabase } from './supabase';
+import { getSignedInUserId, supabase } from './supabase';
 
 export type SaveProfileResult = { success: true } | { success: false; error: string };
 
@@ -20,18 +20,15 @@ function messageOf(error: unknown): string {
  */
 export async function savePersonalityData(data: PersonalityData): Promise<SaveProfileResult> {
   try {
-    const {
-      data: { user },
-      error: authError,
-    } = await supabase.auth.getUser();
-    if (!user) {
-      console.error('[Onboarding Error]', authError ?? SAVE_FAILED);
+    const userId = await getSignedInUserId();
+    if (!userId) {
+      console.error('[Onboarding Error]', SAVE_FAILED);
       return { success: false, error: SAVE_FAILED };
     }
     const { data: rows, error } = await supabase
       .from('user_profiles')
       .update({ personality_data: data })
-      .eq('id', user.id)
+      .eq('id', userId)
       .select('id');
     if (error) {
       console.error('[Onboarding Error]', error);

@@ -1,4 +1,6 @@
-import PostHog from 'posthog-react-native';
+import PostHog, { type PostHogOptions } from 'posthog-react-native';
+
+import { stripLinkQueries, stripLinkQuery } from '@/utils/linkPrivacy';
 
 import { config } from './config';
 
@@ -7,6 +9,23 @@ export const POSTHOG_KEY_PLACEHOLDER = 'your-posthog-api-key';
 
 export function isPostHogKeyConfigured(key: string): boolean {
   return key.trim() !== '' && key !== POSTHOG_KEY_PLACEHOLDER;
+}
+
+type CaptureEvent = Parameters<Extract<PostHogOptions['before_send'], Function>>[0];
+
+/**
+ * Every event passes here before it is queued: "Application Opened" carries the launching link (on
+ * the web build, the page address), and a confirmation or recovery link holds its tokens and codes
+ * in the query and fragment. Only the link's address part may be sent.
+ */
+export function withoutLinkSecrets(event: CaptureEvent): CaptureEvent {
+  return {
+    ...event,
+    event: stripLinkQuery(event.event),
+    properties: stripLinkQueries(event.properties),
+    $set: stripLinkQueries(event.$set),
+    $set_once: stripLinkQueries(event.$set_once),
+  };
 }
 
 function createClient(): PostHog {
@@ -22,6 +41,7 @@ function createClient(): PostHog {
     host: config.posthogHost || undefined,
     disabled: !isConfigured,
     captureAppLifecycleEvents: true,
+    before_send: withoutLinkSecrets,
     flushAt: 20,
     flushInterval: 10000,
     maxBatchSize: 100,

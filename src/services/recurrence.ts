@@ -8,16 +8,9 @@ import {
   toLocalDateString,
 } from '@/utils/dates';
 
-import type { Task } from './tasks';
+import type { RecurrenceRule, Task } from './tasks';
 
-export type RecurrenceFrequency = 'daily' | 'weekly' | 'monthly';
-
-export type RecurrenceRule = {
-  frequency: RecurrenceFrequency | string;
-  /** ISO weekdays, 1 = Monday to 7 = Sunday; weekly only. */
-  days?: number[] | null;
-  end_count?: number | null;
-};
+export type { RecurrenceFrequency, RecurrenceRule } from './tasks';
 
 type TemplateFields = Pick<
   Task,

@@ -18,7 +18,7 @@ jest.mock('expo-secure-store', () =>
 jest.mock('./supabase', () => ({
   GOOGLE_ACCESS_TOKEN_KEY: 'google_access_token',
   GOOGLE_REFRESH_TOKEN_KEY: 'google_refresh_token',
-  getCurrentUser: async () => ({ id: 'user-1' }),
+  getSignedInUserId: async () => 'user-1',
   supabase: { from: () => ({ delete: () => ({ eq: async () => ({ error: null }) }) }) },
 }));
 jest.mock('./analytics', () => ({

@@ -1,7 +1,7 @@
 // Whether a slot the scheduler chose was a good time, as the user said after completing the task.
 import { errorMessageOf } from '@/utils/errors';
 
-import { supabase } from './supabase';
+import { getSignedInUserId, supabase } from './supabase';
 
 export type SchedulingFeedbackReason = 'earlier' | 'later' | 'different_day' | 'other';
 
@@ -44,19 +44,12 @@ const NO_ROWS = 'PGRST116';
 // The columns are timestamps: an empty text would be refused, so a missing time is stored as null.
 const orNull = (text: string | null | undefined) => (text ? text : null);
 
-async function signedInUserId(): Promise<string | null> {
-  const {
-    data: { user },
-  } = await supabase.auth.getUser();
-  return user?.id ?? null;
-}
-
 /** Stores the answer; a second answer for the same task counts as stored. Never throws. */
 export async function submitSchedulingFeedback(
   submission: SchedulingFeedbackSubmission,
 ): Promise<SchedulingFeedbackResult> {
   try {
-    const userId = await signedInUserId();
+    const userId = await getSignedInUserId();
     if (!userId) return { success: false, error: 'Not authenticated' };
     const { error } = await supabase.from('scheduling_feedback').insert({
       user_id: userId,
@@ -82,7 +75,7 @@ const countOf = (value: unknown) => (typeof value === 'number' ? value : Number(
 /** The user's answer counts and acceptance rate, or null. */
 export async function getSchedulingFeedbackStats(): Promise<SchedulingFeedbackStats | null> {
   try {
-    const userId = await signedInUserId();
+    const userId = await getSignedInUserId();
     if (!userId) return null;
     const { data, error } = await supabase.rpc('get_scheduling_feedback_stats', {
       p_user_id: userId,
@@ -108,7 +101,7 @@ export async function getSchedulingFeedbackStats(): Promise<SchedulingFeedbackSt
 /** Whether the user has answered for this task. */
 export async function hasFeedbackForTask(taskId: string): Promise<boolean> {
   try {
-    const userId = await signedInUserId();
+    const userId = await getSignedInUserId();
     if (!userId) return false;
     const { data, error } = await supabase
       .from('scheduling_feedback')

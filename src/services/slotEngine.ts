@@ -4,6 +4,7 @@
 import { addDays, differenceInDays, endOfDay, startOfDay } from 'date-fns';
 
 import { doTimeSlotsOverlap, dueDateToDeadline } from '@/utils/dates';
+import type { PeakWindow, PreferredWindow } from '@/utils/timeWindows';
 
 import type { CalendarEvent } from './googleCalendar';
 import { isTaskType, TASK_TYPE_LABELS, type Task, type TaskType } from './tasks';
@@ -37,9 +38,7 @@ export type TimeSlot = {
 
 export type EnergyLevel = 'peak' | 'moderate' | 'dip';
 
-export type PeakWindow = { start: number; end: number };
-
-export type PreferredWindow = { day: number; start: string; end: string };
+export type { PeakWindow, PreferredWindow };
 
 /** The parts of `personality_data` that scheduling reads. */
 export type SchedulingPersonality = {

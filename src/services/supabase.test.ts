@@ -120,3 +120,48 @@ describe('session helpers', () => {
     expect(await isAuthenticated()).toBe(false);
   });
 });
+
+describe('getSignedInUserId', () => {
+  type Listener = (event: string, session: { user: { id: string } } | null) => void;
+
+  // A fresh module over a fake client, so the auth events it has seen are only the test's own.
+  function loadWithFakeClient(storedUserId: string | null) {
+    const listeners: Listener[] = [];
+    const getSession = jest.fn(async () => ({
+      data: { session: storedUserId ? { user: { id: storedUserId } } : null },
+      error: null,
+    }));
+    let module!: typeof import('./supabase');
+    jest.isolateModules(() => {
+      jest.doMock('@supabase/supabase-js', () => ({
+        createClient: () => ({
+          auth: {
+            getSession,
+            onAuthStateChange: (listener: Listener) => void listeners.push(listener),
+          },
+        }),
+      }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      module = require('./supabase');
+    });
+    const emit: Listener = (event, session) => listeners.forEach((l) => l(event, session));
+    return { getSignedInUserId: module.getSignedInUserId, getSession, emit };
+  }
+
+  afterEach(() => jest.dontMock('@supabase/supabase-js'));
+
+  it('reads the stored session until the auth client has reported a user', async () => {
+    const { getSignedInUserId, getSession } = loadWithFakeClient('stored-user');
+    expect(await getSignedInUserId()).toBe('stored-user');
+    expect(getSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the last reported user without asking the session again (offline queueing)', async () => {
+    const { getSignedInUserId, getSession, emit } = loadWithFakeClient(null);
+    emit('SIGNED_IN', { user: { id: 'user-a' } });
+    expect(await getSignedInUserId()).toBe('user-a');
+    expect(getSession).not.toHaveBeenCalled();
+    emit('SIGNED_OUT', null);
+    expect(await getSignedInUserId()).toBeNull();
+  });
+});

@@ -124,11 +124,20 @@ export async function signOut(): Promise<void> {
   }
 }
 
+// The last user the auth client reported. Kept in memory because an offline phone cannot refresh
+// an expired session, yet what the user does then (the offline queue) must still go under their id.
+let knownUserId: string | null | undefined;
+supabase.auth.onAuthStateChange((_event, session) => {
+  knownUserId = session?.user.id ?? null;
+});
+
 /**
- * The signed-in user's id from the stored session: no network round trip, so it also answers
- * offline. Null when nobody is signed in. Use `getCurrentUser` where the backend must confirm it.
+ * The signed-in user's id without a network round trip: the last user the auth client reported,
+ * else the stored session (which only reaches the network to refresh an expired token). It answers
+ * offline too. Null when nobody is signed in. Use `getCurrentUser` where the backend must confirm it.
  */
 export async function getSignedInUserId(): Promise<string | null> {
+  if (knownUserId !== undefined) return knownUserId;
   return (await getCurrentSession())?.user.id ?? null;
 }
 

@@ -6,11 +6,10 @@ import { memorySecureStore } from './__tests__/fakeFetch';
 import { routeGoogle } from './__tests__/googleRoutes';
 import { trackTaskCreated, trackTaskScheduled } from './analytics';
 import { scheduleTaskReminder } from './notifications';
-import { supabase } from './supabase';
+import { getSignedInUserId, supabase } from './supabase';
 import {
   bookCreatedTask,
   createPendingTask,
-  getSignedInUserId,
   loadBusySlots,
   loadSchedulingData,
   loadTagLists,

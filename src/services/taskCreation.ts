@@ -1,8 +1,11 @@
 // Backend work of the two task-creation screens (the add-task screen and the quick-add sheet):
 // the new row, what the scheduler and the picker read, and the booking of the chosen slot.
 // Nothing here throws: each answer is the data or the failure for the screen to log and show.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { DURATION_ERROR, parseValidDuration } from '@/utils/effectiveDuration';
 import type { BusySlot } from '@/utils/hourSlots';
-import { manualBookedDueDate } from '@/utils/taskDeadlines';
+import { manualBookedDueDate, manualCreationDueDate } from '@/utils/taskDeadlines';
 
 import { trackTaskCreated, trackTaskScheduled, updateFunnel } from './analytics';
 import type { CalendarEvent } from './googleCalendar';
@@ -32,21 +35,74 @@ export type SchedulingData = {
 };
 
 export const NOT_AUTHENTICATED = 'Not authenticated';
+export const TITLE_REQUIRED_MESSAGE = 'What do you need to do?';
+export const DEADLINE_REQUIRED_MESSAGE = 'Due date is required for AI scheduling';
+
+/** Local key of the user's default task duration in minutes, as text. */
+export const DEFAULT_DURATION_KEY = 'defaultTaskDuration';
+
+/** What a creation form holds when the user asks to create the task. */
+export type NewTaskDraft = {
+  title: string;
+  description: string;
+  /** Minutes as the form holds them (typed or chosen). */
+  duration: string;
+  priority: TaskPriority;
+  method: SchedulingMethod;
+  deadline: Date | null;
+  tags: string[];
+  /** The quick-add sheet writes an explicit null; the add-task screen leaves it out. */
+  taskType?: null;
+};
+
+export type NewTaskCheck =
+  | { ok: true; fields: NewTaskFields }
+  | { ok: false; field: 'title' | 'deadline' | 'duration'; error: string };
+
+/**
+ * The new row of both creation forms, or the first check it fails: a title, a deadline for AI
+ * scheduling, a duration of 5 to 480 minutes. An AI task is due at its deadline; a manual one
+ * gets the default due date, replaced by the slot's day when it is booked.
+ */
+export function buildNewTask(draft: NewTaskDraft, now: Date): NewTaskCheck {
+  const title = draft.title.trim();
+  if (!title) return { ok: false, field: 'title', error: TITLE_REQUIRED_MESSAGE };
+  if (draft.method === 'SMART' && !draft.deadline) {
+    return { ok: false, field: 'deadline', error: DEADLINE_REQUIRED_MESSAGE };
+  }
+  const minutes = parseValidDuration(draft.duration);
+  if (minutes === null) return { ok: false, field: 'duration', error: DURATION_ERROR };
+  const description = draft.description.trim();
+  return {
+    ok: true,
+    fields: {
+      title,
+      description: description === '' ? null : description,
+      duration_minutes: minutes,
+      priority: draft.priority,
+      ...(draft.taskType === undefined ? {} : { task_type: draft.taskType }),
+      scheduling_method: draft.method,
+      due_date:
+        draft.method === 'SMART' && draft.deadline
+          ? draft.deadline.toISOString()
+          : manualCreationDueDate(now),
+      tags: draft.tags,
+    },
+  };
+}
+
+/** The stored default task duration (minutes as text), or null when none is set or readable. */
+export async function getDefaultTaskDuration(): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(DEFAULT_DURATION_KEY);
+  } catch (error) {
+    console.error('[TaskCreation] Could not read the default duration:', error);
+    return null;
+  }
+}
 
 function fail(error: unknown): { success: false; error: unknown } {
   return { success: false, error };
-}
-
-/** The signed-in user's id from the backend's auth, or null. */
-export async function getSignedInUserId(): Promise<string | null> {
-  try {
-    const {
-      data: { user },
-    } = await supabase.auth.getUser();
-    return user?.id ?? null;
-  } catch {
-    return null;
-  }
 }
 
 /** Inserts the task as "pending_schedule", records the creation and answers the new row. */

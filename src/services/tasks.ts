@@ -1,7 +1,15 @@
 // The `tasks` row and its value sets, shared by every module that reads or writes a task.
 // `due_date` holds either an ISO-8601 instant or a local "yyyy-MM-dd" day: read it only through
 // `dueDateToDeadline` / `dueDateLocalDay` of '@/utils/dates', never with the platform parser.
-import type { RecurrenceRule } from './recurrence';
+export type RecurrenceFrequency = 'daily' | 'weekly' | 'monthly';
+
+/** How a recurring task repeats; the recurrence service computes the next instance from it. */
+export type RecurrenceRule = {
+  frequency: RecurrenceFrequency | string;
+  /** ISO weekdays, 1 = Monday to 7 = Sunday; weekly only. */
+  days?: number[] | null;
+  end_count?: number | null;
+};
 
 export type TaskStatus =
   'pending_schedule' | 'scheduled' | 'completed' | 'in_progress' | 'cancelled' | 'overdue';

@@ -7,6 +7,7 @@ const OFFSETS: Record<string, [number, number]> = {
   'America/Los_Angeles': [-8, -7],
   'Asia/Kolkata': [5.5, 5.5],
   'Pacific/Auckland': [13, 12],
+  'America/Santiago': [-3, -4],
   UTC: [0, 0],
 };
 

@@ -60,7 +60,8 @@ export function useGoogleCalendarAuth(): GoogleCalendarAuthState {
     (async () => {
       try {
         const tokens = await getGoogleTokens();
-        const lastSync = await SecureStore.getItemAsync(GOOGLE_LAST_SYNC_KEY);
+        // Without tokens there is no sync to show (and on the web build no secure store to ask).
+        const lastSync = tokens ? await SecureStore.getItemAsync(GOOGLE_LAST_SYNC_KEY) : null;
         if (!isMounted) return;
         setIsConnected(tokens !== null);
         if (lastSync) setLastSyncTime(new Date(Number.parseInt(lastSync, 10)));

@@ -86,17 +86,33 @@ export type TourEvent =
   | 'task_created_ai'
   | 'task_created_manual'
   | 'slot_booked'
+  // Home screen
+  | 'welcome_accepted'
+  | 'demo_tasks_seen'
+  | 'priority_hint_seen'
+  | 'scheduling_intro_seen'
+  | 'task_creator_opened'
+  | 'manual_done_seen'
+  | 'reward_seen'
+  | 'completion_hint_seen'
+  | 'task_completed'
+  | 'states_seen'
   // Settings
   | 'settings_tour_finished';
 
 type Transition = {
-  from: readonly TourStep[];
-  to: TourStep | ((isManualTour: boolean) => TourStep);
+  /** The steps the row applies at; `'any'` is every step of a running tour. */
+  from: readonly TourStep[] | 'any';
+  /** The next step; a function of the leg may also answer null (the event does not move it). */
+  to: TourStep | ((isManualTour: boolean) => TourStep | null);
 };
 
-// Where a step is not listed for an event, the event leaves the tour where it is.
+// Rows are tried in order, the first whose `from` holds the step wins. Where no row holds the
+// step, the event leaves the tour where it is.
 const TRANSITIONS: Readonly<Record<TourEvent, readonly Transition[]>> = {
-  ai_pill_chosen: [{ from: ['tour_task_title'], to: 'tour_task_due' }],
+  ai_pill_chosen: [
+    { from: ['tour_task_title'], to: (isManualTour) => (isManualTour ? null : 'tour_task_due') },
+  ],
   basics_done: [{ from: ['tour_task_title'], to: 'tour_task_tag' }],
   deadline_set: [{ from: ['tour_task_due'], to: 'tour_task_tag' }],
   tags_done: [{ from: ['tour_task_tag'], to: 'tour_task_create_ai' }],
@@ -112,13 +128,26 @@ const TRANSITIONS: Readonly<Record<TourEvent, readonly Transition[]>> = {
   slot_booked: [
     { from: ['tour_scheduling_ai'], to: 'tour_ai_reward' },
     { from: ['tour_manual_schedule'], to: 'tour_manual_done' },
+    // A task created where creation moves nothing still ends the manual leg when it is booked.
+    { from: 'any', to: (isManualTour) => (isManualTour ? 'tour_manual_done' : null) },
   ],
+  welcome_accepted: [{ from: ['tour_welcome'], to: 'tour_demo_tasks' }],
+  demo_tasks_seen: [{ from: ['tour_demo_tasks'], to: 'tour_priority_hint' }],
+  priority_hint_seen: [{ from: ['tour_priority_hint'], to: 'tour_scheduling_intro' }],
+  scheduling_intro_seen: [{ from: ['tour_scheduling_intro'], to: 'tour_add_task_start' }],
+  task_creator_opened: [{ from: ['tour_add_task_start', 'tour_add_ai'], to: 'tour_task_title' }],
+  manual_done_seen: [{ from: ['tour_manual_done'], to: 'tour_add_ai' }],
+  reward_seen: [{ from: ['tour_ai_reward'], to: 'tour_complete_task' }],
+  completion_hint_seen: [{ from: ['tour_complete_task'], to: 'tour_states' }],
+  task_completed: [{ from: ['tour_complete_task'], to: 'tour_states' }],
+  states_seen: [{ from: ['tour_states'], to: 'tour_calendar_views' }],
   settings_tour_finished: [{ from: ['tour_settings_intro'], to: 'tour_complete' }],
 };
 
 /**
  * The step an event moves the tour to, or null when it does not move it (no tour running, or the
- * event means nothing at the current step).
+ * event means nothing at the current step). An ended tour stays ended: a manual-leg flag left from
+ * it does not bring it back.
  */
 export function nextTourStep(
   step: TourStep | null,
@@ -126,7 +155,7 @@ export function nextTourStep(
   isManualTour: boolean,
 ): TourStep | null {
   if (step === null) return null;
-  const transition = TRANSITIONS[event].find((t) => t.from.includes(step));
+  const transition = TRANSITIONS[event].find((t) => t.from === 'any' || t.from.includes(step));
   if (!transition) return null;
   return typeof transition.to === 'function' ? transition.to(isManualTour) : transition.to;
 }

@@ -1,5 +1,5 @@
 // The days of a Monday-first month grid and the booked items per day. Pure; `now` is passed in.
-import { addDays, endOfMonth, isValid, startOfMonth } from 'date-fns';
+import { addDays, getDaysInMonth, isValid, startOfMonth } from 'date-fns';
 
 import { startOfLocalDay, toDate, toLocalDateString } from './dates';
 
@@ -19,24 +19,20 @@ export type MonthGridCell = {
 /** Monday on or before the first of the month to Sunday on or after its last, in rows of seven. */
 export function buildMonthGrid(month: Date): MonthGridCell[][] {
   const first = startOfMonth(month);
-  const last = startOfLocalDay(endOfMonth(month));
   // getDay: 0 is Sunday; a Monday-first week puts it last.
   const leading = (first.getDay() + 6) % 7;
-  const trailing = 6 - ((last.getDay() + 6) % 7);
+  const cellCount = Math.ceil((leading + getDaysInMonth(first)) / 7) * 7;
   const rows: MonthGridCell[][] = [];
-  let row: MonthGridCell[] = [];
-  // Calendar-day steps, so a daylight-saving change never shifts a cell.
-  for (let day = addDays(first, -leading); day <= addDays(last, trailing); day = addDays(day, 1)) {
-    const date = startOfLocalDay(day);
-    row.push({
+  // Cells are counted in calendar days from the first, never compared as instants: where daylight
+  // saving starts at midnight a day begins at 01:00, and an instant bound would drop the last days.
+  for (let index = 0; index < cellCount; index++) {
+    const date = startOfLocalDay(addDays(first, index - leading));
+    if (index % 7 === 0) rows.push([]);
+    rows[rows.length - 1].push({
       date,
       key: toLocalDateString(date),
       isOutsideMonth: date.getMonth() !== first.getMonth(),
     });
-    if (row.length === 7) {
-      rows.push(row);
-      row = [];
-    }
   }
   return rows;
 }

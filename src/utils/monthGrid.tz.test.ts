@@ -1,3 +1,5 @@
+import { startOfDay } from 'date-fns';
+
 import {
   buildMonthGrid,
   canShowPreviousMonth,
@@ -16,6 +18,12 @@ describe('buildMonthGrid', () => {
     [new Date(2027, 1, 1), 4, '2027-02-01', '2027-02-28'], // 28-day February from a Monday
     [new Date(2026, 2, 1), 6, '2026-02-23', '2026-04-05'], // 31 days from a Sunday
     [new Date(2026, 4, 1), 5, '2026-04-27', '2026-05-31'], // ends on a Sunday
+    // Daylight saving starts at local midnight in these months (Santiago, Cairo, Havana, Asunción):
+    // run in that zone, the missing midnight must not cost the grid its last days.
+    [new Date(2025, 8, 1), 5, '2025-09-01', '2025-10-05'],
+    [new Date(2025, 3, 1), 5, '2025-03-31', '2025-05-04'],
+    [new Date(2025, 2, 1), 6, '2025-02-24', '2025-04-06'],
+    [new Date(2024, 9, 1), 5, '2024-09-30', '2024-11-03'],
   ])('%s has %i rows from %s to %s', (month, rowCount, first, last) => {
     const grid = keys(month);
     expect(grid).toHaveLength(rowCount);
@@ -29,10 +37,14 @@ describe('buildMonthGrid', () => {
   });
 
   it('keeps one cell per calendar day across daylight-saving changes', () => {
-    for (const month of [new Date(2026, 2, 1), new Date(2026, 3, 1), new Date(2026, 9, 1)]) {
+    const months = [new Date(2026, 2, 1), new Date(2026, 3, 1), new Date(2026, 9, 1)];
+    for (const month of [...months, new Date(2025, 8, 1)]) {
       const cells = buildMonthGrid(month).flat();
       expect(new Set(cells.map((cell) => cell.key)).size).toBe(cells.length);
-      expect(cells.every((cell) => cell.date.getHours() === 0)).toBe(true);
+      // The start of the cell's day: midnight, or the first hour where midnight does not exist.
+      expect(cells.every((cell) => cell.date.getTime() === startOfDay(cell.date).getTime())).toBe(
+        true,
+      );
       for (let i = 1; i < cells.length; i++) {
         const gap = Math.round((cells[i].date.getTime() - cells[i - 1].date.getTime()) / 3_600_000);
         expect(gap === 23 || gap === 24 || gap === 25).toBe(true);

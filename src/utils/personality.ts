@@ -1,8 +1,8 @@
 // The personality profile that onboarding builds and the scheduler reads, with the questionnaire
 // that produces it. Pure: the screen holds the answers, a service writes the record.
-import type { PeakWindow, PreferredWindow } from '@/services/slotEngine';
+import type { PeakWindow, PreferredWindow } from './timeWindows';
 
-export type { PeakWindow, PreferredWindow } from '@/services/slotEngine';
+export type { PeakWindow, PreferredWindow } from './timeWindows';
 
 /** The JSON of `user_profiles.personality_data`; six scores 0 to 100, 50 neutral. */
 export type PersonalityData = {

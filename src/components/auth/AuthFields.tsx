@@ -15,13 +15,14 @@ export function EmailField({
     <TextInput
       mode="outlined"
       label="Email"
+      accessibilityLabel="Email"
       value={value}
       onChangeText={onChangeText}
       keyboardType="email-address"
       autoCapitalize="none"
       autoComplete="email"
       textContentType="emailAddress"
-      left={<TextInput.Icon icon="email-outline" />}
+      left={<TextInput.Icon icon="email-outline" accessibilityLabel="Email" />}
       outlineColor={colors.border}
       activeOutlineColor={colors.primary}
       style={[styles.field, { backgroundColor: colors.surface }]}
@@ -60,11 +61,12 @@ export function PasswordField({
       <TextInput
         mode="outlined"
         label={label}
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={isHidden}
         autoCapitalize="none"
-        left={<TextInput.Icon icon={icon} />}
+        left={<TextInput.Icon icon={icon} accessibilityLabel={label} />}
         right={
           onToggleHidden ? (
             <TextInput.Icon

@@ -4,7 +4,6 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { AppColors } from '@/theme/colors';
 
-import { Confetti } from './Confetti';
 import { exploreFeatures, type OnboardingIcon } from './content';
 
 export type TourChoice = 'tour' | 'explore';
@@ -43,7 +42,6 @@ export function TourChoiceStep({
   const isLocked = busyChoice !== null;
   return (
     <View style={styles.fill}>
-      <Confetti />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.popper}>🎉</Text>
         {error ? (

@@ -90,7 +90,12 @@ export function AddTaskRows({
                 onPress={() => onDeadlineChip(chip.date)}
               />
             ))}
-            <Chip icon="calendar" onPress={onShowDatePicker} testID="deadline-pick-date" />
+            <Chip
+              icon="calendar"
+              accessibilityLabel="Pick a deadline date"
+              onPress={onShowDatePicker}
+              testID="deadline-pick-date"
+            />
           </View>
         </AttributeRow>
       ) : null}
@@ -125,6 +130,7 @@ export function AddTaskRows({
             placeholderTextColor={colors.textTertiary}
             keyboardType="numeric"
             style={[inputStyle, styles.customInput]}
+            accessibilityLabel="Custom duration in minutes"
             testID="custom-duration-input"
           />
           <Text style={{ color: colors.textSecondary }}>min</Text>
@@ -184,6 +190,7 @@ export function AddTaskRows({
           multiline
           numberOfLines={3}
           style={[inputStyle, styles.notes]}
+          accessibilityLabel="Notes"
           testID="notes-input"
         />
       </AttributeRow>
@@ -206,7 +213,9 @@ export function AddTaskRows({
                 onPress={() => form.removeTag(tag)}
                 style={[styles.tagChip, { backgroundColor: colors.primaryLight }]}
               >
-                <Text style={{ color: colors.primary }}>{tag}</Text>
+                <Text numberOfLines={1} style={[styles.tagText, { color: colors.primary }]}>
+                  {tag}
+                </Text>
                 <MaterialCommunityIcons name="close" size={14} color={colors.primary} />
               </Pressable>
             ))}
@@ -231,6 +240,7 @@ export function AddTaskRows({
             autoCapitalize="none"
             returnKeyType="done"
             style={[inputStyle, styles.flex]}
+            accessibilityLabel="Tag"
             testID="tag-input"
           />
           {form.tagInput.trim() ? (
@@ -301,7 +311,9 @@ const styles = StyleSheet.create({
   notes: { minHeight: 72, textAlignVertical: 'top' },
   cards: { flexDirection: 'row', gap: 8 },
   card: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 12, alignItems: 'center', gap: 4 },
+  // A long tag shortens its text, never pushes its remove mark off the screen.
   tagChip: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -309,6 +321,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
+  tagText: { flexShrink: 1 },
   flex: { flex: 1 },
   plus: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   plusText: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },

@@ -1,16 +1,16 @@
 import { TourTooltip } from '@/components/tour/TourTooltip';
 import { useAppColors } from '@/providers/ThemeProvider';
-import type { TourStep } from '@/utils/guidedTour';
+import type { TourEvent, TourStep } from '@/utils/guidedTour';
 
 type AddTaskTourTipsProps = {
   tourStep: TourStep | null;
   isManualTour: boolean;
   isAiSwitchDismissed: boolean;
   isCreateTipDismissed: boolean;
+  /** The AI tip's "Got it" switches the form to AI scheduling before the tour moves on. */
   onAiSwitch: () => void;
-  onBasicsDone: () => void;
-  onDueDone: () => void;
-  onSkipTags: () => void;
+  /** What a tooltip's button did, for the tour to move on from (see `nextTourStep`). */
+  onTourEvent: (event: TourEvent) => void;
   onCreateTipDone: () => void;
   onSkipTour: () => void;
 };
@@ -22,9 +22,7 @@ export function AddTaskTourTips({
   isAiSwitchDismissed,
   isCreateTipDismissed,
   onAiSwitch,
-  onBasicsDone,
-  onDueDone,
-  onSkipTags,
+  onTourEvent,
   onCreateTipDone,
   onSkipTour,
 }: AddTaskTourTipsProps) {
@@ -38,7 +36,10 @@ export function AddTaskTourTips({
         title="Switch to AI Schedule"
         body="Tap the AI pill at the top. Once the details are in, I search your whole day for the best free gap."
         ctaLabel="Got it"
-        onCta={onAiSwitch}
+        onCta={() => {
+          onAiSwitch();
+          onTourEvent('ai_pill_chosen');
+        }}
         showSkip
         onSkip={onSkipTour}
       />
@@ -49,7 +50,7 @@ export function AddTaskTourTips({
         title="Fill in the basics"
         body="Give the task a name, a duration and a priority. You pick the exact time right after."
         ctaLabel="Got it"
-        onCta={onBasicsDone}
+        onCta={() => onTourEvent('basics_done')}
         showSkip
         onSkip={onSkipTour}
       />
@@ -76,7 +77,7 @@ export function AddTaskTourTips({
           },
         ]}
         ctaLabel="Got it"
-        onCta={onDueDone}
+        onCta={() => onTourEvent('deadline_set')}
         showSkip
         onSkip={onSkipTour}
       />
@@ -87,7 +88,7 @@ export function AddTaskTourTips({
         title="Add a tag (optional)"
         body="Tags let you filter later. Type one and press enter, or skip this step."
         ctaLabel="Skip tags"
-        onCta={onSkipTags}
+        onCta={() => onTourEvent('tags_done')}
       />
       <TourTooltip
         visible={tourStep === 'tour_task_create_ai' && !isCreateTipDismissed}

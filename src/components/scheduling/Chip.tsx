@@ -8,7 +8,11 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type ChipProps = {
   label?: string;
+  /** The name for a screen reader; needed when the chip shows only an icon. */
+  accessibilityLabel?: string;
   icon?: IconName;
+  /** Draws the icon after the label (the label is the value, the icon says it can be edited). */
+  isIconAfterLabel?: boolean;
   isSelected?: boolean;
   onPress: () => void;
   testID?: string;
@@ -16,13 +20,24 @@ type ChipProps = {
 };
 
 /** A small choice chip of the creation forms. */
-export function Chip({ label, icon, isSelected = false, onPress, testID, tone }: ChipProps) {
+export function Chip({
+  label,
+  accessibilityLabel,
+  icon,
+  isIconAfterLabel = false,
+  isSelected = false,
+  onPress,
+  testID,
+  tone,
+}: ChipProps) {
   const colors = useAppColors();
   const text = isSelected ? (tone?.text ?? colors.primary) : colors.textPrimary;
   const background = isSelected ? (tone?.background ?? colors.primaryLight) : colors.chipBg;
+  const iconView = icon ? <MaterialCommunityIcons name={icon} size={15} color={text} /> : null;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected: isSelected }}
       onPress={onPress}
       testID={testID}
@@ -31,18 +46,24 @@ export function Chip({ label, icon, isSelected = false, onPress, testID, tone }:
         { backgroundColor: background, borderColor: isSelected ? text : 'transparent' },
       ]}
     >
-      {icon ? <MaterialCommunityIcons name={icon} size={15} color={text} /> : null}
+      {icon && !isIconAfterLabel ? iconView : null}
       {label ? (
-        <Text style={[styles.label, { color: text }, isSelected ? styles.bold : null]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.label, { color: text }, isSelected ? styles.bold : null]}
+        >
           {label}
         </Text>
       ) : null}
+      {icon && isIconAfterLabel ? iconView : null}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // A long label (a tag suggestion) is shortened, never wider than the row.
   chip: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -51,6 +72,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 7,
   },
-  label: { fontSize: 14 },
+  label: { fontSize: 14, flexShrink: 1 },
   bold: { fontWeight: '700' },
 });

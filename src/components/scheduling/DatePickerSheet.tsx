@@ -54,6 +54,7 @@ function WebDateDialog({ value, minimumDate, onDone }: Omit<DatePickerSheetProps
             type: 'date',
             value: text,
             min,
+            'aria-label': 'Date',
             'data-testid': 'date-picker-input',
             onChange: (event: { target: { value: string } }) => setText(event.target.value),
             style: {

@@ -42,13 +42,10 @@ export function HourRow({
     rightColor = colors.textTertiary;
   }
 
+  // The hour and its quarters are sibling buttons: a button inside a button is invalid markup on
+  // the web build and one press would reach both.
   return (
-    <Pressable
-      testID={`hour-row-${row.hour}`}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: isBusy, selected: isSelected }}
-      disabled={isBusy}
-      onPress={() => onPressRow(row)}
+    <View
       style={[
         styles.row,
         { borderColor: colors.border, backgroundColor: colors.surface },
@@ -56,63 +53,74 @@ export function HourRow({
         isSelected ? { borderColor: colors.primary, backgroundColor: colors.primaryLight } : null,
       ]}
     >
-      <View style={styles.main}>
-        <View style={styles.labelLine}>
-          <View style={[styles.dot, { backgroundColor: isBusy ? colors.error : colors.success }]} />
-          <Text
-            style={[
-              styles.label,
-              { color: isBusy ? colors.textTertiary : colors.textPrimary },
-              isSelected ? { color: colors.primary, fontWeight: '700' } : null,
-            ]}
-          >
-            {row.label}
-          </Text>
-        </View>
-        {!isSelected
-          ? row.partialConflicts.map((conflict, index) => (
-              <Text
-                key={`${conflict.title}-${index}`}
-                numberOfLines={1}
-                style={[styles.conflict, { color: colors.error }]}
-              >
-                {formatConflictLine(row.hour, conflict)}
-              </Text>
-            ))
-          : null}
-        {!isBusy && row.bleeds ? (
-          <Text style={[styles.note, { color: colors.warning }]}>Runs past midnight</Text>
-        ) : null}
-        {isSelected ? (
-          <View style={styles.minutes}>
-            {QUARTER_MINUTES.map((minute) => {
-              const isEnabled = isMinuteSelectable(day, row.hour, minute, row.busyMinutes, now);
-              const isChosen = minute === selectedMinute;
-              return (
-                <Pressable
-                  key={minute}
-                  testID={`minute-chip-${minute}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: !isEnabled, selected: isChosen }}
-                  disabled={!isEnabled}
-                  onPress={() => onPressMinute(minute)}
-                  style={[
-                    styles.minuteChip,
-                    { backgroundColor: isChosen ? colors.primary : colors.chipBg },
-                    !isEnabled ? styles.disabledChip : null,
-                  ]}
-                >
-                  <Text style={{ color: isChosen ? WHITE : colors.textPrimary, fontWeight: '600' }}>
-                    {`:${String(minute).padStart(2, '0')}`}
-                  </Text>
-                </Pressable>
-              );
-            })}
+      <Pressable
+        testID={`hour-row-${row.hour}`}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: isBusy, selected: isSelected }}
+        disabled={isBusy}
+        onPress={() => onPressRow(row)}
+        style={styles.head}
+      >
+        <View style={styles.main}>
+          <View style={styles.labelLine}>
+            <View
+              style={[styles.dot, { backgroundColor: isBusy ? colors.error : colors.success }]}
+            />
+            <Text
+              style={[
+                styles.label,
+                { color: isBusy ? colors.textTertiary : colors.textPrimary },
+                isSelected ? { color: colors.primary, fontWeight: '700' } : null,
+              ]}
+            >
+              {row.label}
+            </Text>
           </View>
-        ) : null}
-      </View>
-      {rightText ? <Text style={[styles.right, { color: rightColor }]}>{rightText}</Text> : null}
-    </Pressable>
+          {!isSelected
+            ? row.partialConflicts.map((conflict, index) => (
+                <Text
+                  key={`${conflict.title}-${index}`}
+                  numberOfLines={1}
+                  style={[styles.conflict, { color: colors.error }]}
+                >
+                  {formatConflictLine(row.hour, conflict)}
+                </Text>
+              ))
+            : null}
+          {!isBusy && row.bleeds ? (
+            <Text style={[styles.note, { color: colors.warning }]}>Runs past midnight</Text>
+          ) : null}
+        </View>
+        {rightText ? <Text style={[styles.right, { color: rightColor }]}>{rightText}</Text> : null}
+      </Pressable>
+      {isSelected ? (
+        <View style={styles.minutes}>
+          {QUARTER_MINUTES.map((minute) => {
+            const isEnabled = isMinuteSelectable(day, row.hour, minute, row.busyMinutes, now);
+            const isChosen = minute === selectedMinute;
+            return (
+              <Pressable
+                key={minute}
+                testID={`minute-chip-${minute}`}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !isEnabled, selected: isChosen }}
+                disabled={!isEnabled}
+                onPress={() => onPressMinute(minute)}
+                style={[
+                  styles.minuteChip,
+                  { backgroundColor: isChosen ? colors.primary : colors.chipBg },
+                  !isEnabled ? styles.disabledChip : null,
+                ]}
+              >
+                <Text style={{ color: isChosen ? WHITE : colors.textPrimary, fontWeight: '600' }}>
+                  {`:${String(minute).padStart(2, '0')}`}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -124,9 +132,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
+    justifyContent: 'center',
   },
+  head: { flexDirection: 'row', alignItems: 'center' },
   dimmed: { opacity: 0.5 },
   main: { flex: 1, gap: 2 },
   labelLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },

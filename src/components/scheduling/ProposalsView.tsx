@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { ScoreFactor, TimeSlot } from '@/services/slotEngine';
@@ -41,6 +41,25 @@ function factorIcon(factor: ScoreFactor, fallbackNegative: IconName, positive: I
   return factor.impact > 0 ? positive : fallbackNegative;
 }
 
+/**
+ * A slot's match as a thin bar. Paper's ProgressBar makes its wrapper fill the parent's height on
+ * the web build, which pushed the card's texts under its neighbours; this bar is only its own
+ * height everywhere.
+ */
+function ScoreBar({ score, color }: { score: number; color: string }) {
+  const colors = useAppColors();
+  const percent = Math.min(100, Math.max(0, score));
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      style={[styles.bar, { backgroundColor: colors.border }]}
+    >
+      <View style={[styles.barFill, { width: `${percent}%`, backgroundColor: color }]} />
+    </View>
+  );
+}
+
 /** The scheduler's proposals: the top pick with its reasons, or every slot as a card. */
 export function ProposalsView({
   slots,
@@ -76,10 +95,11 @@ export function ProposalsView({
       <ScrollView contentContainerStyle={styles.body}>
         <View
           style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          testID="proposal-card"
         >
           <Text style={[styles.date, { color: colors.textPrimary }]}>{slotDateLabel(top)}</Text>
           <Text style={[styles.time, { color: colors.primary }]}>{slotTimeRange(top)}</Text>
-          <ProgressBar progress={top.score / 100} color={colors.success} style={styles.bar} />
+          <ScoreBar score={top.score} color={colors.success} />
           <Text style={[styles.match, { color: colors.success }]}>{`${top.score}% match`}</Text>
           {top.reason ? (
             <Text
@@ -87,7 +107,10 @@ export function ProposalsView({
             >{`"${top.reason}"`}</Text>
           ) : null}
           {top.factors && top.factors.length > 0 ? (
-            <View style={[styles.factors, { backgroundColor: colors.chipBg }]}>
+            <View
+              style={[styles.factors, { backgroundColor: colors.chipBg }]}
+              testID="proposal-factors"
+            >
               <Text style={[styles.factorsTitle, { color: colors.textPrimary }]}>
                 Why this time works for you:
               </Text>
@@ -163,10 +186,15 @@ export function ProposalsView({
                 ) : null}
               </View>
               <Text style={[styles.time, { color: accent }]}>{slotTimeRange(slot)}</Text>
-              <ProgressBar progress={slot.score / 100} color={accent} style={styles.bar} />
+              <ScoreBar score={slot.score} color={accent} />
               <Text style={[styles.match, { color: accent }]}>{`${slot.score}%`}</Text>
               {slot.reason ? (
-                <Text style={[styles.muted, { color: colors.textSecondary }]}>{slot.reason}</Text>
+                <Text
+                  style={[styles.muted, { color: colors.textSecondary }]}
+                  testID={`slot-reason-${index}`}
+                >
+                  {slot.reason}
+                </Text>
               ) : null}
               {(slot.factors ?? []).slice(0, 2).map((factor) => (
                 <View key={factor.name} style={styles.factor}>
@@ -206,7 +234,8 @@ const styles = StyleSheet.create({
   cardHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   date: { fontSize: 15, fontWeight: '600' },
   time: { fontSize: 20, fontWeight: '700' },
-  bar: { height: 6, borderRadius: 3 },
+  bar: { height: 6, borderRadius: 3, overflow: 'hidden' },
+  barFill: { height: '100%', borderRadius: 3 },
   match: { fontSize: 13, fontWeight: '700' },
   reason: { fontSize: 14, fontStyle: 'italic' },
   factors: { borderRadius: 12, padding: 12, gap: 6, marginTop: 6 },

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -17,23 +16,18 @@ import {
 } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
-import type { SchedulingMethod, TaskPriority } from '@/services/tasks';
+import type { TaskPriority } from '@/services/tasks';
 import { endOfLocalDay, formatDate } from '@/utils/dates';
-import {
-  QUICK_CHIP_LABELS,
-  QUICK_DURATION_CHIPS,
-  quickDurationFromStored,
-  quickEffectiveDuration,
-  sanitizeCustomMinutes,
-  type QuickDurationChip,
-} from '@/utils/effectiveDuration';
-import { endOfDayAfter, formDeadlineChips, isDueDateSelected } from '@/utils/taskDeadlines';
+import { QUICK_CHIP_LABELS, QUICK_DURATION_CHIPS } from '@/utils/effectiveDuration';
+import { formDeadlineChips, isDueDateSelected } from '@/utils/taskDeadlines';
 
 import { Chip } from './Chip';
+import { CustomDurationDialog } from './CustomDurationDialog';
 import { DatePickerSheet } from './DatePickerSheet';
+import { SchedulePills } from './SchedulePills';
 import SchedulingModal from './SchedulingModal';
-import { DEFAULT_DURATION_KEY } from './useAddTaskForm';
 import { useQuickAdd } from './useQuickAdd';
+import { useQuickAddForm } from './useQuickAddForm';
 
 export type QuickAddSheetProps = {
   visible: boolean;
@@ -43,11 +37,6 @@ export type QuickAddSheetProps = {
 };
 
 const SHEET_TRAVEL = 400;
-const NEXT_PRIORITY: Record<TaskPriority, TaskPriority> = {
-  low: 'medium',
-  medium: 'high',
-  high: 'low',
-};
 const PRIORITY_LABELS: Record<TaskPriority, string> = { low: 'Low', medium: 'Med', high: 'High' };
 const PRIORITY_ROLES = {
   low: 'priorityLow',
@@ -66,16 +55,7 @@ export default function QuickAddSheet({
   const colors = useAppColors();
   const router = useRouter();
   const [isSheetShown, setIsSheetShown] = useState(false);
-  const [title, setTitle] = useState('');
-  const [note, setNote] = useState('');
-  const [isNoteShown, setIsNoteShown] = useState(false);
-  const [chip, setChip] = useState<QuickDurationChip>('30');
-  const [customMinutes, setCustomMinutes] = useState('45');
-  const [priority, setPriority] = useState<TaskPriority>('medium');
-  const [method, setMethod] = useState<SchedulingMethod>('MANUAL');
-  const [deadline, setDeadline] = useState<Date>(() => endOfDayAfter(new Date(), 1));
-  const [isCustomDialogShown, setIsCustomDialogShown] = useState(false);
-  const [isDatePickerShown, setIsDatePickerShown] = useState(false);
+  const form = useQuickAddForm();
   const [backdrop] = useState(() => new Animated.Value(0));
   const [slide] = useState(() => new Animated.Value(SHEET_TRAVEL));
   const titleRef = useRef<TextInput>(null);
@@ -92,32 +72,16 @@ export default function QuickAddSheet({
   if (visible !== wasVisible) {
     setWasVisible(visible);
     if (visible) {
-      setTitle('');
-      setNote('');
-      setIsNoteShown(false);
-      setChip('30');
-      setCustomMinutes('45');
-      setPriority('medium');
-      setMethod('MANUAL');
-      setDeadline(endOfDayAfter(new Date(), 1));
-      setIsCustomDialogShown(false);
-      setIsDatePickerShown(false);
+      form.reset();
       quick.reset();
       setIsSheetShown(true);
     }
   }
 
+  const { loadDefaultDuration } = form;
   useEffect(() => {
     if (!visible) return undefined;
-    let isCurrent = true;
-    AsyncStorage.getItem(DEFAULT_DURATION_KEY)
-      .then((stored) => {
-        if (!isCurrent) return;
-        const chosen = quickDurationFromStored(stored);
-        setChip(chosen.chip);
-        setCustomMinutes(chosen.customMinutes);
-      })
-      .catch(() => undefined);
+    const cancelDefault = loadDefaultDuration();
     backdrop.setValue(0);
     slide.setValue(SHEET_TRAVEL);
     Animated.parallel([
@@ -132,10 +96,10 @@ export default function QuickAddSheet({
     ]).start();
     const focusTimer = setTimeout(() => titleRef.current?.focus(), 100);
     return () => {
-      isCurrent = false;
+      cancelDefault();
       clearTimeout(focusTimer);
     };
-  }, [visible, backdrop, slide]);
+  }, [visible, backdrop, slide, loadDefaultDuration]);
 
   const closeAnimated = (then: () => void) => {
     Keyboard.dismiss();
@@ -148,16 +112,15 @@ export default function QuickAddSheet({
     });
   };
 
-  const minutes = quickEffectiveDuration(chip, customMinutes);
-  const isSmart = method === 'SMART';
+  const { title, deadline, isSmart, minutes } = form;
   const canCreate = title.trim() !== '' && (!isSmart || Boolean(deadline)) && !quick.isCreating;
   const create = () =>
     quick.handleCreate({
       title,
-      note,
+      note: form.note,
       minutes,
-      priority,
-      method,
+      priority: form.priority,
+      method: form.method,
       deadline: isSmart ? deadline : null,
     });
 
@@ -169,8 +132,8 @@ export default function QuickAddSheet({
         params: {
           title,
           duration: String(minutes),
-          priority,
-          schedulingMethod: method,
+          priority: form.priority,
+          schedulingMethod: form.method,
           dueDate: deadline.toISOString(),
         },
       });
@@ -180,7 +143,7 @@ export default function QuickAddSheet({
   const now = new Date();
   const deadlineChips = formDeadlineChips(now);
   const isOtherDeadline = !deadlineChips.some((option) => isDueDateSelected(deadline, option.date));
-  const priorityColor = colors[PRIORITY_ROLES[priority]];
+  const priorityColor = colors[PRIORITY_ROLES[form.priority]];
 
   return (
     <>
@@ -227,7 +190,7 @@ export default function QuickAddSheet({
             <TextInput
               ref={titleRef}
               value={title}
-              onChangeText={setTitle}
+              onChangeText={form.setTitle}
               placeholder="What needs to be done?"
               placeholderTextColor={colors.textTertiary}
               multiline
@@ -237,14 +200,16 @@ export default function QuickAddSheet({
                 if (title.trim()) void create();
               }}
               style={[styles.title, { color: colors.textPrimary }]}
+              accessibilityLabel="Task title"
               testID="quick-add-title"
             />
-            {isNoteShown ? (
+            {form.isNoteShown ? (
               <TextInput
                 ref={noteRef}
-                value={note}
-                onChangeText={setNote}
+                value={form.note}
+                onChangeText={form.setNote}
                 placeholder="Add a note..."
+                accessibilityLabel="Description"
                 placeholderTextColor={colors.textTertiary}
                 multiline
                 numberOfLines={2}
@@ -252,60 +217,18 @@ export default function QuickAddSheet({
                 style={[styles.note, { color: colors.textPrimary }]}
               />
             ) : (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setIsNoteShown(true)}
-                style={styles.link}
-              >
+              <Pressable accessibilityRole="button" onPress={form.showNote} style={styles.link}>
                 <MaterialCommunityIcons name="plus" size={16} color={colors.primary} />
                 <Text style={{ color: colors.primary }}>Add description</Text>
               </Pressable>
             )}
 
-            <View style={[styles.toggle, { backgroundColor: colors.chipBg }]}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ selected: !isSmart }}
-                onPress={() => setMethod('MANUAL')}
-                style={[styles.half, !isSmart ? { backgroundColor: colors.primaryLight } : null]}
-              >
-                <MaterialCommunityIcons
-                  name="clock-outline"
-                  size={16}
-                  color={!isSmart ? colors.primary : colors.textSecondary}
-                />
-                <Text
-                  style={
-                    !isSmart
-                      ? [styles.bold, { color: colors.primary }]
-                      : { color: colors.textSecondary }
-                  }
-                >
-                  Pick a time
-                </Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ selected: isSmart }}
-                onPress={() => setMethod('SMART')}
-                style={[styles.half, isSmart ? { backgroundColor: colors.aiPurpleLight } : null]}
-              >
-                <MaterialCommunityIcons
-                  name="star-four-points"
-                  size={16}
-                  color={isSmart ? colors.aiPurple : colors.textSecondary}
-                />
-                <Text
-                  style={
-                    isSmart
-                      ? [styles.bold, { color: colors.aiPurple }]
-                      : { color: colors.textSecondary }
-                  }
-                >
-                  AI Schedule
-                </Text>
-              </Pressable>
-            </View>
+            <SchedulePills
+              variant="halves"
+              method={form.method}
+              onPickTime={() => form.setMethod('MANUAL')}
+              onAi={() => form.setMethod('SMART')}
+            />
 
             <View style={styles.line}>
               {QUICK_DURATION_CHIPS.map((value) =>
@@ -313,11 +236,17 @@ export default function QuickAddSheet({
                   <Chip
                     key={value}
                     icon="pencil"
-                    label={chip === 'custom' ? `${customMinutes}m` : undefined}
-                    isSelected={chip === 'custom'}
+                    isIconAfterLabel
+                    accessibilityLabel={
+                      form.chip === 'custom'
+                        ? `Custom duration: ${form.customMinutes} minutes`
+                        : 'Custom duration'
+                    }
+                    label={form.chip === 'custom' ? `${form.customMinutes}m` : undefined}
+                    isSelected={form.chip === 'custom'}
                     onPress={() => {
-                      setChip('custom');
-                      setIsCustomDialogShown(true);
+                      form.setChip('custom');
+                      form.setIsCustomDialogShown(true);
                     }}
                     testID="quick-duration-custom"
                   />
@@ -325,20 +254,20 @@ export default function QuickAddSheet({
                   <Chip
                     key={value}
                     label={QUICK_CHIP_LABELS[value]}
-                    isSelected={chip === value}
-                    onPress={() => setChip(value)}
+                    isSelected={form.chip === value}
+                    onPress={() => form.setChip(value)}
                   />
                 ),
               )}
               <Pressable
                 accessibilityRole="button"
-                onPress={() => setPriority(NEXT_PRIORITY[priority])}
+                onPress={form.cyclePriority}
                 style={[styles.priority, { borderColor: priorityColor }]}
                 testID="quick-priority"
               >
                 <MaterialCommunityIcons name="flag" size={15} color={priorityColor} />
                 <Text style={{ color: priorityColor, fontWeight: '600' }}>
-                  {PRIORITY_LABELS[priority]}
+                  {PRIORITY_LABELS[form.priority]}
                 </Text>
               </Pressable>
             </View>
@@ -355,14 +284,14 @@ export default function QuickAddSheet({
                     key={option.label}
                     label={option.label}
                     isSelected={isDueDateSelected(deadline, option.date)}
-                    onPress={() => setDeadline(option.date)}
+                    onPress={() => form.setDeadline(option.date)}
                   />
                 ))}
                 <Chip
                   icon="calendar"
                   label={isOtherDeadline ? formatDate(deadline, 'MMM d') : 'Pick'}
                   isSelected={isOtherDeadline}
-                  onPress={() => setIsDatePickerShown(true)}
+                  onPress={() => form.setIsDatePickerShown(true)}
                   testID="quick-deadline-pick"
                 />
               </View>
@@ -394,20 +323,20 @@ export default function QuickAddSheet({
             </Pressable>
           </Animated.View>
           <DatePickerSheet
-            visible={isDatePickerShown}
+            visible={form.isDatePickerShown}
             value={deadline}
             minimumDate={now}
             onDone={(picked) => {
-              setIsDatePickerShown(false);
-              if (picked) setDeadline(endOfLocalDay(picked));
+              form.setIsDatePickerShown(false);
+              if (picked) form.setDeadline(endOfLocalDay(picked));
             }}
           />
         </KeyboardAvoidingView>
         <CustomDurationDialog
-          visible={isCustomDialogShown}
-          minutes={customMinutes}
-          onChange={setCustomMinutes}
-          onClose={() => setIsCustomDialogShown(false)}
+          visible={form.isCustomDialogShown}
+          minutes={form.customMinutes}
+          onChange={form.setCustomMinutes}
+          onClose={() => form.setIsCustomDialogShown(false)}
         />
       </Modal>
       <SchedulingModal
@@ -426,52 +355,9 @@ export default function QuickAddSheet({
   );
 }
 
-type CustomDurationDialogProps = {
-  visible: boolean;
-  minutes: string;
-  onChange: (minutes: string) => void;
-  onClose: () => void;
-};
-
-function CustomDurationDialog({ visible, minutes, onChange, onClose }: CustomDurationDialogProps) {
-  const colors = useAppColors();
-  if (!visible) return null;
-  return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={[styles.backdrop, styles.center, styles.darker]} onPress={onClose}>
-        <Pressable style={[styles.dialog, { backgroundColor: colors.surface }]}>
-          <Text style={[styles.dialogTitle, { color: colors.textPrimary }]}>Custom duration</Text>
-          <View style={styles.line}>
-            <TextInput
-              value={minutes}
-              onChangeText={(text) => onChange(sanitizeCustomMinutes(text))}
-              keyboardType="number-pad"
-              maxLength={3}
-              autoFocus
-              selectTextOnFocus
-              style={[styles.minutes, { color: colors.textPrimary, borderColor: colors.border }]}
-              testID="custom-minutes-input"
-            />
-            <Text style={{ color: colors.textSecondary }}>min</Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onClose}
-            style={[styles.create, { backgroundColor: colors.primary }]}
-          >
-            <Text style={styles.createText}>Done</Text>
-          </Pressable>
-        </Pressable>
-      </Pressable>
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  darker: { backgroundColor: 'rgba(0,0,0,0.6)' },
-  center: { alignItems: 'center', justifyContent: 'center' },
   sheet: {
     position: 'absolute',
     left: 0,
@@ -488,17 +374,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '600', minHeight: 44 },
   note: { fontSize: 15, minHeight: 44 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  toggle: { flexDirection: 'row', borderRadius: 14, padding: 4 },
-  half: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 8,
-    borderRadius: 10,
-  },
-  bold: { fontWeight: '700' },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   priority: {
     flexDirection: 'row',
@@ -512,7 +387,4 @@ const styles = StyleSheet.create({
   errorLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   create: { height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   createText: { color: WHITE, fontSize: 16, fontWeight: '700' },
-  dialog: { width: 260, borderRadius: 16, padding: 20, gap: 14 },
-  dialogTitle: { fontSize: 17, fontWeight: '700' },
-  minutes: { borderWidth: 1, borderRadius: 10, padding: 10, width: 90, fontSize: 18 },
 });

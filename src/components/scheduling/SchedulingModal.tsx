@@ -196,14 +196,20 @@ export default function SchedulingModal({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <Pressable style={styles.fill} onPress={onClose} accessibilityLabel="Close" />
+        {/* A stray tap beside the sheet must not drop an unbooked task: only the closers close. */}
+        <View style={styles.fill} testID="scheduling-backdrop" />
         <View
           style={[styles.sheet, { height: height * 0.75, backgroundColor: colors.background }]}
           testID="scheduling-modal"
         >
           <View style={styles.header}>
             <Text style={[styles.title, { color: colors.textPrimary }]}>{title}</Text>
-            <Pressable onPress={onClose} accessibilityRole="button" testID="scheduling-close">
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              testID="scheduling-close"
+            >
               <MaterialCommunityIcons name="close" size={24} color={colors.textSecondary} />
             </Pressable>
           </View>

@@ -132,6 +132,7 @@ export default function TimeSlotPicker({
         <Pressable
           testID="month-toggle"
           accessibilityRole="button"
+          accessibilityLabel={isMonthMode ? 'Show day strip' : 'Show month'}
           onPress={() => setIsMonthMode((on) => !on)}
           style={[
             styles.toggle,

@@ -5,15 +5,15 @@ import { showAlert } from '@/components/showAlert';
 import { useGuidedTour } from '@/providers/GuidedTourProvider';
 import { trackTourAIScheduled } from '@/services/analytics';
 import type { TimeSlot } from '@/services/slotEngine';
+import { getSignedInUserId } from '@/services/supabase';
 import {
   bookCreatedTask,
+  buildNewTask,
   createPendingTask,
-  getSignedInUserId,
   NOT_AUTHENTICATED,
 } from '@/services/taskCreation';
 import { errorMessageOf } from '@/utils/errors';
-import { DURATION_ERROR, parseValidDuration } from '@/utils/effectiveDuration';
-import { manualCreationDueDate } from '@/utils/taskDeadlines';
+import { nextTourStep } from '@/utils/guidedTour';
 
 import type { AddTaskForm } from './useAddTaskForm';
 import { useSchedulingSession } from './useSchedulingSession';
@@ -38,35 +38,26 @@ export function useAddTask(form: AddTaskForm) {
     setIsCreating(true);
     form.setFormError(null);
     try {
-      if (!form.title.trim()) {
-        form.setFormError('What do you need to do?');
-        return;
-      }
-      if (form.method === 'SMART' && !form.deadline) {
-        form.setFormError('Due date is required for AI scheduling');
-        return;
-      }
-      const minutes = parseValidDuration(form.effectiveDuration);
-      if (minutes === null) {
-        form.setFormError(DURATION_ERROR);
+      const built = buildNewTask(
+        {
+          title: form.title,
+          description: form.notes,
+          duration: form.effectiveDuration,
+          priority: form.priority,
+          method: form.method,
+          deadline: form.deadline,
+          tags: form.tags,
+        },
+        new Date(),
+      );
+      if (!built.ok) {
+        form.setFormError(built.error);
         return;
       }
       try {
         const userId = await getSignedInUserId();
         if (!userId) throw new Error(NOT_AUTHENTICATED);
-        const description = form.notes.trim();
-        const created = await createPendingTask(userId, {
-          title: form.title.trim(),
-          description: description === '' ? null : description,
-          duration_minutes: minutes,
-          priority: form.priority,
-          scheduling_method: form.method,
-          due_date:
-            form.method === 'SMART' && form.deadline
-              ? form.deadline.toISOString()
-              : manualCreationDueDate(new Date()),
-          tags: form.tags,
-        });
+        const created = await createPendingTask(userId, built.fields);
         if (!created.success) throw created.error;
         const task = created.data;
         session.startSession(task);
@@ -77,13 +68,12 @@ export function useAddTask(form: AddTaskForm) {
           await session.loadBusy(userId, { sorted: true, showLoading: false });
           session.setIsModalVisible(true);
         }
-        if (tourStep === 'tour_task_create_ai' || tourStep === 'tour_task_due') {
-          const next =
-            form.method === 'MANUAL' || isManualTour
-              ? 'tour_manual_schedule'
-              : 'tour_scheduling_ai';
-          await advanceSafely(() => advanceTour(next));
-        }
+        const next = nextTourStep(
+          tourStep,
+          form.method === 'MANUAL' ? 'task_created_manual' : 'task_created_ai',
+          isManualTour,
+        );
+        if (next) await advanceSafely(() => advanceTour(next));
       } catch (error) {
         console.error('[AddTask] Error:', error);
         form.setFormError(errorMessageOf(error, 'Failed to create task'));
@@ -99,12 +89,10 @@ export function useAddTask(form: AddTaskForm) {
     const method = form.method;
     session.setIsModalVisible(false);
     session.invalidate();
-    if (tourStep === 'tour_scheduling_ai') {
-      await advanceSafely(() => advanceTour('tour_ai_reward'));
-      trackTourAIScheduled().catch(() => undefined);
-    } else if (tourStep === 'tour_manual_schedule' || (tourStep !== null && isManualTour)) {
-      // Only a running tour moves: a manual-leg flag left from an ended tour must not restart it.
-      await advanceSafely(() => advanceTour('tour_manual_done'));
+    const next = nextTourStep(tourStep, 'slot_booked', isManualTour);
+    if (next) {
+      await advanceSafely(() => advanceTour(next));
+      if (next === 'tour_ai_reward') trackTourAIScheduled().catch(() => undefined);
     }
     router.back();
     const result = await bookCreatedTask(task, slot, method);

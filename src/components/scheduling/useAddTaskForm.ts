@@ -1,12 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useState } from 'react';
 
+import { getDefaultTaskDuration } from '@/services/taskCreation';
 import type { SchedulingMethod, TaskPriority } from '@/services/tasks';
 import { DEFAULT_FORM_DURATION, getEffectiveDuration } from '@/utils/effectiveDuration';
 import { addTagTo } from '@/utils/tagSuggestions';
 import { endOfDayAfter, parseDueDateParam } from '@/utils/taskDeadlines';
 
-export const DEFAULT_DURATION_KEY = 'defaultTaskDuration';
+export { DEFAULT_DURATION_KEY } from '@/services/taskCreation';
 
 export type AddTaskParams = {
   title?: string;
@@ -52,11 +52,9 @@ export function useAddTaskForm() {
     setFormError(null);
     if (params.duration === undefined) {
       let isCurrent = true;
-      AsyncStorage.getItem(DEFAULT_DURATION_KEY)
-        .then((stored) => {
-          if (isCurrent && stored) setDuration(stored);
-        })
-        .catch(() => undefined);
+      void getDefaultTaskDuration().then((stored) => {
+        if (isCurrent && stored) setDuration(stored);
+      });
       return () => {
         isCurrent = false;
       };

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { getSignedInUserId, loadTagLists } from '@/services/taskCreation';
+import { getSignedInUserId } from '@/services/supabase';
+import { loadTagLists } from '@/services/taskCreation';
 import { collectExistingTags } from '@/utils/tagSuggestions';
 
 /** The user's tags, read once per mount for the suggestions. */

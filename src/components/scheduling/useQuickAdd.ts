@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { TimeSlot } from '@/services/slotEngine';
+import { getSignedInUserId } from '@/services/supabase';
 import {
   bookCreatedTask,
+  buildNewTask,
   createPendingTask,
-  getSignedInUserId,
   NOT_AUTHENTICATED,
 } from '@/services/taskCreation';
 import type { SchedulingMethod, TaskPriority } from '@/services/tasks';
 import { errorMessageOf } from '@/utils/errors';
 import { MAX_LOOK_AHEAD_DAYS } from '@/utils/lookAhead';
-import { manualCreationDueDate } from '@/utils/taskDeadlines';
 
 import { useSchedulingSession } from './useSchedulingSession';
 
@@ -38,9 +38,23 @@ export function useQuickAdd(onFinished: () => void) {
   };
 
   const handleCreate = async (input: QuickAddInput) => {
-    if (!input.title.trim()) return;
-    if (input.method === 'SMART' && !input.deadline) {
-      setFormError('Due date is required for AI scheduling');
+    const built = buildNewTask(
+      {
+        title: input.title,
+        description: input.note,
+        duration: String(input.minutes),
+        priority: input.priority,
+        method: input.method,
+        deadline: input.deadline,
+        tags: [],
+        taskType: null,
+      },
+      new Date(),
+    );
+    // The sheet's button stays off without a title: an empty one is no mistake to report.
+    if (!built.ok && built.field === 'title') return;
+    if (!built.ok) {
+      setFormError(built.error);
       return;
     }
     setIsCreating(true);
@@ -49,20 +63,7 @@ export function useQuickAdd(onFinished: () => void) {
     try {
       const userId = await getSignedInUserId();
       if (!userId) throw new Error(NOT_AUTHENTICATED);
-      const note = input.note.trim();
-      const created = await createPendingTask(userId, {
-        title: input.title.trim(),
-        description: note === '' ? null : note,
-        duration_minutes: input.minutes,
-        priority: input.priority,
-        task_type: null,
-        scheduling_method: input.method,
-        due_date:
-          input.method === 'SMART' && input.deadline
-            ? input.deadline.toISOString()
-            : manualCreationDueDate(new Date()),
-        tags: [],
-      });
+      const created = await createPendingTask(userId, built.fields);
       if (!created.success) throw created.error;
       setMethod(input.method);
       session.startSession(created.data);

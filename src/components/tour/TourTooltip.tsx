@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -74,9 +74,14 @@ export function TourTooltip({
   const [pageIndex, setPageIndex] = useState(0);
   // Every showing starts at the first page.
   const [wasVisible, setWasVisible] = useState(visible);
+  // Drawn while shown and while sliding out; after that nothing is left to focus or announce.
+  const [isDrawn, setIsDrawn] = useState(visible);
   if (visible !== wasVisible) {
     setWasVisible(visible);
-    if (visible) setPageIndex(0);
+    if (visible) {
+      setPageIndex(0);
+      setIsDrawn(true);
+    }
   }
 
   const [offset] = useState(() => new Animated.Value(hiddenOffset(position)));
@@ -84,9 +89,11 @@ export function TourTooltip({
   const [accentPulse] = useState(() => new Animated.Value(1));
   const [arrowBob] = useState(() => new Animated.Value(0));
   const [contentShift] = useState(() => new Animated.Value(0));
+  const isSlidingRef = useRef(false);
 
   useEffect(() => {
     if (visible) {
+      isSlidingRef.current = false;
       contentShift.setValue(0);
       offset.setValue(hiddenOffset(position));
       Animated.parallel([
@@ -126,15 +133,18 @@ export function TourTooltip({
         arrowBob.setValue(0);
       };
     }
-    Animated.parallel([
+    const hide = Animated.parallel([
       Animated.timing(offset, {
         toValue: hiddenOffset(position),
         duration: 220,
         useNativeDriver: true,
       }),
       Animated.timing(opacity, { toValue: 0, duration: 180, useNativeDriver: true }),
-    ]).start();
-    return undefined;
+    ]);
+    hide.start(({ finished }) => {
+      if (finished) setIsDrawn(false);
+    });
+    return () => hide.stop();
   }, [visible, position, showUpArrow, offset, opacity, accentPulse, arrowBob, contentShift]);
 
   const isPaged = isPagedForm(pages);
@@ -146,10 +156,13 @@ export function TourTooltip({
   const hasNextPage = isPaged && pageIndex < pages.length - 1;
 
   const handleMain = () => {
+    // A press during the slide would count twice and skip a page.
+    if (isSlidingRef.current) return;
     if (!hasNextPage) {
       onCta?.();
       return;
     }
+    isSlidingRef.current = true;
     const travel = windowWidth * 0.7;
     Animated.timing(contentShift, {
       toValue: -travel,
@@ -164,13 +177,21 @@ export function TourTooltip({
         tension: 160,
         friction: 18,
         useNativeDriver: true,
-      }).start();
+      }).start(() => {
+        isSlidingRef.current = false;
+      });
     });
   };
+
+  if (!isDrawn) return null;
 
   return (
     <View
       pointerEvents={visible ? 'box-none' : 'none'}
+      // Sliding out: out of the tab order and the screen-reader tree already.
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible}
       style={[styles.layer, tooltipPlacement(position, insets, bottomOffset, topOffset)]}
       testID="tour-tooltip"
     >

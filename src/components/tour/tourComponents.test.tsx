@@ -49,6 +49,21 @@ describe('TourTooltip', () => {
     expect(onCta).toHaveBeenCalledTimes(1);
   });
 
+  it('ignores a second Next while the page slides', () => {
+    const onCta = jest.fn();
+    render(wrap(<TourTooltip visible pages={pages} ctaLabel="Got it" onCta={onCta} />));
+    fireEvent.press(screen.getByText('Next'));
+    advance(10);
+    expect(screen.getByText('Name it clearly')).toBeTruthy();
+    fireEvent.press(screen.getByText('Next'));
+    advance(1000);
+    expect(screen.getByText('Duration & priority')).toBeTruthy();
+    fireEvent.press(screen.getByText('Next'));
+    advance(1000);
+    expect(screen.getByText('Deadline')).toBeTruthy();
+    expect(onCta).not.toHaveBeenCalled();
+  });
+
   it('starts again at the first page when shown again', () => {
     const view = render(wrap(<TourTooltip visible pages={pages} ctaLabel="Got it" />));
     fireEvent.press(screen.getByText('Next'));
@@ -100,6 +115,23 @@ describe('TourTooltip', () => {
     }
   });
 
+  it('leaves nothing to focus or announce while hidden', () => {
+    const tooltip = (visible: boolean) =>
+      wrap(
+        <TourTooltip visible={visible} title="T" ctaLabel="Got it" showSkip onSkip={jest.fn()} />,
+      );
+    const view = render(tooltip(false));
+    expect(screen.queryByTestId('tour-tooltip')).toBeNull();
+    view.rerender(tooltip(true));
+    expect(screen.getByRole('button', { name: 'Got it' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Skip tour' })).toBeTruthy();
+    view.rerender(tooltip(false));
+    // Sliding out: still drawn, but out of the accessibility tree.
+    expect(screen.queryByRole('button', { name: 'Got it' })).toBeNull();
+    advance(1000);
+    expect(screen.queryByTestId('tour-tooltip')).toBeNull();
+  });
+
   it('lets touches through around the sheet and takes none while hidden', () => {
     const view = render(
       wrap(<TourTooltip visible title="T" ctaLabel="Got it" bottomOffset={90} />),
@@ -108,7 +140,9 @@ describe('TourTooltip', () => {
     expect(layer.props.pointerEvents).toBe('box-none');
     expect(layer.props.style).toEqual(expect.arrayContaining([{ bottom: 10 + 16 + 90 }]));
     view.rerender(wrap(<TourTooltip visible={false} title="T" ctaLabel="Got it" />));
-    expect(screen.getByTestId('tour-tooltip').props.pointerEvents).toBe('none');
+    expect(
+      screen.getByTestId('tour-tooltip', { includeHiddenElements: true }).props.pointerEvents,
+    ).toBe('none');
   });
 });
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Confetti } from '@/components/onboarding/Confetti';
 import { CHOICE_FAILED_MESSAGE, featureSlides } from '@/components/onboarding/content';
 import { FeatureSlideStep } from '@/components/onboarding/FeatureSlideStep';
 import {
@@ -252,10 +253,13 @@ export default function OnboardingScreen() {
     );
   };
 
+  // The tour choice's confetti lies beneath the content but spans the whole screen, status and
+  // navigation bars included, so it sits outside the safe area.
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
-      {renderStep()}
-    </SafeAreaView>
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
+      {step === COMPLETION_STEP ? <Confetti /> : null}
+      <SafeAreaView style={styles.fill}>{renderStep()}</SafeAreaView>
+    </View>
   );
 }
 

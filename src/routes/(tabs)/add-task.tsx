@@ -25,6 +25,7 @@ import { useExistingTags } from '@/components/scheduling/useExistingTags';
 import { useGuidedTour } from '@/providers/GuidedTourProvider';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { endOfLocalDay } from '@/utils/dates';
+import { nextTourStep, type TourEvent } from '@/utils/guidedTour';
 import { endOfDayAfter } from '@/utils/taskDeadlines';
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
@@ -87,8 +88,11 @@ export default function AddTaskScreen() {
     ]),
   );
 
-  const advance = (step: Parameters<typeof advanceTour>[0]) => {
-    advanceTour(step).catch((error) => console.error('[AddTask] Tour advance error:', error));
+  // The tooltips' own advances and the form's are not waited for.
+  const reportTourEvent = (event: TourEvent) => {
+    const next = nextTourStep(tourStep, event, isManualTour);
+    if (!next) return;
+    advanceTour(next).catch((error) => console.error('[AddTask] Tour advance error:', error));
   };
   const skip = () => {
     if (tourStep) skipTour(tourStep).catch(() => undefined);
@@ -113,24 +117,24 @@ export default function AddTaskScreen() {
 
   const handleAiPill = () => {
     chooseSmart();
-    if (tourStep === 'tour_task_title' && !isManualTour) advance('tour_task_due');
+    reportTourEvent('ai_pill_chosen');
   };
 
   const handleDeadline = (deadline: Date) => {
     form.setDeadline(deadline);
     setOpenRow(null);
-    if (tourStep === 'tour_task_due') advance('tour_task_tag');
+    reportTourEvent('deadline_set');
   };
 
   const handleDatePicked = (picked: Date | null) => {
     setIsDatePickerShown(false);
     if (!picked) return;
     form.setDeadline(endOfLocalDay(picked));
-    if (tourStep === 'tour_task_due') advance('tour_task_tag');
+    reportTourEvent('deadline_set');
   };
 
   const handleAddTag = (text: string) => {
-    if (form.addTag(text) && tourStep === 'tour_task_tag') advance('tour_task_create_ai');
+    if (form.addTag(text)) reportTourEvent('tags_done');
     setIsSuggestionsShown(false);
   };
 
@@ -163,6 +167,7 @@ export default function AddTaskScreen() {
           placeholderTextColor={colors.textTertiary}
           multiline
           style={[styles.title, { color: colors.textPrimary }]}
+          accessibilityLabel="Task title"
           testID="task-title-input"
         />
         <SchedulePills
@@ -239,11 +244,8 @@ export default function AddTaskScreen() {
         onAiSwitch={() => {
           setIsAiSwitchDismissed(true);
           chooseSmart();
-          advance('tour_task_due');
         }}
-        onBasicsDone={() => advance('tour_task_tag')}
-        onDueDone={() => advance('tour_task_tag')}
-        onSkipTags={() => advance('tour_task_create_ai')}
+        onTourEvent={reportTourEvent}
         onCreateTipDone={() => setIsCreateTipDismissed(true)}
         onSkipTour={skip}
       />

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import LoginScreen from '@/routes/(auth)/login';
 import { signInWithEmail, signInWithGoogle, signUpWithEmail } from '@/services/auth';
 
+import { unnamedControls } from '@/components/__tests__/accessibleNames';
+
 import { mockRouteParams, mockRouter, renderWithProviders } from './renderWithProviders';
 
 jest.mock('expo-router', () => {
@@ -150,4 +152,12 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('google-button')).toBeEnabled();
     expect(screen.queryByTestId('auth-error')).toBeNull();
   });
+});
+
+it('names every field and icon button, signing up and signing in', () => {
+  renderLogin();
+  expect(unnamedControls(screen.UNSAFE_root)).toEqual([]);
+  fireEvent.press(screen.getByTestId('toggle-mode'));
+  expect(screen.getByText("Don't have an account?")).toBeTruthy();
+  expect(unnamedControls(screen.UNSAFE_root)).toEqual([]);
 });

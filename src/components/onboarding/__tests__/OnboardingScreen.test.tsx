@@ -179,6 +179,18 @@ describe('tour choice', () => {
     await act(async () => press('Finish Setup →'));
   }
 
+  it('lets the confetti fall across the whole screen, not only the safe area', async () => {
+    await reachChoice();
+    const hostTypes: unknown[] = [];
+    for (let node = screen.getByTestId('confetti').parent; node; node = node.parent) {
+      hostTypes.push(node.type);
+    }
+    expect(hostTypes).not.toContain('RNCSafeAreaView');
+    expect(screen.getByTestId('confetti').props.style).toEqual(
+      expect.objectContaining({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 }),
+    );
+  });
+
   it('stores the first tour step before the demo tasks and then opens home', async () => {
     jest.mocked(createDemoTasks).mockImplementationOnce(async () => {
       expect(await AsyncStorage.getItem(GUIDED_TOUR_STEP_KEY)).toBe('tour_welcome');

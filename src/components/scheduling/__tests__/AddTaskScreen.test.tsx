@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { mockRouteParams, mockRouter } from '@/components/auth/__tests__/renderWithProviders';
 import { scheduleTask } from '@/services/scheduler';
@@ -12,6 +12,7 @@ import {
   loadSchedulingData,
 } from '@/services/taskCreation';
 import { GUIDED_TOUR_STEP_KEY } from '@/utils/guidedTour';
+import { unnamedControls } from '@/components/__tests__/accessibleNames';
 
 import AddTaskScreen from '@/routes/(tabs)/add-task';
 
@@ -35,9 +36,10 @@ jest.mock('@/services/analytics', () => ({
   trackTourAIScheduled: jest.fn(async () => undefined),
 }));
 jest.mock('@/services/scheduler', () => ({ scheduleTask: jest.fn() }));
+jest.mock('@/services/supabase', () => ({ getSignedInUserId: jest.fn(async () => 'user-1') }));
+// The rules (the new row, the default duration) are real; the backend work is faked.
 jest.mock('@/services/taskCreation', () => ({
-  NOT_AUTHENTICATED: 'Not authenticated',
-  getSignedInUserId: jest.fn(async () => 'user-1'),
+  ...jest.requireActual('@/services/taskCreation'),
   createPendingTask: jest.fn(),
   loadSchedulingData: jest.fn(),
   loadBusySlots: jest.fn(async () => ({ success: true, data: [] })),
@@ -158,6 +160,20 @@ describe('form', () => {
     expect(create.mock.calls[0][1].tags).toEqual(['errands']);
   });
 
+  it('keeps a long tag inside the screen: one truncated line, the chip no wider than its row', async () => {
+    const long = 'a-very-long-tag-that-would-run-far-past-the-edge-of-any-phone-screen-'.repeat(3);
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('row-tags'));
+    fireEvent.changeText(screen.getByTestId('tag-input'), long);
+    fireEvent(screen.getByTestId('tag-input'), 'submitEditing');
+    const chip = screen.getByRole('button', { name: `Remove ${long}` });
+    expect(StyleSheet.flatten(chip.props.style)).toMatchObject({ maxWidth: '100%' });
+    expect(within(chip).getByText(long).props).toMatchObject({ numberOfLines: 1 });
+    expect(StyleSheet.flatten(within(chip).getByText(long).props.style)).toMatchObject({
+      flexShrink: 1,
+    });
+  });
+
   it('shows the backend message of a failed creation', async () => {
     create.mockResolvedValue({ success: false, error: { message: 'insert refused' } });
     await renderScreen();
@@ -165,6 +181,13 @@ describe('form', () => {
     expect(screen.getByText('insert refused')).toBeTruthy();
     expect(console.error).toHaveBeenCalledWith('[AddTask] Error:', { message: 'insert refused' });
   });
+});
+
+it('offers no hidden tour buttons to Tab or a screen reader while no tour runs', async () => {
+  await renderScreen();
+  for (const label of ['Got it', 'Skip tour', 'Next', 'Skip tags']) {
+    expect(screen.queryByText(label, { includeHiddenElements: true })).toBeNull();
+  }
 });
 
 describe('booking', () => {
@@ -239,3 +262,13 @@ describe('booking', () => {
     expect(Math.round((due.getTime() - Date.now()) / 86_400_000)).toBeGreaterThanOrEqual(29);
   });
 });
+
+it.each(['row-deadline', 'row-duration', 'row-priority', 'row-notes', 'row-tags'])(
+  'names every input and icon button of the form with %s open',
+  async (row) => {
+    await renderScreen({ schedulingMethod: 'SMART' });
+    fireEvent.press(screen.getByTestId(row));
+    if (row === 'row-tags') fireEvent.changeText(screen.getByTestId('tag-input'), 'work');
+    expect(unnamedControls(screen.UNSAFE_root)).toEqual([]);
+  },
+);

@@ -5,6 +5,8 @@ import { mockRouter } from '@/components/auth/__tests__/renderWithProviders';
 import QuickAddSheet from '@/components/scheduling/QuickAddSheet';
 import { bookCreatedTask, createPendingTask, loadBusySlots } from '@/services/taskCreation';
 
+import { unnamedControls } from '@/components/__tests__/accessibleNames';
+
 import { makeTask, renderScheduling } from './renderScheduling';
 
 jest.mock('expo-router', () => {
@@ -17,9 +19,10 @@ jest.mock('@/services/analytics', () => ({
   trackTourSkipped: jest.fn(async () => undefined),
 }));
 jest.mock('@/services/scheduler', () => ({ scheduleTask: jest.fn() }));
+jest.mock('@/services/supabase', () => ({ getSignedInUserId: jest.fn(async () => 'user-1') }));
+// The rules (the new row, the default duration) are real; the backend work is faked.
 jest.mock('@/services/taskCreation', () => ({
-  NOT_AUTHENTICATED: 'Not authenticated',
-  getSignedInUserId: jest.fn(async () => 'user-1'),
+  ...jest.requireActual('@/services/taskCreation'),
   createPendingTask: jest.fn(),
   loadSchedulingData: jest.fn(),
   loadBusySlots: jest.fn(async () => ({ success: true, data: [] })),
@@ -111,4 +114,26 @@ it('hands what was entered to the add-task screen', async () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+it('draws the custom chip as its minutes, then the pencil', async () => {
+  await AsyncStorage.setItem('defaultTaskDuration', '90');
+  await openSheet();
+  const chip = screen.getByTestId('quick-duration-custom');
+  const parts: string[] = [];
+  const walk = (node: (typeof chip)['children'][number]) => {
+    if (typeof node === 'string') return;
+    if (typeof node.props.name === 'string') parts.push(`icon:${node.props.name}`);
+    else if ((node.type as unknown) === 'Text')
+      parts.push(`text:${[node.props.children].flat().join('')}`);
+    else node.children.forEach(walk);
+  };
+  chip.children.forEach(walk);
+  expect(parts).toEqual(['text:90m', 'icon:pencil']);
+});
+
+it('names every input and icon button of the sheet', async () => {
+  await openSheet();
+  fireEvent.press(screen.getByText('AI Schedule'));
+  expect(unnamedControls(screen.UNSAFE_root)).toEqual([]);
 });

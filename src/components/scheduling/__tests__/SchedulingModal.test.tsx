@@ -5,6 +5,8 @@ import SchedulingModal, {
 } from '@/components/scheduling/SchedulingModal';
 import type { TimeSlot } from '@/services/slotEngine';
 
+import { unnamedControls } from '@/components/__tests__/accessibleNames';
+
 import { isTooltipShown, makeTask, renderScheduling } from './renderScheduling';
 
 jest.mock('@/services/analytics', () => ({
@@ -108,7 +110,25 @@ it('asks for a new deadline for a passed one and writes it into the task before 
 
 it('coaches the AI step until dismissed', async () => {
   await renderModal({}, 'tour_scheduling_ai');
-  expect(isTooltipShown(screen.getByText('Your best time slots'))).toBe(true);
+  expect(isTooltipShown(screen.queryByText('Your best time slots'))).toBe(true);
   fireEvent.press(screen.getByText("Got it — I'll pick one"));
-  expect(isTooltipShown(screen.getByText('Your best time slots'))).toBe(false);
+  expect(isTooltipShown(screen.queryByText('Your best time slots'))).toBe(false);
+});
+
+it('closes through its closers only, never through a tap beside the sheet', async () => {
+  const props = await renderModal();
+  fireEvent.press(screen.getByTestId('scheduling-backdrop'));
+  expect(props.onClose).not.toHaveBeenCalled();
+  expect(screen.getByText('I Found Your Best Time')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('scheduling-close'));
+  expect(props.onClose).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['the proposals', {}],
+  ['the manual picker', { schedulingMethod: 'MANUAL' as const }],
+  ['the method choice', { schedulingMethod: null }],
+])('names every control of %s', async (_view, props: Partial<SchedulingModalProps>) => {
+  await renderModal(props);
+  expect(unnamedControls(screen.UNSAFE_root)).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import TimeSlotPicker from '@/components/scheduling/TimeSlotPicker';
 import { toLocalDateString } from '@/utils/dates';
@@ -109,4 +109,15 @@ it('pages months forward only and ignores past days of the grid', async () => {
 
   fireEvent.press(screen.getByTestId('view-times'));
   expect(screen.getByTestId('strip-day-extra')).toBeTruthy();
+});
+
+it('puts the minute chips beside the hour button, not inside it', async () => {
+  await renderScheduling(
+    <TimeSlotPicker task={makeTask()} busySlots={[]} onSelectSlot={onSelectSlot} />,
+  );
+  fireEvent.press(screen.getByTestId('hour-row-16'));
+  const chip = screen.getByTestId('minute-chip-15');
+  expect(within(screen.getByTestId('hour-row-16')).queryByTestId('minute-chip-15')).toBeNull();
+  fireEvent.press(chip);
+  expect(screen.getByText('Schedule at 4:15 PM – 5:15 PM')).toBeTruthy();
 });

@@ -39,7 +39,7 @@ export async function renderScheduling(
   return view;
 }
 
-/** Whether the tour tooltip holding this title is shown (hidden ones stay mounted). */
+/** Whether the tour tooltip holding this title is shown (one sliding out takes no touches). */
 export function isTooltipShown(title: { parent: unknown } | null): boolean {
   let node = title as {
     props?: { testID?: string; pointerEvents?: string };

@@ -1,0 +1,82 @@
+// Layout checks on what a user sees: each text has a box, no two overlap, and all sit inside
+// their card.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+// Sub-pixel rounding makes touching neighbours share an edge.
+const TOLERANCE = 1;
+
+function overlaps(a: Box, b: Box): boolean {
+  return (
+    a.x + a.width - TOLERANCE > b.x &&
+    b.x + b.width - TOLERANCE > a.x &&
+    a.y + a.height - TOLERANCE > b.y &&
+    b.y + b.height - TOLERANCE > a.y
+  );
+}
+
+function contains(outer: Box, inner: Box): boolean {
+  return (
+    inner.x >= outer.x - TOLERANCE &&
+    inner.y >= outer.y - TOLERANCE &&
+    inner.x + inner.width <= outer.x + outer.width + TOLERANCE &&
+    inner.y + inner.height <= outer.y + outer.height + TOLERANCE
+  );
+}
+
+async function boxOf(name: string, locator: Locator): Promise<Box> {
+  await locator.waitFor({ state: 'visible' });
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  assert.ok(box && box.width > 0 && box.height > 0, `${name} has no visible box`);
+  return box;
+}
+
+/**
+ * Every part is visible, no two parts overlap, and the parts named in `inside` lie within the
+ * container. `where` names the layout in failure messages.
+ */
+export async function assertLaidOut(
+  where: string,
+  parts: Record<string, Locator>,
+  container?: { locator: Locator; inside: string[] },
+): Promise<void> {
+  const boxes = new Map<string, Box>();
+  for (const [name, locator] of Object.entries(parts)) {
+    boxes.set(name, await boxOf(`${where}: ${name}`, locator));
+  }
+  // Scrolling moves boxes: read them again once all are known to exist.
+  for (const [name, locator] of Object.entries(parts)) {
+    boxes.set(name, (await locator.boundingBox()) ?? boxes.get(name)!);
+  }
+  const names = [...boxes.keys()];
+  for (let i = 0; i < names.length; i++) {
+    for (let j = i + 1; j < names.length; j++) {
+      const [a, b] = [boxes.get(names[i])!, boxes.get(names[j])!];
+      assert.ok(
+        !overlaps(a, b),
+        `${where}: "${names[i]}" ${JSON.stringify(a)} overlaps "${names[j]}" ${JSON.stringify(b)}`,
+      );
+    }
+  }
+  if (container) {
+    const outer = await boxOf(`${where}: container`, container.locator);
+    for (const name of container.inside) {
+      const inner = (await parts[name].boundingBox())!;
+      assert.ok(
+        contains(outer, inner),
+        `${where}: "${name}" ${JSON.stringify(inner)} spills out of ${JSON.stringify(outer)}`,
+      );
+    }
+  }
+}
+
+/** Saves a screenshot when E2E_SCREENSHOTS names a folder (for looking at layouts by eye). */
+export async function maybeScreenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: path.join(folder, `${name}.png`) });
+}

@@ -1,0 +1,255 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { backendSession, byTestId, completeOnboarding, rest, signUpAndConfirm } from './flows';
+import { startHarness, type Harness } from './harness';
+
+const PASSWORD = 'Tempiro-Plan1';
+const stamp = Date.now().toString(36);
+const HOUR = 3_600_000;
+
+type TaskRow = {
+  id: string;
+  title: string;
+  status: string;
+  due_date: string | null;
+  scheduled_start: string | null;
+  scheduled_end: string | null;
+};
+
+/** The browser's (the phone's) clock: now, its local minute, and local days from today. */
+async function browserClock(page: Page) {
+  // No helper functions inside: the test runner's transform would name them with a missing global.
+  const facts = await page.evaluate(() => {
+    const now = new Date();
+    const before = new Date(now);
+    before.setDate(before.getDate() - 1);
+    const next = new Date(now);
+    next.setDate(next.getDate() + 1);
+    return {
+      nowMs: now.getTime(),
+      minute: now.getHours() * 60 + now.getMinutes(),
+      days: [before, next].map((date) => [date.getFullYear(), date.getMonth() + 1, date.getDate()]),
+    };
+  });
+  const [yesterday, tomorrow] = facts.days.map(
+    ([year, month, date]) =>
+      `${year}-${String(month).padStart(2, '0')}-${String(date).padStart(2, '0')}`,
+  );
+  return { nowMs: facts.nowMs, minute: facts.minute, yesterday, tomorrow };
+}
+
+async function signUpToHome(h: Harness, email: string) {
+  const { context, page } = await signUpAndConfirm(h, email, PASSWORD);
+  await completeOnboarding(page);
+  const { accessToken, userId } = await backendSession(h, email, PASSWORD);
+  // Work hours on every day, so the test does not depend on the weekday it runs on.
+  const profile = await rest(h, accessToken, `user_profiles?id=eq.${userId}&select=*`);
+  const personality = (profile.body as { personality_data: Record<string, unknown> }[])[0]
+    .personality_data;
+  const windows = [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, start: '06:00', end: '22:00' }));
+  const patched = await rest(h, accessToken, `user_profiles?id=eq.${userId}`, {
+    method: 'PATCH',
+    body: { personality_data: { ...personality, preferred_windows: windows } },
+  });
+  assert.equal(patched.status, 200);
+  return { context, page, accessToken, userId };
+}
+
+async function insertTask(
+  h: Harness,
+  token: string,
+  userId: string,
+  fields: Partial<TaskRow> & { title: string },
+): Promise<TaskRow> {
+  const answer = await rest(h, token, 'tasks', {
+    method: 'POST',
+    body: {
+      user_id: userId,
+      duration_minutes: 60,
+      scheduling_method: 'SMART',
+      status: 'scheduled',
+      ...fields,
+    },
+  });
+  assert.equal(answer.status, 201, JSON.stringify(answer.body));
+  return (answer.body as TaskRow[])[0];
+}
+
+async function readTask(h: Harness, token: string, id: string): Promise<TaskRow> {
+  const answer = await rest(h, token, `tasks?id=eq.${id}&select=*`);
+  return (answer.body as TaskRow[])[0];
+}
+
+async function waitForRow(
+  h: Harness,
+  token: string,
+  id: string,
+  isDone: (row: TaskRow) => boolean,
+): Promise<TaskRow> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const row = await readTask(h, token, id);
+    if (isDone(row)) return row;
+    if (Date.now() > deadline)
+      throw new Error(`Task ${id} never got there: ${JSON.stringify(row)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+const sameInstant = (a: string | null, b: string | null) =>
+  a !== null && b !== null && new Date(a).getTime() === new Date(b).getTime();
+
+/** Leaves the Today tab and comes back: the screen reloads when it gains focus. */
+async function refocusHome(page: Page) {
+  await page.getByRole('tab', { name: /Calendar/ }).click();
+  await page.getByRole('tab', { name: /Today/ }).click();
+}
+
+describe('rescheduling in the web app', { timeout: 15 * 60_000 }, () => {
+  let h: Harness;
+
+  before(async () => {
+    h = await startHarness();
+  });
+
+  after(async () => {
+    await h?.stop();
+  });
+
+  it('moves a missed slot at the trigger time, and Undo puts it back', async () => {
+    const { context, page, accessToken, userId } = await signUpToHome(
+      h,
+      `rita.${stamp}@example.com`,
+    );
+    // The phone's clock from now on; close to midnight it is set back, so the trigger a few
+    // minutes ahead stays on today.
+    const real = await browserClock(page);
+    const lateMs = Math.max(0, real.minute - (23 * 60 + 45)) * 60_000;
+    await context.clock.install({ time: real.nowMs - lateMs });
+    await page.reload();
+    await page.getByRole('tab', { name: /Calendar/ }).waitFor({ timeout: 60_000 });
+    const clock = await browserClock(page);
+    const trigger = clock.minute + 3;
+    const patched = await rest(h, accessToken, `user_profiles?id=eq.${userId}`, {
+      method: 'PATCH',
+      body: { auto_reschedule_morning: trigger, auto_reschedule_evening: trigger },
+    });
+    assert.equal(patched.status, 200);
+    const missed = await insertTask(h, accessToken, userId, {
+      title: 'Water the plants',
+      due_date: clock.tomorrow,
+      scheduled_start: new Date(clock.nowMs - 3 * HOUR).toISOString(),
+      scheduled_end: new Date(clock.nowMs - 2 * HOUR).toISOString(),
+    });
+
+    // Before the trigger: the intro, and enabling moves nothing yet.
+    await refocusHome(page);
+    await page.getByText('Missed Your Time Slot').waitFor();
+    await page
+      .getByText("You have 1 task that missed its scheduled time, but it's not overdue yet.")
+      .waitFor();
+    await page.getByText('Enable Auto-Reschedule').click();
+    await page.getByText('Missed Your Time Slot').waitFor({ state: 'detached' });
+    await byTestId(page, 'missed-slot-banner').waitFor();
+    await page.waitForTimeout(1500);
+    assert.ok(
+      sameInstant(
+        (await readTask(h, accessToken, missed.id)).scheduled_start,
+        missed.scheduled_start,
+      ),
+    );
+    assert.equal(await byTestId(page, 'auto-reschedule-toast').count(), 0);
+
+    // At the trigger time the next load moves it and says so.
+    await page.clock.fastForward('04:00');
+    await refocusHome(page);
+    await page.getByText('"Water the plants" rescheduled').waitFor({ timeout: 60_000 });
+    const moved = await waitForRow(
+      h,
+      accessToken,
+      missed.id,
+      (row) => !sameInstant(row.scheduled_start, missed.scheduled_start),
+    );
+    assert.equal(moved.status, 'scheduled');
+    assert.ok(new Date(moved.scheduled_start!).getTime() > clock.nowMs);
+
+    await byTestId(page, 'auto-reschedule-toast').click();
+    await page.getByText('Auto-rescheduled tasks').waitFor();
+    await page.getByLabel('Undo Water the plants').click();
+    const restored = await waitForRow(h, accessToken, missed.id, (row) =>
+      sameInstant(row.scheduled_start, missed.scheduled_start),
+    );
+    assert.ok(sameInstant(restored.scheduled_end, missed.scheduled_end));
+    assert.equal(restored.status, 'scheduled');
+    await page.getByText('Auto-rescheduled tasks').waitFor({ state: 'detached' });
+    await byTestId(page, 'auto-reschedule-toast').waitFor({ state: 'detached' });
+
+    // The same trigger does not run again today.
+    await refocusHome(page);
+    await page.waitForTimeout(1500);
+    assert.ok(
+      sameInstant(
+        (await readTask(h, accessToken, missed.id)).scheduled_start,
+        missed.scheduled_start,
+      ),
+    );
+    await context.close();
+  });
+
+  it('reschedules three overdue tasks with "AI Schedule All"', async () => {
+    const { context, page, accessToken, userId } = await signUpToHome(
+      h,
+      `omar.${stamp}@example.com`,
+    );
+    // Switched off, so the missed-slot intro stays out of the way.
+    await rest(h, accessToken, `user_profiles?id=eq.${userId}`, {
+      method: 'PATCH',
+      body: { auto_reschedule_enabled: false },
+    });
+    const clock = await browserClock(page);
+    const titles = ['Pay the rent', 'Renew passport', 'Book dentist'];
+    const rows: TaskRow[] = [];
+    for (const [index, title] of titles.entries()) {
+      const start = clock.nowMs - (26 + index) * HOUR;
+      rows.push(
+        await insertTask(h, accessToken, userId, {
+          title,
+          due_date: clock.yesterday,
+          scheduled_start: new Date(start).toISOString(),
+          scheduled_end: new Date(start + HOUR).toISOString(),
+        }),
+      );
+    }
+
+    await refocusHome(page);
+    await byTestId(page, 'reschedule-all').click();
+    await page.getByText('Reschedule Overdue').waitFor();
+    await page.getByText('3 overdue tasks').waitFor();
+    await page.getByText('AI Schedule All', { exact: true }).click();
+    await page.getByText('Review Schedule').waitFor({ timeout: 90_000 });
+    await page.getByText('Confirm All (3)').waitFor();
+    await byTestId(page, 'bulk-confirm').click();
+    // Searched one by one, the tasks may be offered the same time: then a second press books.
+    const done = page.getByText('All done!');
+    await Promise.race([
+      done.waitFor({ timeout: 30_000 }),
+      page.getByText('Confirm Anyway').waitFor({ timeout: 30_000 }),
+    ]);
+    if (!(await done.isVisible())) await byTestId(page, 'bulk-confirm').click();
+    await done.waitFor({ timeout: 30_000 });
+    await page.getByText('3 of 3 tasks rescheduled').waitFor();
+    await page.getByText('Done', { exact: true }).click();
+    await byTestId(page, 'bulk-reschedule-sheet').waitFor({ state: 'detached' });
+
+    for (const row of rows) {
+      const booked = await readTask(h, accessToken, row.id);
+      assert.equal(booked.status, 'scheduled');
+      assert.ok(new Date(booked.scheduled_start!).getTime() > clock.nowMs, booked.title);
+    }
+    await byTestId(page, 'reschedule-all').waitFor({ state: 'detached' });
+    await context.close();
+  });
+});

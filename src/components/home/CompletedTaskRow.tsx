@@ -1,0 +1,56 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppColors } from '@/providers/ThemeProvider';
+import type { Task } from '@/services/tasks';
+import { completedMeta } from '@/utils/homeCards';
+
+export type CompletedTaskRowProps = { task: Task; onPress: () => void; onUndo?: () => void };
+
+const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export const CompletedTaskRow = memo(function CompletedTaskRow({
+  task,
+  onPress,
+  onUndo,
+}: CompletedTaskRowProps) {
+  const colors = useAppColors();
+  const meta = completedMeta(task);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={`${task.title}, completed`}
+      testID={`completed-${task.id}`}
+    >
+      <View style={styles.body}>
+        <Text style={[styles.title, { color: colors.textTertiary }]} numberOfLines={2}>
+          {task.title}
+        </Text>
+        {meta ? <Text style={[styles.meta, { color: colors.textTertiary }]}>{meta}</Text> : null}
+      </View>
+      {onUndo ? (
+        <Pressable
+          onPress={onUndo}
+          hitSlop={HIT_SLOP}
+          style={[styles.undo, { backgroundColor: colors.chipBg }]}
+          accessibilityRole="button"
+          accessibilityLabel={`Undo completing ${task.title}`}
+          testID={`undo-completed-${task.id}`}
+        >
+          <MaterialCommunityIcons name="undo-variant" size={16} color={colors.textTertiary} />
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
+  body: { flex: 1, marginRight: 10 },
+  title: { fontSize: 15, textDecorationLine: 'line-through' },
+  meta: { fontSize: 13, marginTop: 4 },
+  undo: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10 },
+});

@@ -1,0 +1,122 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TourPulseDot } from '@/components/tour/TourPulseDot';
+import { useAppColors } from '@/providers/ThemeProvider';
+
+import { WHITE } from './palette';
+
+export function AddTaskButton({
+  onPress,
+  showsPulse,
+}: {
+  onPress: () => void;
+  showsPulse: boolean;
+}) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.fab, { backgroundColor: colors.primary }]}
+      accessibilityRole="button"
+      accessibilityLabel="Add task"
+      testID="home-add-button"
+    >
+      <MaterialCommunityIcons name="plus" size={28} color={WHITE} />
+      {showsPulse ? (
+        <View style={styles.pulse} pointerEvents="none">
+          <TourPulseDot visible color={WHITE} size={8} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export type BulkBarProps = {
+  count: number;
+  onClose: () => void;
+  onComplete: () => void;
+  onDelete: () => void;
+};
+
+export function BulkBar({ count, onClose, onComplete, onDelete }: BulkBarProps) {
+  const colors = useAppColors();
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      testID="bulk-bar"
+    >
+      <Pressable
+        onPress={onClose}
+        hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel="Exit selection"
+      >
+        <MaterialCommunityIcons name="close" size={22} color={colors.textSecondary} />
+      </Pressable>
+      <Text style={[styles.count, { color: colors.textPrimary }]}>{`${count} selected`}</Text>
+      <Pressable
+        onPress={onComplete}
+        style={[styles.complete, { backgroundColor: colors.primary }]}
+        accessibilityRole="button"
+        testID="bulk-complete"
+      >
+        <MaterialCommunityIcons name="check" size={18} color={WHITE} />
+        <Text style={styles.completeText}>Complete</Text>
+      </Pressable>
+      <Pressable
+        onPress={onDelete}
+        style={[styles.delete, { backgroundColor: colors.errorLight }]}
+        accessibilityRole="button"
+        accessibilityLabel="Delete selected tasks"
+        testID="bulk-delete"
+      >
+        <MaterialCommunityIcons name="trash-can-outline" size={20} color={colors.error} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  pulse: { position: 'absolute', top: 4, right: 4 },
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+    elevation: 6,
+  },
+  count: { flex: 1, fontSize: 15, fontWeight: '600' },
+  complete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 12,
+  },
+  completeText: { color: WHITE, fontWeight: '700', fontSize: 14 },
+  delete: { padding: 8, borderRadius: 12 },
+});

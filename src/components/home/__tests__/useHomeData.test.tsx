@@ -1,0 +1,86 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { makeTask } from '@/services/__tests__/schedulingBuilders';
+import { loadHomeEvents, loadHomeTasks, type TasksAnswer } from '@/services/homeData';
+
+import { useHomeData } from '../useHomeData';
+
+jest.mock('expo-router', () => ({ useFocusEffect: jest.fn() }));
+jest.mock('@/services/homeData', () => ({
+  loadHomeProfile: jest.fn(async () => ({ displayName: 'Ada', autoRescheduleEnabled: false })),
+  recordDeviceTimeZone: jest.fn(async () => undefined),
+  loadHomeTasks: jest.fn(),
+  loadHomeEvents: jest.fn(async () => []),
+}));
+
+function deferred() {
+  let resolve: (answer: TasksAnswer) => void = () => {};
+  const promise = new Promise<TasksAnswer>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const scheduled = makeTask({ id: 'a', status: 'scheduled' });
+
+beforeEach(() => jest.clearAllMocks());
+
+it('applies only the newest of overlapping loads', async () => {
+  const older = deferred();
+  const newer = deferred();
+  jest.mocked(loadHomeTasks).mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+  const { result } = renderHook(() => useHomeData());
+
+  let first: Promise<void> = Promise.resolve();
+  let second: Promise<void> = Promise.resolve();
+  act(() => {
+    first = result.current.loadData();
+    second = result.current.loadData();
+  });
+  await act(async () => {
+    newer.resolve({ tasks: [makeTask({ id: 'new' })], error: null });
+    await second;
+  });
+  await act(async () => {
+    older.resolve({ tasks: [makeTask({ id: 'old' })], error: null });
+    await first;
+  });
+
+  expect(result.current.tasks.map((task) => task.id)).toEqual(['new']);
+  expect(result.current.displayName).toBe('Ada');
+  expect(result.current.autoRescheduleEnabled).toBe(false);
+  expect(result.current.isFirstLoad).toBe(false);
+});
+
+it('keeps an optimistic completion over an answer read before it was written', async () => {
+  const load = deferred();
+  jest.mocked(loadHomeTasks).mockReturnValueOnce(load.promise);
+  const { result } = renderHook(() => useHomeData());
+  let pending: Promise<void> = Promise.resolve();
+  act(() => {
+    pending = result.current.loadData();
+  });
+  act(() => {
+    const changes = result.current.changeTasks(['a'], { status: 'completed' });
+    result.current.settleChanges(changes);
+  });
+  await act(async () => {
+    load.resolve({ tasks: [scheduled], error: null });
+    await pending;
+  });
+  expect(result.current.tasks[0].status).toBe('completed');
+});
+
+it('shows the load error and keeps the previous tasks and events', async () => {
+  jest
+    .mocked(loadHomeTasks)
+    .mockResolvedValueOnce({ tasks: [scheduled], error: null })
+    .mockResolvedValueOnce({
+      tasks: null,
+      error: 'Failed to load tasks. Please check your connection.',
+    });
+  const { result } = renderHook(() => useHomeData());
+  await act(() => result.current.loadData());
+  await act(() => result.current.loadData());
+  expect(result.current.loadError).toBe('Failed to load tasks. Please check your connection.');
+  expect(result.current.tasks).toEqual([scheduled]);
+  expect(loadHomeEvents).toHaveBeenCalledTimes(1);
+});

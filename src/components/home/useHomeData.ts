@@ -1,0 +1,142 @@
+// The Today tab's data: tasks, today's events, the greeting's name and the auto-reschedule
+// switch, reloaded on focus, on return to the foreground and on pull. Overlapping loads apply
+// only the newest answer, and the screen's own pending changes stay on top of it.
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import type { CalendarEvent } from '@/services/googleCalendar';
+import {
+  loadHomeEvents,
+  loadHomeProfile,
+  loadHomeTasks,
+  recordDeviceTimeZone,
+} from '@/services/homeData';
+import type { Task } from '@/services/tasks';
+import { createLoadGate } from '@/utils/homeLoadGate';
+import { missedSlotTasks } from '@/utils/homeSections';
+
+export type UseHomeDataOptions = {
+  /** Called by each load that finds missed slots (top-level tasks, filters not applied). */
+  onMissedSlots?: (tasks: Task[]) => void;
+};
+
+export type HomeData = ReturnType<typeof useHomeData>;
+
+export function useHomeData({ onMissedSlots }: UseHomeDataOptions = {}) {
+  const [gate] = useState(createLoadGate);
+  const [tasks, setTasks] = useState<Task[]>([]);
+  const [events, setEvents] = useState<CalendarEvent[]>([]);
+  const [displayName, setDisplayName] = useState<string | null>(null);
+  const [autoRescheduleEnabled, setAutoRescheduleEnabled] = useState(true);
+  const [isFirstLoad, setIsFirstLoad] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [now, setNow] = useState(() => new Date());
+  const missedRef = useRef(onMissedSlots);
+  useEffect(() => {
+    missedRef.current = onMissedSlots;
+  }, [onMissedSlots]);
+
+  const loadData = useCallback(async () => {
+    const token = gate.begin();
+    setLoadError(null);
+    try {
+      const [profile, answer] = await Promise.all([loadHomeProfile(), loadHomeTasks()]);
+      void recordDeviceTimeZone();
+      if (!gate.isNewest(token)) return;
+      if (profile.displayName) setDisplayName(profile.displayName);
+      setAutoRescheduleEnabled(profile.autoRescheduleEnabled);
+      if (answer.error !== null) {
+        setLoadError(answer.error);
+        return;
+      }
+      const rows = gate.apply(token, answer.tasks);
+      if (!rows) return;
+      setTasks(rows);
+      const missed = missedSlotTasks(rows, new Date());
+      if (missed.length > 0) missedRef.current?.(missed);
+      const loaded = await loadHomeEvents();
+      if (loaded && gate.isNewest(token)) setEvents(loaded);
+    } catch (error) {
+      console.error('[Home] Error loading data:', error);
+      if (gate.isNewest(token)) setLoadError('Something went wrong. Please try again.');
+    } finally {
+      setIsFirstLoad(false);
+    }
+  }, [gate]);
+
+  const refresh = useCallback(async () => {
+    setIsRefreshing(true);
+    try {
+      await loadData();
+    } finally {
+      setIsRefreshing(false);
+    }
+  }, [loadData]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadData();
+    }, [loadData]),
+  );
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void loadData();
+    });
+    const clock = setInterval(() => setNow(new Date()), 60_000);
+    return () => {
+      subscription.remove();
+      clearInterval(clock);
+    };
+  }, [loadData]);
+
+  /** Changes tasks on screen at once (null removes them) and keeps that over older answers. */
+  const changeTasks = useCallback(
+    (ids: readonly string[], patch: Partial<Task> | null): number[] => {
+      const set = new Set(ids);
+      setTasks((list) =>
+        patch === null
+          ? list.filter((task) => !set.has(task.id))
+          : list.map((task) => (set.has(task.id) ? { ...task, ...patch } : task)),
+      );
+      return ids.map((id) => gate.change(id, patch));
+    },
+    [gate],
+  );
+
+  const settleChanges = useCallback(
+    (changeIds: readonly number[]) => {
+      for (const id of changeIds) gate.settle(id);
+    },
+    [gate],
+  );
+
+  /** Puts a failed change back on screen. */
+  const revertChanges = useCallback(
+    (changeIds: readonly number[], ids: readonly string[], restore: Partial<Task>) => {
+      for (const id of changeIds) gate.drop(id);
+      const set = new Set(ids);
+      setTasks((list) => list.map((task) => (set.has(task.id) ? { ...task, ...restore } : task)));
+    },
+    [gate],
+  );
+
+  return {
+    tasks,
+    events,
+    displayName,
+    autoRescheduleEnabled,
+    setAutoRescheduleEnabled,
+    isFirstLoad,
+    loadError,
+    isRefreshing,
+    now,
+    loadData,
+    refresh,
+    changeTasks,
+    settleChanges,
+    revertChanges,
+  };
+}

@@ -1,0 +1,109 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { DatePickerSheet } from '@/components/scheduling/DatePickerSheet';
+import SchedulingModal from '@/components/scheduling/SchedulingModal';
+import { useAppColors } from '@/providers/ThemeProvider';
+import { bulkTitle, taskUnderReview } from '@/utils/bulkReschedule';
+
+import { BulkDoneView } from './BulkDoneView';
+import { BulkPickView } from './BulkPickView';
+import { BulkProgressView } from './BulkProgressView';
+import { BulkReviewView } from './BulkReviewView';
+import { BulkSummaryView } from './BulkSummaryView';
+import { useBulkReschedule, type BulkRescheduleProps } from './useBulkReschedule';
+
+const NO_BUSY_SLOTS: never[] = [];
+
+/** Moves all overdue tasks to new slots in one pass: all by AI at once, or one by one. */
+export function BulkRescheduleModal(props: BulkRescheduleProps) {
+  const colors = useAppColors();
+  const { height } = useWindowDimensions();
+  const flow = useBulkReschedule(props);
+  const { state, dispatch } = flow;
+  if (!props.visible) return null;
+
+  const manualTask = state.manualTargetId
+    ? (state.aiResults.find((result) => result.task.id === state.manualTargetId)?.task ?? null)
+    : taskUnderReview(state);
+  const now = new Date();
+
+  let body: React.ReactNode;
+  if (state.isDone) body = <BulkDoneView state={state} onDone={flow.handleDone} />;
+  else if (state.mode === 'pick') body = <BulkPickView flow={flow} />;
+  else if (state.mode === 'ai_all') body = <BulkProgressView state={state} />;
+  else if (state.mode === 'ai_summary') body = <BulkSummaryView flow={flow} />;
+  else body = <BulkReviewView flow={flow} />;
+
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={flow.handleClose}>
+      <View style={styles.backdrop}>
+        <View
+          testID="bulk-reschedule-sheet"
+          style={[styles.sheet, { height: height * 0.8, backgroundColor: colors.surface }]}
+        >
+          <View style={styles.header}>
+            <Text style={[styles.title, { color: colors.textPrimary }]}>{bulkTitle(state)}</Text>
+            <Pressable
+              testID="bulk-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={flow.handleClose}
+              hitSlop={10}
+            >
+              <MaterialCommunityIcons name="close" size={24} color={colors.textSecondary} />
+            </Pressable>
+          </View>
+          <View style={styles.body}>{body}</View>
+        </View>
+      </View>
+      <DatePickerSheet
+        visible={state.isPickDatePickerShown}
+        value={state.bulkDeadline}
+        minimumDate={now}
+        onDone={(picked) => flow.pickDate('pick', picked)}
+      />
+      <DatePickerSheet
+        visible={state.isReviewDatePickerShown}
+        value={state.reviewDeadline}
+        minimumDate={now}
+        onDone={(picked) => flow.pickDate('review', picked)}
+      />
+      {manualTask ? (
+        <SchedulingModal
+          visible={state.isManualSheetShown}
+          onClose={() => dispatch({ type: 'closeManualSheet' })}
+          onSelectSlot={flow.handleSchedulingSelect}
+          task={manualTask}
+          slots={state.manualSheetSlots}
+          isLoading={false}
+          error={null}
+          schedulingMethod="MANUAL"
+          busySlots={NO_BUSY_SLOTS}
+        />
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  sheet: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingTop: 18,
+    paddingBottom: 10,
+  },
+  title: { fontSize: 20, fontWeight: '700' },
+  body: { flex: 1 },
+});

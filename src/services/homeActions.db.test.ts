@@ -1,0 +1,220 @@
+import { createAdminClient, signInNewUser } from '../../jest/dbHelpers';
+
+import {
+  claimSchedulingFeedbackPrompt,
+  completeTaskFromHome,
+  completeTasksFromHome,
+  undoTaskCompletion,
+} from './homeCompletion';
+import { deleteTasksFromHome } from './homeDeletion';
+import { loadHomeEvents, loadHomeProfile, loadHomeTasks } from './homeData';
+import { trackTaskCompleted, trackTaskDeleted } from './analytics';
+import { cancelTaskReminder, scheduleTaskReminder } from './notifications';
+import { getPendingOperations } from './offlineQueue';
+import { safeDeleteCalendarEvent } from './safeCalendar';
+import { supabase } from './supabase';
+import type { Task } from './tasks';
+
+jest.mock('./notifications', () => ({
+  cancelTaskReminder: jest.fn(async () => undefined),
+  scheduleTaskReminder: jest.fn(async () => null),
+}));
+jest.mock('./analytics', () => ({
+  trackTaskCompleted: jest.fn(async () => undefined),
+  trackTaskDeleted: jest.fn(async () => undefined),
+  trackCalendarSynced: jest.fn(),
+  trackCalendarSyncFailed: jest.fn(),
+}));
+jest.mock('./safeCalendar', () => ({
+  safeDeleteCalendarEvent: jest.fn(async () => ({ success: true })),
+}));
+
+const admin = createAdminClient();
+let userId: string;
+
+beforeAll(async () => {
+  userId = await signInNewUser('home');
+});
+
+afterAll(async () => {
+  await supabase.auth.signOut();
+});
+
+beforeEach(() => jest.clearAllMocks());
+
+async function insertTask(fields: Partial<Task> = {}): Promise<Task> {
+  const { data, error } = await admin
+    .from('tasks')
+    .insert({ user_id: userId, title: 'Plan week', duration_minutes: 30, ...fields })
+    .select()
+    .single();
+  if (error) throw error;
+  return data as Task;
+}
+
+async function statusOf(id: string): Promise<string | null> {
+  const { data } = await admin.from('tasks').select('status').eq('id', id).maybeSingle();
+  return (data as { status: string } | null)?.status ?? null;
+}
+
+describe('home load', () => {
+  it('reads the first name, the switch and the tasks with unbooked ones last', async () => {
+    await admin
+      .from('user_profiles')
+      .update({ display_name: 'Ada Lovelace', auto_reschedule_enabled: true })
+      .eq('id', userId);
+    const unbooked = await insertTask({ title: 'Unbooked' });
+    const booked = await insertTask({
+      title: 'Booked',
+      status: 'scheduled',
+      scheduled_start: '2026-03-02T09:00:00.000Z',
+      scheduled_end: '2026-03-02T10:00:00.000Z',
+    });
+
+    expect(await loadHomeProfile()).toEqual({ displayName: 'Ada', autoRescheduleEnabled: true });
+    const answer = await loadHomeTasks();
+    const ids = answer.tasks!.map((task) => task.id);
+    expect(ids.indexOf(booked.id)).toBeLessThan(ids.indexOf(unbooked.id));
+  });
+
+  it("reads today's events from local midnight, so one that began an hour ago stays", async () => {
+    const now = new Date();
+    now.setHours(12, 0, 0, 0);
+    const at = (hour: number, dayOffset = 0) => {
+      const date = new Date(now);
+      date.setDate(date.getDate() + dayOffset);
+      date.setHours(hour, 0, 0, 0);
+      return date.toISOString();
+    };
+    const rows = [
+      { title: 'Stand-up', start_time: at(11), end_time: at(12) },
+      { title: 'Late last night', start_time: at(23, -1), end_time: at(23, -1) },
+    ];
+    for (const row of rows) {
+      const { error } = await admin
+        .from('calendar_events')
+        .insert({ user_id: userId, google_event_id: `g-${row.title}-${Date.now()}`, ...row });
+      if (error) throw error;
+    }
+    const titles = (await loadHomeEvents(now))?.map((event) => event.title);
+    expect(titles).toContain('Stand-up');
+    expect(titles).not.toContain('Late last night');
+  });
+});
+
+describe('completion from home', () => {
+  it('writes the status, cancels the reminder and undoes both after the write', async () => {
+    const task = await insertTask({ status: 'scheduled' });
+    const completion = completeTaskFromHome(task, true);
+    // The undo is tapped while the completion's own write is still in flight.
+    await undoTaskCompletion(task, 'scheduled', completion);
+
+    expect(await completion).toEqual({ kind: 'written', nextInstanceId: null });
+    expect(await statusOf(task.id)).toBe('scheduled');
+    expect(cancelTaskReminder).toHaveBeenCalledWith(task.id);
+    expect(scheduleTaskReminder).toHaveBeenCalledWith(
+      expect.objectContaining({ id: task.id, status: 'scheduled' }),
+    );
+  });
+
+  it('continues a series, and its undo removes the instance it made', async () => {
+    const template = await insertTask({
+      is_recurring: true,
+      recurrence_rule: { frequency: 'daily' },
+    });
+    const instance = await insertTask({
+      recurrence_parent_id: template.id,
+      instance_date: '2026-03-10',
+      status: 'scheduled',
+    });
+    const series = async () =>
+      (await admin.from('tasks').select('instance_date').eq('recurrence_parent_id', template.id))
+        .data!.map((row) => (row as { instance_date: string }).instance_date)
+        .sort();
+
+    const completion = completeTaskFromHome(instance, true);
+    const receipt = await completion;
+    expect(receipt.kind === 'written' && receipt.nextInstanceId).toBeTruthy();
+    expect(await series()).toEqual(['2026-03-10', '2026-03-11']);
+
+    await undoTaskCompletion(instance, 'scheduled', completion);
+    expect(await series()).toEqual(['2026-03-10']);
+  });
+
+  it('queues an offline completion and its undo withdraws it', async () => {
+    const task = await insertTask({ status: 'pending_schedule' });
+    const completion = completeTaskFromHome(task, false);
+    expect(await completion).toEqual({ kind: 'queued' });
+    expect(trackTaskCompleted).not.toHaveBeenCalled();
+    const queued = await getPendingOperations();
+    expect(queued.filter((op) => op.payload.taskId === task.id)).toHaveLength(1);
+    expect(await statusOf(task.id)).toBe('pending_schedule');
+
+    await undoTaskCompletion(task, 'pending_schedule', completion);
+    const after = await getPendingOperations();
+    expect(after.filter((op) => op.payload.taskId === task.id)).toHaveLength(0);
+    expect(await statusOf(task.id)).toBe('pending_schedule');
+  });
+
+  it('reports a write that changed no row, or was refused, as a failure', async () => {
+    const other = await admin.auth.admin.createUser({
+      email: `home-other-${Date.now()}@example.com`,
+      password: 'other-password-123',
+      email_confirm: true,
+    });
+    const { data } = await admin
+      .from('tasks')
+      .insert({ user_id: other.data.user!.id, title: 'Not mine', duration_minutes: 30 })
+      .select()
+      .single();
+    const foreign = data as Task;
+    // Row-level security hides the row: the update touches nothing, which is no completion.
+    expect((await completeTaskFromHome(foreign, true)).kind).toBe('failed');
+    expect(await statusOf(foreign.id)).toBe('pending_schedule');
+    const missing = await completeTaskFromHome({ ...foreign, id: 'not-a-uuid' }, true);
+    expect(missing.kind).toBe('failed');
+  });
+
+  it('completes a selection in one request', async () => {
+    const a = await insertTask({ status: 'scheduled' });
+    const b = await insertTask();
+    expect(await completeTasksFromHome([a, b])).toEqual({ success: true });
+    expect([await statusOf(a.id), await statusOf(b.id)]).toEqual(['completed', 'completed']);
+    expect(cancelTaskReminder).toHaveBeenCalledTimes(2);
+    expect(trackTaskCompleted).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('bulk delete from home', () => {
+  it('removes the rows, their reminders and their calendar events', async () => {
+    const a = await insertTask({ google_event_id: 'evt-a' });
+    const b = await insertTask();
+    expect(await deleteTasksFromHome([a, b])).toEqual({ success: true });
+    expect([await statusOf(a.id), await statusOf(b.id)]).toEqual([null, null]);
+    expect(cancelTaskReminder).toHaveBeenCalledWith(a.id);
+    expect(cancelTaskReminder).toHaveBeenCalledWith(b.id);
+    expect(safeDeleteCalendarEvent).toHaveBeenCalledTimes(1);
+    expect(safeDeleteCalendarEvent).toHaveBeenCalledWith('evt-a');
+    expect(trackTaskDeleted).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves reminders and events alone when the delete fails', async () => {
+    const result = await deleteTasksFromHome([{ id: 'not-a-uuid', google_event_id: 'evt-x' }]);
+    expect(result.success).toBe(false);
+    expect(safeDeleteCalendarEvent).not.toHaveBeenCalled();
+  });
+});
+
+describe('scheduling feedback prompt', () => {
+  const smart = { scheduling_method: 'SMART' as const, scheduled_start: '2026-03-02T09:00:00Z' };
+
+  it('asks once per UTC day, only for automatically booked tasks', async () => {
+    const day = new Date('2026-03-02T23:30:00Z');
+    expect(
+      await claimSchedulingFeedbackPrompt({ ...smart, scheduling_method: 'MANUAL' }, day),
+    ).toBe(false);
+    expect(await claimSchedulingFeedbackPrompt(smart, day)).toBe(true);
+    expect(await claimSchedulingFeedbackPrompt(smart, day)).toBe(false);
+    expect(await claimSchedulingFeedbackPrompt(smart, new Date('2026-03-03T00:10:00Z'))).toBe(true);
+  });
+});

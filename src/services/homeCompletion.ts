@@ -1,0 +1,148 @@
+// Completing tasks from the Today tab, and putting them back. The screen changes first; these
+// write the change and what follows from it (the reminder, the next instance of a series).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { errorMessageOf } from '@/utils/errors';
+
+import { trackTaskCompleted } from './analytics';
+import { cancelTaskReminder, scheduleTaskReminder } from './notifications';
+import { getPendingOperations, queueOperation, removePendingOperation } from './offlineQueue';
+import { isRecurringInstance } from './recurrence';
+import { SCHEDULING_FEEDBACK_DISABLED_KEY } from './schedulingFeedback';
+import { supabase } from './supabase';
+import { createNextRecurringInstance } from './taskCompletion';
+import type { Task, TaskStatus } from './tasks';
+
+export const LAST_SCHEDULING_FEEDBACK_DATE_KEY = 'lastSchedulingFeedbackDate';
+
+export type HomeWriteResult = { success: true } | { success: false; error: string };
+
+/** How a completion reached the backend, for its undo. */
+export type CompletionReceipt =
+  | { kind: 'written'; nextInstanceId: string | null }
+  | { kind: 'queued' }
+  | { kind: 'failed'; error: string };
+
+/**
+ * Whether to ask for scheduling feedback now: an automatically booked task, the prompt not
+ * turned off, and not yet asked this UTC day. Claiming it records today, so one prompt a day.
+ */
+export async function claimSchedulingFeedbackPrompt(
+  task: Pick<Task, 'scheduling_method' | 'scheduled_start'>,
+  now: Date = new Date(),
+): Promise<boolean> {
+  if (task.scheduling_method !== 'SMART' || !task.scheduled_start) return false;
+  try {
+    const [[, disabled], [, lastDate]] = await AsyncStorage.multiGet([
+      SCHEDULING_FEEDBACK_DISABLED_KEY,
+      LAST_SCHEDULING_FEEDBACK_DATE_KEY,
+    ]);
+    const today = now.toISOString().slice(0, 10);
+    if (disabled || lastDate === today) return false;
+    await AsyncStorage.setItem(LAST_SCHEDULING_FEEDBACK_DATE_KEY, today);
+    return true;
+  } catch (error) {
+    console.warn('[Home] Scheduling feedback check failed:', error);
+    return false;
+  }
+}
+
+async function writeStatus(ids: string[], status: TaskStatus): Promise<HomeWriteResult> {
+  try {
+    const query = supabase.from('tasks').update({ status });
+    const filtered = ids.length === 1 ? query.eq('id', ids[0]) : query.in('id', ids);
+    const { data, error } = await filtered.select('id');
+    if (error) throw error;
+    // A row deleted elsewhere (or not the user's) updates nothing: that is not a completion.
+    if ((data?.length ?? 0) === 0) return { success: false, error: 'Task not found' };
+    return { success: true };
+  } catch (error) {
+    return { success: false, error: errorMessageOf(error, 'Could not save the task') };
+  }
+}
+
+/** The next instance after a completed one; its failure is logged and does not undo the completion. */
+async function continueSeries(task: Task): Promise<string | null> {
+  if (!isRecurringInstance(task)) return null;
+  const result = await createNextRecurringInstance(task);
+  if (!result.success) return null;
+  return result.outcome === 'created' ? (result.instance?.id ?? null) : null;
+}
+
+/**
+ * Writes one completion: queued while offline (the replay sets the status later), else the row's
+ * status, the analytics event, the reminder cancelled and the series continued.
+ */
+export async function completeTaskFromHome(
+  task: Task,
+  isOnline: boolean,
+): Promise<CompletionReceipt> {
+  if (!isOnline) {
+    await queueOperation('complete_task', { taskId: task.id });
+    console.log('[Home] Queued complete_task for offline sync');
+    return { kind: 'queued' };
+  }
+  const result = await writeStatus([task.id], 'completed');
+  if (!result.success) {
+    console.error('[Home] Error marking task done:', result.error);
+    return { kind: 'failed', error: result.error };
+  }
+  void trackTaskCompleted();
+  await cancelTaskReminder(task.id);
+  return { kind: 'written', nextInstanceId: await continueSeries(task) };
+}
+
+/**
+ * Puts a completed task back to its earlier status. Given the completion's own receipt it waits
+ * for that write first, so the backend never ends "completed" while the screen shows it undone;
+ * a completion still queued offline is withdrawn from the queue. Backend errors are ignored.
+ */
+export async function undoTaskCompletion(
+  task: Task,
+  status: TaskStatus,
+  completion?: Promise<CompletionReceipt>,
+): Promise<void> {
+  const receipt = completion ? await completion : null;
+  if (receipt?.kind === 'queued') await withdrawQueuedCompletion(task.id);
+  if (receipt?.kind === 'failed') return;
+  const result = await writeStatus([task.id], status);
+  if (!result.success) console.warn('[Home] Undo write failed:', result.error);
+  if (receipt?.kind === 'written' && receipt.nextInstanceId) {
+    // The instance this completion made: left in place, the series would hold two open ones.
+    await supabase
+      .from('tasks')
+      .delete()
+      .eq('id', receipt.nextInstanceId)
+      .eq('status', 'pending_schedule')
+      .then(undefined, () => undefined);
+  }
+  if (status !== 'completed') await scheduleTaskReminder({ ...task, status });
+}
+
+async function withdrawQueuedCompletion(taskId: string): Promise<void> {
+  const queue = await getPendingOperations();
+  for (const operation of queue) {
+    if (operation.type === 'complete_task' && operation.payload.taskId === taskId) {
+      await removePendingOperation(operation.id);
+    }
+  }
+}
+
+/** Completes several tasks in one request; reminders and series follow as for one. */
+export async function completeTasksFromHome(tasks: Task[]): Promise<HomeWriteResult> {
+  if (tasks.length === 0) return { success: true };
+  const result = await writeStatus(
+    tasks.map((task) => task.id),
+    'completed',
+  );
+  if (!result.success) {
+    console.error('[Home] Bulk complete error:', result.error);
+    return result;
+  }
+  for (const task of tasks) {
+    void trackTaskCompleted();
+    await cancelTaskReminder(task.id);
+    await continueSeries(task);
+  }
+  return result;
+}
