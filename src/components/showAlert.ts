@@ -35,3 +35,13 @@ export function showConfirm({
     { text: confirmLabel, style: isDestructive ? 'destructive' : 'default', onPress: onConfirm },
   ]);
 }
+
+/** An alert with one "OK" button that runs `onOk`; on the web build, the browser's own alert. */
+export function showAlertThen(title: string, message: string, onOk: () => void): void {
+  if (Platform.OS === 'web') {
+    window.alert(`${title}\n\n${message}`);
+    onOk();
+    return;
+  }
+  Alert.alert(title, message, [{ text: 'OK', onPress: onOk }], { cancelable: false });
+}

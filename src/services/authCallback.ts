@@ -121,9 +121,8 @@ export async function getPostAuthRoute(
   accessToken: string,
 ): Promise<PostAuthRoute> {
   console.log('[AuthCallback] Checking user profile...');
-  try {
-    const query = `id=eq.${encodeURIComponent(userId)}&select=personality_data&limit=1`;
-    const response = await fetch(`${config.supabaseUrl}/rest/v1/user_profiles?${query}`, {
+  const readRows = async (table: string, query: string): Promise<unknown[]> => {
+    const response = await fetch(`${config.supabaseUrl}/rest/v1/${table}?${query}`, {
       headers: {
         Authorization: `Bearer ${accessToken}`,
         apikey: config.supabaseAnonKey,
@@ -132,9 +131,22 @@ export async function getPostAuthRoute(
     });
     const rows: unknown = await response.json();
     if (!Array.isArray(rows)) throw new Error('Profile answer is not a list');
+    return rows;
+  };
+  try {
+    const id = encodeURIComponent(userId);
+    const rows = await readRows('user_profiles', `id=eq.${id}&select=personality_data&limit=1`);
     if (rows.length === 0) return ONBOARDING_ROUTE;
     const row = rows[0] as { personality_data?: unknown } | null;
-    return hasDefaultPersonality(row?.personality_data) ? ONBOARDING_ROUTE : HOME_ROUTE;
+    if (!hasDefaultPersonality(row?.personality_data)) return HOME_ROUTE;
+    // Neutral scores saved by someone who finished onboarding do not send them back to it.
+    const funnel = await readRows(
+      'user_funnel',
+      `user_id=eq.${id}&select=onboarding_completed_at&limit=1`,
+    );
+    const completedAt = (funnel[0] as { onboarding_completed_at?: unknown } | undefined)
+      ?.onboarding_completed_at;
+    return completedAt ? HOME_ROUTE : ONBOARDING_ROUTE;
   } catch (error) {
     console.error('[AuthCallback] getPostAuthRoute error:', messageOf(error));
     return ONBOARDING_ROUTE;

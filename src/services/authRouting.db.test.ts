@@ -94,6 +94,19 @@ describe('routing after sign-in, against the local backend', () => {
     await expect(getCallbackRoute(userId, accessToken)).resolves.toBe(callback);
   });
 
+  it('never sends back to onboarding a user whose funnel records it finished', async () => {
+    // The personality editor can save six neutral scores; the questionnaire must not reopen.
+    const { userId, accessToken } = await signedInUser(neutral);
+    const { error } = await admin
+      .from('user_funnel')
+      .update({ onboarding_completed_at: new Date().toISOString() })
+      .eq('user_id', userId);
+    if (error) throw error;
+    await expect(checkAuthStatus()).resolves.toBe('authenticated');
+    await expect(getPostAuthRoute()).resolves.toBe('/(tabs)/home');
+    await expect(getCallbackRoute(userId, accessToken)).resolves.toBe('/(tabs)/home');
+  });
+
   it("reads only the signed-in user's own profile", async () => {
     const finished = await signedInUser({ ...neutral, chronotype: 10, focus_duration: 90 });
     await supabase.auth.signOut();

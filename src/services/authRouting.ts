@@ -9,6 +9,20 @@ import {
 
 import { getCurrentSession, getCurrentUser, getSignedInUserId, supabase } from './supabase';
 
+/**
+ * Whether the user's funnel row records a finished onboarding. Neutral scores alone do not mean
+ * onboarding is pending: the personality editor may have saved them, and sending such a user
+ * back to the questionnaire would overwrite their profile.
+ */
+export async function hasCompletedOnboarding(userId: string): Promise<boolean> {
+  const { data } = await supabase
+    .from('user_funnel')
+    .select('onboarding_completed_at')
+    .eq('user_id', userId)
+    .maybeSingle<{ onboarding_completed_at: string | null }>();
+  return Boolean(data?.onboarding_completed_at);
+}
+
 type ProfileRow = { personality_data: unknown };
 
 /** The user's profile row as both routing decisions read it; null when there is none to read. */
@@ -25,7 +39,8 @@ async function checkOnboardingStatus(userId: string): Promise<AuthGateState> {
   try {
     const profile = await readProfile(userId);
     if (!profile) return 'needs_onboarding';
-    return hasDefaultPersonality(profile.personality_data) ? 'needs_onboarding' : 'authenticated';
+    if (!hasDefaultPersonality(profile.personality_data)) return 'authenticated';
+    return (await hasCompletedOnboarding(userId)) ? 'authenticated' : 'needs_onboarding';
   } catch (error) {
     console.error('[Profile Check Error]', error);
     return 'needs_onboarding';
@@ -61,5 +76,6 @@ export async function getPostAuthRoute(): Promise<PostAuthRoute> {
   if (!userId) return ONBOARDING_ROUTE;
   const profile = await readProfile(userId);
   if (!profile) return ONBOARDING_ROUTE;
-  return isOnboardingPendingAfterSignIn(profile.personality_data) ? ONBOARDING_ROUTE : HOME_ROUTE;
+  if (!isOnboardingPendingAfterSignIn(profile.personality_data)) return HOME_ROUTE;
+  return (await hasCompletedOnboarding(userId)) ? HOME_ROUTE : ONBOARDING_ROUTE;
 }

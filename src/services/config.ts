@@ -8,4 +8,8 @@ export const config = {
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? '',
   googleClientId: process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID ?? '',
   siteUrl: process.env.EXPO_PUBLIC_SITE_URL ?? '',
+  // The app's own store listing, which the rate row opens where no in-app review is offered.
+  storeUrl:
+    process.env.EXPO_PUBLIC_STORE_URL ??
+    'https://play.google.com/store/apps/details?id=com.tempiro.app',
 };

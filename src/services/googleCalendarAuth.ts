@@ -216,8 +216,8 @@ export async function exchangeCodeForTokens(
   return record;
 }
 
-/** Revokes the grant, forgets the tokens and removes the user's mirrored events. */
-export async function disconnectGoogleCalendar(): Promise<void> {
+/** Revokes the grant at Google (a failure is only logged) and deletes the four token keys. */
+export async function revokeGoogleAccess(): Promise<void> {
   const tokens = await getGoogleTokens();
   if (tokens?.access_token) {
     try {
@@ -232,11 +232,17 @@ export async function disconnectGoogleCalendar(): Promise<void> {
     }
   }
   if (!hasSecureStore()) return;
+  await SecureStore.deleteItemAsync(GOOGLE_ACCESS_TOKEN_KEY);
+  await SecureStore.deleteItemAsync(GOOGLE_REFRESH_TOKEN_KEY);
+  await SecureStore.deleteItemAsync(GOOGLE_TOKEN_EXPIRY_KEY);
+  await SecureStore.deleteItemAsync(GOOGLE_LAST_SYNC_KEY);
+}
+
+/** Revokes the grant, forgets the tokens and removes the user's mirrored events. */
+export async function disconnectGoogleCalendar(): Promise<void> {
   try {
-    await SecureStore.deleteItemAsync(GOOGLE_ACCESS_TOKEN_KEY);
-    await SecureStore.deleteItemAsync(GOOGLE_REFRESH_TOKEN_KEY);
-    await SecureStore.deleteItemAsync(GOOGLE_TOKEN_EXPIRY_KEY);
-    await SecureStore.deleteItemAsync(GOOGLE_LAST_SYNC_KEY);
+    await revokeGoogleAccess();
+    if (!hasSecureStore()) return;
     const userId = await getSignedInUserId();
     if (userId) {
       await supabase.from('calendar_events').delete().eq('user_id', userId);

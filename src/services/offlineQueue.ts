@@ -114,6 +114,15 @@ export async function removePendingOperation(operationId: string): Promise<void>
   }
 }
 
+/** Empties the whole queue (an account deleted on this phone leaves nothing to replay). */
+export async function clearPendingOperations(): Promise<void> {
+  try {
+    await runExclusive(QUEUE_LOCK, () => writeQueue([]));
+  } catch (error) {
+    console.error('[Offline] Failed to clear pending operations:', error);
+  }
+}
+
 /** Counts one more failed attempt; the operation's new retry count, or null when not found. */
 async function incrementRetry(operationId: string): Promise<number | null> {
   try {

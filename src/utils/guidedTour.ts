@@ -96,7 +96,9 @@ export type TourEvent =
   | 'reward_seen'
   | 'completion_hint_seen'
   | 'task_completed'
-  | 'states_seen';
+  | 'states_seen'
+  // Settings
+  | 'settings_tour_finished';
 
 type Transition = {
   /** The steps the row applies at; `'any'` is every step of a running tour. */
@@ -139,6 +141,7 @@ const TRANSITIONS: Readonly<Record<TourEvent, readonly Transition[]>> = {
   completion_hint_seen: [{ from: ['tour_complete_task'], to: 'tour_states' }],
   task_completed: [{ from: ['tour_complete_task'], to: 'tour_states' }],
   states_seen: [{ from: ['tour_states'], to: 'tour_calendar_views' }],
+  settings_tour_finished: [{ from: ['tour_settings_intro'], to: 'tour_complete' }],
 };
 
 /**

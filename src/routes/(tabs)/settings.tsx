@@ -1,5 +1,174 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ComprehensiveFeedbackModal } from '@/components/feedback/ComprehensiveFeedbackModal';
+import { HelpFAQModal } from '@/components/help/HelpFAQModal';
+import { AutoRescheduleDialog } from '@/components/settings/AutoRescheduleDialog';
+import { CalendarSection } from '@/components/settings/CalendarSection';
+import { ChoiceDialog, NameDialog, WorkHoursDialog } from '@/components/settings/SettingsDialogs';
+import {
+  AboutSection,
+  AccountSection,
+  DangerZone,
+  HelpSection,
+  PreferencesSection,
+  ProfileCard,
+} from '@/components/settings/SettingsSections';
+import { TourFinish } from '@/components/settings/TourFinish';
+import { useAccountActions } from '@/components/settings/useAccountActions';
+import { useSettingsPreferences } from '@/components/settings/useSettingsPreferences';
+import { useAuth } from '@/providers/AuthProvider';
+import { useAppColors, useThemeMode } from '@/providers/ThemeProvider';
+import type { FeedbackCategory } from '@/services/feedback';
+import { openSitePage, rateApp } from '@/services/settings';
+import {
+  DEFAULT_DURATION_CHOICES,
+  durationChipLabel,
+  REMINDER_LEAD_CHOICES,
+  reminderChipLabel,
+} from '@/utils/settings';
 
 export default function SettingsScreen() {
-  return <PlaceholderScreen name="Settings" />;
+  const colors = useAppColors();
+  const router = useRouter();
+  const { isAdmin, role } = useAuth();
+  const { mode, setMode } = useThemeMode();
+  const prefs = useSettingsPreferences();
+  const account = useAccountActions();
+  const [isHelpVisible, setIsHelpVisible] = useState(false);
+  const [feedback, setFeedback] = useState<{
+    visible: boolean;
+    initialCategory?: FeedbackCategory;
+  }>({ visible: false });
+
+  const openFeedback = useCallback(
+    (initialCategory?: FeedbackCategory) => setFeedback({ visible: true, initialCategory }),
+    [],
+  );
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: colors.background }]}>
+      <View style={[styles.header, { borderBottomColor: colors.border }]}>
+        <Text variant="headlineSmall" style={[styles.title, { color: colors.textPrimary }]}>
+          Settings
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ProfileCard name={prefs.displayName} email={prefs.email} />
+        <AccountSection
+          name={prefs.displayName}
+          isAdmin={isAdmin}
+          role={role}
+          onEditName={prefs.handleEditName}
+          onOpen={(path) => router.push(path)}
+        />
+        <PreferencesSection
+          notificationsOn={prefs.notificationsOn}
+          reminderMinutes={prefs.reminderMinutes}
+          workHours={prefs.workHours}
+          autoReschedule={prefs.autoReschedule}
+          mode={mode}
+          defaultDuration={prefs.defaultDuration}
+          onToggleNotifications={(value) => void prefs.handleNotificationsToggle(value)}
+          onOpenReminder={() => prefs.setDialog('reminder')}
+          onOpenWorkHours={() => prefs.setDialog('workHours')}
+          onOpenAutoReschedule={() => prefs.setDialog('autoReschedule')}
+          onSetMode={setMode}
+          onOpenDuration={() => prefs.setDialog('duration')}
+        />
+        <CalendarSection isAdmin={isAdmin} />
+        <HelpSection
+          onHelp={() => setIsHelpVisible(true)}
+          onFeedback={openFeedback}
+          onRate={() => void rateApp()}
+        />
+        <AboutSection onOpenPage={(path) => void openSitePage(path)} />
+        <DangerZone isDeleting={account.isDeleting} onDelete={account.handleDeleteAccount} />
+        <Button
+          mode="outlined"
+          icon="logout"
+          textColor={colors.error}
+          style={[styles.logout, { borderColor: colors.error }]}
+          onPress={() => void account.handleLogout()}
+          testID="logout-button"
+        >
+          Log Out
+        </Button>
+      </ScrollView>
+
+      <NameDialog
+        visible={prefs.dialog === 'name'}
+        value={prefs.nameDraft}
+        onChange={prefs.setNameDraft}
+        onDismiss={prefs.closeDialog}
+        onSave={() => void prefs.handleSaveName()}
+        isSaving={prefs.isSavingName}
+      />
+      <WorkHoursDialog
+        visible={prefs.dialog === 'workHours'}
+        hours={prefs.workHours}
+        onStep={prefs.handleStepWorkHours}
+        onDismiss={prefs.closeDialog}
+        onSave={() => void prefs.handleSaveWorkHours()}
+        isSaving={prefs.isSavingWorkHours}
+      />
+      <AutoRescheduleDialog
+        visible={prefs.dialog === 'autoReschedule'}
+        value={prefs.autoReschedule}
+        onChange={prefs.setAutoReschedule}
+        openPicker={prefs.openPicker}
+        onOpenPicker={prefs.setOpenPicker}
+        onCancel={prefs.handleCancelAutoReschedule}
+        onDismiss={prefs.handleDismissAutoReschedule}
+        onSave={() => void prefs.handleSaveAutoReschedule()}
+        isSaving={prefs.isSavingAuto}
+      />
+      <ChoiceDialog
+        visible={prefs.dialog === 'reminder'}
+        title="Reminder Time"
+        hint="How many minutes before a task should you be reminded?"
+        choices={REMINDER_LEAD_CHOICES}
+        selected={prefs.reminderMinutes}
+        labelOf={reminderChipLabel}
+        onSelect={prefs.setReminderLead}
+        onDismiss={prefs.closeDialog}
+        onSave={() => void prefs.handleSaveReminderTime()}
+        testID="reminder-dialog"
+      />
+      <ChoiceDialog
+        visible={prefs.dialog === 'duration'}
+        title="Default Task Duration"
+        hint="Used when creating a new task. You can always change it per task."
+        choices={DEFAULT_DURATION_CHOICES}
+        selected={prefs.defaultDuration}
+        labelOf={durationChipLabel}
+        onSelect={prefs.setDefaultDuration}
+        onDismiss={prefs.closeDialog}
+        onSave={() => void prefs.handleSaveDefaultDuration()}
+        testID="duration-dialog"
+      />
+      <ComprehensiveFeedbackModal
+        visible={feedback.visible}
+        initialCategory={feedback.initialCategory}
+        onClose={() => setFeedback({ visible: false })}
+      />
+      <HelpFAQModal visible={isHelpVisible} onClose={() => setIsHelpVisible(false)} />
+      <TourFinish />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  title: { fontWeight: '700' },
+  content: { paddingBottom: 32, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  logout: { marginHorizontal: 16, marginTop: 16 },
+});

@@ -1,0 +1,142 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { mockRouter } from '@/components/auth/__tests__/renderWithProviders';
+import { renderScheduling } from '@/components/scheduling/__tests__/renderScheduling';
+import SettingsScreen from '@/routes/(tabs)/settings';
+import { deleteAccountWithClient } from '@/services/account';
+import { saveAutoReschedule, saveWorkHours, toggleNotifications } from '@/services/settings';
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { mockRouter } = jest.requireActual('@/components/auth/__tests__/renderWithProviders');
+  return {
+    useRouter: () => mockRouter,
+    useFocusEffect: (run: () => void) => useEffect(run, [run]),
+  };
+});
+jest.mock('@/services/analytics', () => ({
+  trackTourStepViewed: jest.fn(async () => undefined),
+  trackTourCompleted: jest.fn(async () => undefined),
+  trackTourSkipped: jest.fn(async () => undefined),
+}));
+jest.mock('@/services/settings', () => ({
+  loadNotificationSettings: jest.fn(async () => ({ enabled: true, reminderMinutes: 15 })),
+  loadSettingsProfile: jest.fn(async () => ({
+    email: 'ada@example.com',
+    displayName: 'ada lovelace',
+    workHours: { start: 9, end: 17 },
+    autoReschedule: { enabled: true, morning: 540, evening: 1140 },
+  })),
+  saveAutoReschedule: jest.fn(async () => ({ success: true })),
+  saveWorkHours: jest.fn(async () => ({ success: false, error: 'x' })),
+  saveDisplayName: jest.fn(),
+  saveDefaultDuration: jest.fn(async () => true),
+  toggleNotifications: jest.fn(async () => 'changed'),
+  rateApp: jest.fn(),
+  openSitePage: jest.fn(),
+}));
+jest.mock('@/services/account', () => ({ deleteAccountWithClient: jest.fn() }));
+jest.mock('@/components/feedback/ComprehensiveFeedbackModal', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return {
+    ComprehensiveFeedbackModal: ({
+      visible,
+      initialCategory,
+    }: {
+      visible: boolean;
+      initialCategory?: string;
+    }) => (visible ? <MockText>{`sheet:${initialCategory ?? 'none'}`}</MockText> : null),
+  };
+});
+
+/** Presses the button of an alert by its text. */
+function pressAlertButton(callIndex: number, text: string) {
+  const buttons = jest.mocked(Alert.alert).mock.calls[callIndex][2] ?? [];
+  act(() => buttons.find((button) => button.text === text)?.onPress?.());
+}
+
+async function openScreen() {
+  await renderScheduling(<SettingsScreen />);
+  await screen.findByText('ada@example.com');
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('shows the loaded profile and hides the reminder row when notifications go off', async () => {
+  await openScreen();
+  expect(screen.getByText('AL')).toBeTruthy();
+  expect(screen.getByText('9:00 AM - 5:00 PM')).toBeTruthy();
+  expect(screen.getByText('Coming Soon')).toBeTruthy();
+  expect(screen.queryByText('Admin Dashboard')).toBeNull();
+  await act(async () =>
+    fireEvent(screen.getByTestId('notifications-switch'), 'valueChange', false),
+  );
+  expect(toggleNotifications).toHaveBeenCalledWith(false);
+  expect(screen.queryByText('Reminder Time')).toBeNull();
+});
+
+it('keeps auto-reschedule edits on Cancel, puts the saved times back on a dismissal', async () => {
+  await openScreen();
+  fireEvent.press(screen.getByTestId('row-auto-reschedule'));
+  fireEvent(screen.getByLabelText('Auto-reschedule enabled'), 'valueChange', false);
+  fireEvent.press(screen.getByText('Cancel'));
+  expect(screen.getByText('Disabled')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('row-auto-reschedule'));
+  await act(async () => fireEvent.press(screen.getByTestId('auto-reschedule-dialog-save')));
+  expect(saveAutoReschedule).toHaveBeenCalledWith({ enabled: false, morning: 540, evening: 1140 });
+
+  fireEvent.press(screen.getByTestId('row-auto-reschedule'));
+  fireEvent(screen.getByLabelText('Auto-reschedule enabled'), 'valueChange', true);
+  expect(screen.getByText('9:00 AM and 7:00 PM')).toBeTruthy();
+  act(() => screen.UNSAFE_getAllByProps({ testID: 'auto-reschedule-dialog' })[0].props.onDismiss());
+  expect(screen.getByText('Disabled')).toBeTruthy();
+});
+
+it('reports a failed work-hours save and keeps the dialog open', async () => {
+  await openScreen();
+  fireEvent.press(screen.getByTestId('row-work-hours'));
+  fireEvent.press(screen.getByTestId('work-start-plus'));
+  await act(async () => fireEvent.press(screen.getByTestId('work-hours-dialog-save')));
+  expect(saveWorkHours).toHaveBeenCalledWith({ start: 10, end: 17 });
+  expect(Alert.alert).toHaveBeenCalledWith(
+    'Save Failed',
+    "Couldn't save work hours. Please try again.",
+  );
+  expect(screen.getByText('Set Work Hours')).toBeTruthy();
+});
+
+it('opens the feedback sheet on the row category, and with none after a close', async () => {
+  await openScreen();
+  fireEvent.press(screen.getByText('Request a Feature'));
+  expect(screen.getByText('sheet:missing_feature')).toBeTruthy();
+  fireEvent.press(screen.getByText('Send Feedback'));
+  expect(screen.getByText('sheet:none')).toBeTruthy();
+});
+
+it('deletes only after both confirmations and hides the server reason of a failure', async () => {
+  jest.mocked(deleteAccountWithClient).mockResolvedValue({ success: false, error: 'x' });
+  await openScreen();
+  fireEvent.press(screen.getByTestId('row-delete-account'));
+  pressAlertButton(0, 'Delete');
+  expect(deleteAccountWithClient).not.toHaveBeenCalled();
+  await act(async () => pressAlertButton(1, 'Yes, Delete Everything'));
+  expect(deleteAccountWithClient).toHaveBeenCalledTimes(1);
+  expect(Alert.alert).toHaveBeenLastCalledWith(
+    'Error',
+    'Failed to delete account. Please try again or contact support.',
+  );
+
+  jest.mocked(deleteAccountWithClient).mockResolvedValue({ success: true });
+  fireEvent.press(screen.getByTestId('row-delete-account'));
+  pressAlertButton(3, 'Delete');
+  await act(async () => pressAlertButton(4, 'Yes, Delete Everything'));
+  expect(jest.mocked(Alert.alert).mock.calls[5][0]).toBe('Account Deleted');
+  pressAlertButton(5, 'OK');
+  expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
+});
