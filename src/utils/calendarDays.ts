@@ -49,7 +49,8 @@ export function isTaskOnDay(task: DayTask, day: DateInput): boolean {
   if (task.scheduled_start && task.scheduled_end) {
     return overlapsDay(task.scheduled_start, task.scheduled_end, day);
   }
-  if (task.scheduled_start) return toLocalDateString(task.scheduled_start) === toLocalDateString(day);
+  if (task.scheduled_start)
+    return toLocalDateString(task.scheduled_start) === toLocalDateString(day);
   if (task.status !== 'pending_schedule' || !task.due_date) return false;
   return dueDateLocalDay(task.due_date) === toLocalDateString(day);
 }
@@ -93,7 +94,9 @@ export function itemsOfDay<T extends DayTask, E extends DayEvent>(
     events: events
       .filter((event) => isEventOnDay(event, day))
       .sort((a, b) => toDate(a.start_time).getTime() - toDate(b.start_time).getTime()),
-    tasks: tasks.filter((task) => isTaskOnDay(task, day)).sort((a, b) => startTime(a) - startTime(b)),
+    tasks: tasks
+      .filter((task) => isTaskOnDay(task, day))
+      .sort((a, b) => startTime(a) - startTime(b)),
   };
 }
 

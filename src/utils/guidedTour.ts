@@ -85,7 +85,10 @@ export type TourEvent =
   | 'tags_done'
   | 'task_created_ai'
   | 'task_created_manual'
-  | 'slot_booked';
+  | 'slot_booked'
+  // Calendar screen
+  | 'calendar_view_chosen'
+  | 'calendar_drag_understood';
 
 type Transition = {
   from: readonly TourStep[];
@@ -111,6 +114,8 @@ const TRANSITIONS: Readonly<Record<TourEvent, readonly Transition[]>> = {
     { from: ['tour_scheduling_ai'], to: 'tour_ai_reward' },
     { from: ['tour_manual_schedule'], to: 'tour_manual_done' },
   ],
+  calendar_view_chosen: [{ from: ['tour_calendar_views'], to: 'tour_calendar_drag' }],
+  calendar_drag_understood: [{ from: ['tour_calendar_drag'], to: 'tour_settings_intro' }],
 };
 
 /**

@@ -64,7 +64,11 @@ export function columnOffset(translationX: number, columnWidth: number): number 
 }
 
 /** The column offset bounded so that the target stays among the shown days. */
-export function clampColumnOffset(offset: number, columnIndex: number, columnCount: number): number {
+export function clampColumnOffset(
+  offset: number,
+  columnIndex: number,
+  columnCount: number,
+): number {
   'worklet';
   return Math.min(Math.max(offset, -columnIndex), columnCount - 1 - columnIndex);
 }
@@ -174,7 +178,7 @@ export function resolveDrop(input: DropInput): DropResult {
 
 /** What the screen says when a drop is refused. */
 export const DROP_REFUSED_MESSAGES: Record<'past' | 'conflict', string> = {
-  past: "That time has already passed. Pick a later slot.",
+  past: 'That time has already passed. Pick a later slot.',
   conflict: 'That slot overlaps another task or event.',
 };
 
