@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { backendSession, byTestId, completeOnboarding, rest, signUpAndConfirm } from './flows';
+import { startHarness, type Harness } from './harness';
+
+const PASSWORD = 'Tempiro-Plan1';
+const stamp = Date.now().toString(36);
+const erin = `erin.${stamp}@example.com`;
+const WEEK_HOUR_PX = 50;
+const SHOTS = process.env.E2E_SHOTS;
+
+type TaskRow = { id: string; scheduled_start: string; scheduled_end: string; due_date: string };
+
+/** A local day some days ahead as "yyyy-MM-dd", and an instant at a local time on it. */
+async function localDay(page: Page, days: number) {
+  return page.evaluate((d) => {
+    const date = new Date();
+    date.setDate(date.getDate() + d);
+    const month = String(date.getMonth() + 1).padStart(2, '0');
+    const day = String(date.getDate()).padStart(2, '0');
+    return `${date.getFullYear()}-${month}-${day}`;
+  }, days);
+}
+
+async function at(page: Page, days: number, hour: number): Promise<string> {
+  return page.evaluate(
+    ([d, h]) => {
+      const date = new Date();
+      date.setDate(date.getDate() + d);
+      date.setHours(h, 0, 0, 0);
+      return date.toISOString();
+    },
+    [days, hour],
+  );
+}
+
+async function readTask(h: Harness, token: string, id: string): Promise<TaskRow> {
+  const answer = await rest(
+    h,
+    token,
+    `tasks?id=eq.${id}&select=id,scheduled_start,scheduled_end,due_date`,
+  );
+  return (answer.body as TaskRow[])[0];
+}
+
+async function waitForStart(h: Harness, token: string, id: string, start: string) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const row = await readTask(h, token, id);
+    if (new Date(row.scheduled_start).getTime() === new Date(start).getTime()) return row;
+    if (Date.now() > deadline) throw new Error(`Still at ${row.scheduled_start}, not ${start}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Long press (held past the 500 ms recogniser), move in small steps, release. */
+async function dragBy(page: Page, testId: string, dx: number, dy: number) {
+  const box = await byTestId(page, testId).boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 10);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
+async function shoot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
+  let h: Harness;
+
+  before(async () => {
+    h = await startHarness();
+  });
+
+  after(async () => {
+    await h?.stop();
+  });
+
+  it('shows a booked task in the week, drags it, undoes it and refuses a taken slot', async () => {
+    const { page } = await signUpAndConfirm(h, erin, PASSWORD);
+    await completeOnboarding(page);
+    const { accessToken, userId } = await backendSession(h, erin, PASSWORD);
+
+    // Tomorrow at 10:00 and 14:00; the first has a deadline three days after its slot.
+    const day = await localDay(page, 1);
+    const deadline = await localDay(page, 4);
+    const insert = async (title: string, hour: number, dueDate: string | null) => {
+      const answer = await rest(h, accessToken, 'tasks', {
+        method: 'POST',
+        body: {
+          user_id: userId,
+          title,
+          duration_minutes: 60,
+          priority: 'high',
+          scheduling_method: 'MANUAL',
+          status: 'scheduled',
+          due_date: dueDate,
+          scheduled_start: await at(page, 1, hour),
+          scheduled_end: await at(page, 1, hour + 1),
+        },
+      });
+      assert.equal(answer.status, 201);
+      return (answer.body as TaskRow[])[0];
+    };
+    const brief = await insert('Write the brief', 10, deadline);
+    const sync = await insert('Team sync', 14, null);
+
+    await page.goto(`${h.origin}/calendar?view=week&date=${day}`);
+    const block = byTestId(page, `task-block-${brief.id}`);
+    await block.waitFor();
+    const columns = await byTestId(page, 'timeline-columns').boundingBox();
+    const placed = await block.boundingBox();
+    assert.ok(columns && placed);
+    assert.ok(
+      Math.abs(placed.y - columns.y - 10 * WEEK_HOUR_PX) <= 2,
+      `drawn at ${placed.y - columns.y} px, not at 10:00`,
+    );
+    await shoot(page, 'week-1280');
+
+    // One hour later: the row follows, and the later deadline is kept.
+    await dragBy(page, `task-block-${brief.id}`, 0, WEEK_HOUR_PX);
+    await page.getByText('Moved to 11:00 AM').waitFor();
+    const moved = await waitForStart(h, accessToken, brief.id, await at(page, 1, 11));
+    assert.equal(moved.due_date, deadline);
+    await shoot(page, 'week-moved');
+
+    // Undo within the 4 s: back at 10:00.
+    await byTestId(page, 'undo-button').click();
+    await waitForStart(h, accessToken, brief.id, await at(page, 1, 10));
+    await byTestId(page, 'undo-toast').waitFor({ state: 'detached' });
+
+    // Onto the 14:00 task: refused with its message, nothing written.
+    await dragBy(page, `task-block-${brief.id}`, 0, 4 * WEEK_HOUR_PX);
+    await page.getByText('That slot overlaps another task or event.').waitFor();
+    await page.waitForTimeout(1000);
+    const refused = await readTask(h, accessToken, brief.id);
+    assert.equal(new Date(refused.scheduled_start).getTime(), new Date(await at(page, 1, 10)).getTime());
+    assert.equal(await byTestId(page, 'undo-toast').count(), 0);
+    const untouched = await readTask(h, accessToken, sync.id);
+    assert.equal(new Date(untouched.scheduled_start).getTime(), new Date(await at(page, 1, 14)).getTime());
+
+    // The other views, at a desktop and a phone width.
+    for (const width of [1280, 412]) {
+      await page.setViewportSize({ width, height: width === 412 ? 915 : 800 });
+      for (const view of ['day', 'week', 'month']) {
+        await page.goto(`${h.origin}/calendar?view=${view}&date=${day}`);
+        await page.getByText('Write the brief').first().waitFor();
+        await shoot(page, `${view}-${width}`);
+      }
+    }
+  });
+});
