@@ -71,12 +71,27 @@ async function dragBy(page: Page, testId: string, dx: number, dy: number) {
   await page.mouse.up();
 }
 
+/** Waits until the grid's own scroll towards now has come to rest. */
+async function waitForScrollRest(page: Page) {
+  let last = -1;
+  for (let i = 0; i < 50; i += 1) {
+    const top = await page.evaluate(
+      () => document.querySelector<HTMLElement>('[data-testid="timeline-scroll"]')?.scrollTop ?? 0,
+    );
+    if (top === last && (top > 0 || i > 10)) return;
+    last = top;
+    await page.waitForTimeout(150);
+  }
+}
+
 async function shoot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
 describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
   let h: Harness;
+  // The signed-in page of the first case, reused by the tour case.
+  let signedIn: Page | undefined;
 
   before(async () => {
     h = await startHarness();
@@ -89,6 +104,7 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
   it('shows a booked task in the week, drags it, undoes it and refuses a taken slot', async () => {
     const { page } = await signUpAndConfirm(h, erin, PASSWORD);
     await completeOnboarding(page);
+    signedIn = page;
     const { accessToken, userId } = await backendSession(h, erin, PASSWORD);
 
     // Tomorrow at 10:00 and 14:00; the first has a deadline three days after its slot.
@@ -118,13 +134,16 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     await page.goto(`${h.origin}/calendar?view=week&date=${day}`);
     const block = byTestId(page, `task-block-${brief.id}`);
     await block.waitFor();
-    const columns = await byTestId(page, 'timeline-columns').boundingBox();
-    const placed = await block.boundingBox();
-    assert.ok(columns && placed);
-    assert.ok(
-      Math.abs(placed.y - columns.y - 10 * WEEK_HOUR_PX) <= 2,
-      `drawn at ${placed.y - columns.y} px, not at 10:00`,
-    );
+    // The grid scrolls itself towards now 100 and 300 ms after opening.
+    await waitForScrollRest(page);
+    // Both boxes in one read, so a scroll in between cannot shift one against the other.
+    const offset = await page.evaluate((testId) => {
+      // No helper function here: the test runner's transform would name it with a missing global.
+      const block = document.querySelector(`[data-testid="${testId}"]`)!.getBoundingClientRect();
+      const grid = document.querySelector('[data-testid="timeline-columns"]')!;
+      return block.top - grid.getBoundingClientRect().top;
+    }, `task-block-${brief.id}`);
+    assert.equal(Math.round(offset), 10 * WEEK_HOUR_PX, `drawn at ${offset} px, not at 10:00`);
     await shoot(page, 'week-1280');
 
     // One hour later: the row follows, and the later deadline is kept.
@@ -144,10 +163,30 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     await page.getByText('That slot overlaps another task or event.').waitFor();
     await page.waitForTimeout(1000);
     const refused = await readTask(h, accessToken, brief.id);
-    assert.equal(new Date(refused.scheduled_start).getTime(), new Date(await at(page, 1, 10)).getTime());
+    assert.equal(
+      new Date(refused.scheduled_start).getTime(),
+      new Date(await at(page, 1, 10)).getTime(),
+    );
     assert.equal(await byTestId(page, 'undo-toast').count(), 0);
     const untouched = await readTask(h, accessToken, sync.id);
-    assert.equal(new Date(untouched.scheduled_start).getTime(), new Date(await at(page, 1, 14)).getTime());
+    assert.equal(
+      new Date(untouched.scheduled_start).getTime(),
+      new Date(await at(page, 1, 14)).getTime(),
+    );
+
+    // Held and released without moving: back at rest, nothing written; a tap opens the task.
+    const held = byTestId(page, `task-block-${brief.id}`);
+    const heldBox = (await held.boundingBox())!;
+    await page.mouse.move(heldBox.x + 20, heldBox.y + 10);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.waitForTimeout(600);
+    assert.equal(await byTestId(page, 'undo-toast').count(), 0);
+    const rested = (await held.boundingBox())!;
+    assert.ok(Math.abs(rested.y - heldBox.y) < 1 && Math.abs(rested.height - heldBox.height) < 1);
+    await held.click();
+    await page.waitForURL(new RegExp(`/task/${brief.id}`));
 
     // The other views, at a desktop and a phone width.
     for (const width of [1280, 412]) {
@@ -158,5 +197,27 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
         await shoot(page, `${view}-${width}`);
       }
     }
+  });
+
+  it('walks the two calendar steps of the tour and hands over to settings', async () => {
+    assert.ok(signedIn, 'the first case signed in');
+    const page = signedIn;
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.evaluate(() => localStorage.setItem('guidedTourStep', 'tour_calendar_views'));
+    await page.goto(`${h.origin}/calendar`);
+    await page.getByText('Your complete schedule').waitFor();
+    // Without a view parameter the step opens the day view.
+    assert.equal(await byTestId(page, 'view-day').getAttribute('aria-selected'), 'true');
+    await shoot(page, 'tour-views-412');
+    await page.getByRole('button', { name: 'Got it' }).click();
+    await page.getByText('Drag to reschedule').waitFor();
+    assert.equal(await byTestId(page, 'view-week').getAttribute('aria-selected'), 'true');
+    await shoot(page, 'tour-drag-412');
+    await page.getByRole('button', { name: 'Got it' }).click();
+    await page.waitForURL(/\/settings/);
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('guidedTourStep')),
+      'tour_settings_intro',
+    );
   });
 });

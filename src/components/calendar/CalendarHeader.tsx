@@ -89,7 +89,7 @@ export function CalendarHeader({
                   key={segment.view}
                   testID={`view-${segment.view}`}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: isActive }}
+                  aria-selected={isActive}
                   onPress={() => onChooseView(segment.view)}
                   style={[styles.segment, isActive && { backgroundColor: colors.primary }]}
                 >
