@@ -17,10 +17,11 @@ export function CalendarTourTips({
   onSkipTour,
 }: CalendarTourTipsProps) {
   const colors = useAppColors();
-  return (
-    <>
+  // Only the current step's tooltip is mounted: a hidden one must not sit in the tab order.
+  if (tourStep === 'tour_calendar_views') {
+    return (
       <TourTooltip
-        visible={tourStep === 'tour_calendar_views'}
+        visible
         icon="calendar-blank-outline"
         iconColor={colors.primary}
         title="Your complete schedule"
@@ -30,19 +31,22 @@ export function CalendarTourTips({
         showSkip
         onSkip={onSkipTour}
       />
-      <TourTooltip
-        visible={tourStep === 'tour_calendar_drag'}
-        position="top"
-        topOffset={60}
-        icon="cursor-move"
-        iconColor={colors.secondary}
-        title="Drag to reschedule"
-        body="Press and hold any task block, then drag it to a new time. An undo toast lets you reverse it instantly."
-        ctaLabel="Got it"
-        onCta={onDragUnderstood}
-        showSkip
-        onSkip={onSkipTour}
-      />
-    </>
+    );
+  }
+  if (tourStep !== 'tour_calendar_drag') return null;
+  return (
+    <TourTooltip
+      visible
+      position="top"
+      topOffset={60}
+      icon="cursor-move"
+      iconColor={colors.secondary}
+      title="Drag to reschedule"
+      body="Press and hold any task block, then drag it to a new time. An undo toast lets you reverse it instantly."
+      ctaLabel="Got it"
+      onCta={onDragUnderstood}
+      showSkip
+      onSkip={onSkipTour}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useGuidedTour } from '@/providers/GuidedTourProvider';
 import {
@@ -7,6 +7,7 @@ import {
   changeDayCount,
   goToToday,
   initialAnchors,
+  isCalendarView,
   page,
   switchView,
   type CalendarAnchors,
@@ -24,22 +25,22 @@ export function useCalendarAnchors() {
   const params = useLocalSearchParams<{ date?: string; view?: string }>();
   const { tourStep, isManualTour, advanceTour, skipTour } = useGuidedTour();
   const [anchors, setAnchors] = useState<CalendarAnchors>(() => initialAnchors(new Date()));
-  // Read when the parameters are applied; a later tour advance must not apply them again.
-  const tourStepRef = useRef(tourStep);
-  useEffect(() => {
-    tourStepRef.current = tourStep;
-  }, [tourStep]);
 
   useFocusEffect(
     useCallback(() => {
       setAnchors((current) =>
-        applyRouteParams(
-          current,
-          { date: params.date, view: params.view },
-          tourStepRef.current === 'tour_calendar_views',
-        ),
+        applyRouteParams(current, { date: params.date, view: params.view }, false),
       );
     }, [params.date, params.view]),
+  );
+
+  // Apart from the parameters, so that a tour advance does not apply them again; and it also
+  // catches a stored step that arrives after the screen has gained focus (a cold start).
+  useFocusEffect(
+    useCallback(() => {
+      if (tourStep !== 'tour_calendar_views' || isCalendarView(params.view)) return;
+      setAnchors((current) => (current.view === 'day' ? current : { ...current, view: 'day' }));
+    }, [tourStep, params.view]),
   );
 
   const report = useCallback(
