@@ -208,10 +208,12 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     await page.getByText('Your complete schedule').waitFor();
     // Without a view parameter the step opens the day view.
     assert.equal(await byTestId(page, 'view-day').getAttribute('aria-selected'), 'true');
+    await page.waitForTimeout(600);
     await shoot(page, 'tour-views-412');
     await page.getByRole('button', { name: 'Got it' }).click();
     await page.getByText('Drag to reschedule').waitFor();
     assert.equal(await byTestId(page, 'view-week').getAttribute('aria-selected'), 'true');
+    await page.waitForTimeout(600);
     await shoot(page, 'tour-drag-412');
     await page.getByRole('button', { name: 'Got it' }).click();
     await page.waitForURL(/\/settings/);

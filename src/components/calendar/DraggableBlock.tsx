@@ -1,288 +1,36 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type ReactNode,
-} from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withSequence,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated from 'react-native-reanimated';
 
-import type { Task } from '@/services/tasks';
-import { clampColumnOffset, columnOffset, snapOffset, type TimelineConfig } from '@/utils/timeline';
+import { GHOST_BORDER, GHOST_FILL, SNAP_LINE_COLOR } from './timelineLook';
+import { useBlockDrag, type BlockDragOptions } from './useBlockDrag';
 
-import { impact } from './haptics';
-import { GHOST_BORDER, GHOST_FILL, SNAP_LINE_COLOR, type TimelineLook } from './timelineLook';
+export type { DropOutcome } from './useBlockDrag';
 
-export type DropOutcome = 'accept' | 'reject' | 'none';
-
-export type DraggableBlockProps = {
-  task: Task;
-  top: number;
+export type DraggableBlockProps = BlockDragOptions & {
   height: number;
   /** The block's column as a share of the layer's width. */
   left: DimensionValue;
   width: DimensionValue;
-  columnIndex: number;
-  columnCount: number;
-  /** Laid-out width of one column in px; 0 until known. */
-  columnWidth: number;
   fill: string;
-  config: TimelineConfig;
-  look: TimelineLook;
   content: ReactNode;
   ghostContent: ReactNode;
-  onPress: (task: Task) => void;
-  /** Absent: the block is only tapped. Decides the drop on the script thread. */
-  onDrop?: (task: Task, offset: number, columnShift: number, columnIndex: number) => DropOutcome;
-  onLiftChange?: (taskId: string | null) => void;
 };
 
-const SETTLE_MS = 150;
-const SHAKE_STEP_MS = 50;
-// An accepted drop waits this long for the task to come back at its new place.
-const ACCEPT_FALLBACK_MS = 600;
-
-/**
- * A task block that a long press lifts and a pan drags, on the UI thread; only the lift, the
- * steps' haptics, the tap and the drop cross to the script thread.
- */
+/** A task block drawn as its ghost, its snap line and itself; see `useBlockDrag`. */
 function DraggableBlockInner({
-  task,
-  top,
   height,
   left,
   width,
-  columnIndex,
-  columnCount,
-  columnWidth,
   fill,
-  config,
-  look,
   content,
   ghostContent,
-  onPress,
-  onDrop,
-  onLiftChange,
+  ...drag
 }: DraggableBlockProps) {
-  const dragY = useSharedValue(0);
-  const dragX = useSharedValue(0);
-  const scale = useSharedValue(1);
-  const zIndex = useSharedValue(1);
-  const ghostOpacity = useSharedValue(0);
-  const isLifted = useSharedValue(false);
-  // Set once the pan has taken over a lift; the drop, not the long press, then settles it.
-  const isPanning = useSharedValue(false);
-  const lastSnap = useSharedValue(0);
-  const lastColumn = useSharedValue(0);
-  const awaitingMove = useRef(false);
-  const fallback = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const isDraggable = onDrop !== undefined;
-  const step = (config.hourHeight * 15) / 60;
-  const isSideways = config.isSideways;
-
-  const clearLift = useCallback(() => {
-    zIndex.set(1);
-    isLifted.set(false);
-    isPanning.set(false);
-    onLiftChange?.(null);
-  }, [isLifted, isPanning, onLiftChange, zIndex]);
-
-  const resetDrag = useCallback(() => {
-    dragY.set(withTiming(0, { duration: SETTLE_MS }));
-    dragX.set(withTiming(0, { duration: SETTLE_MS }));
-    scale.set(withTiming(1, { duration: SETTLE_MS }));
-    ghostOpacity.set(withTiming(0, { duration: SETTLE_MS }));
-    clearLift();
-  }, [clearLift, dragX, dragY, ghostOpacity, scale]);
-
-  const rejectDrop = useCallback(
-    (offset: number) => {
-      const [a, b, c] = config.shake;
-      dragY.set(
-        withSequence(
-          withTiming(offset + a, { duration: SHAKE_STEP_MS }),
-          withTiming(offset + b, { duration: SHAKE_STEP_MS }),
-          withTiming(offset + c, { duration: SHAKE_STEP_MS }),
-          withTiming(0, { duration: SETTLE_MS }),
-        ),
-      );
-      dragX.set(withTiming(0, { duration: SETTLE_MS }));
-      scale.set(withTiming(1, { duration: SETTLE_MS }));
-      ghostOpacity.set(withTiming(0, { duration: SETTLE_MS }));
-      clearLift();
-    },
-    [clearLift, config.shake, dragX, dragY, ghostOpacity, scale],
-  );
-
-  const acceptDrop = useCallback(() => {
-    // The offsets stay until the block is drawn at its new place, so it does not jump back first.
-    scale.set(withTiming(1, { duration: SETTLE_MS }));
-    ghostOpacity.set(withTiming(0, { duration: SETTLE_MS }));
-    clearLift();
-    awaitingMove.current = true;
-    if (fallback.current) clearTimeout(fallback.current);
-    fallback.current = setTimeout(() => {
-      if (!awaitingMove.current) return;
-      awaitingMove.current = false;
-      dragY.set(withTiming(0, { duration: SETTLE_MS }));
-      dragX.set(withTiming(0, { duration: SETTLE_MS }));
-    }, ACCEPT_FALLBACK_MS);
-  }, [clearLift, dragX, dragY, ghostOpacity, scale]);
-
-  useLayoutEffect(() => {
-    if (!awaitingMove.current) return;
-    awaitingMove.current = false;
-    cancelAnimation(dragY);
-    cancelAnimation(dragX);
-    dragY.set(0);
-    dragX.set(0);
-  }, [top, dragX, dragY]);
-
-  useEffect(
-    () => () => {
-      if (fallback.current) clearTimeout(fallback.current);
-    },
-    [],
-  );
-
-  const handleDrop = useCallback(
-    (offset: number, shift: number) => {
-      const outcome = onDrop ? onDrop(task, offset, shift, columnIndex) : 'none';
-      if (outcome === 'accept') acceptDrop();
-      else if (outcome === 'reject') rejectDrop(offset);
-      else resetDrag();
-    },
-    [acceptDrop, columnIndex, onDrop, rejectDrop, resetDrag, task],
-  );
-
-  const handleLift = useCallback(() => {
-    impact('medium');
-    onLiftChange?.(task.id);
-  }, [onLiftChange, task.id]);
-
-  const handlePress = useCallback(() => onPress(task), [onPress, task]);
-
-  // The recognisers' callbacks run on gestures, never during render; the compiler cannot tell.
-  /* eslint-disable react-hooks/refs */
-  const gesture = useMemo(() => {
-    const longPress = Gesture.LongPress()
-      .minDuration(500)
-      .onStart(() => {
-        if (!isDraggable) return;
-        isLifted.set(true);
-        isPanning.set(false);
-        scale.set(withSpring(1.03, { damping: 15 }));
-        zIndex.set(100);
-        ghostOpacity.set(withTiming(0.5, { duration: 200 }));
-        lastSnap.set(0);
-        lastColumn.set(0);
-        scheduleOnRN(handleLift);
-      })
-      .onFinalize((_event, success) => {
-        // Released without moving: the pan never ran, so nothing else would put the block back.
-        if (success && isLifted.get() && !isPanning.get()) {
-          scheduleOnRN(handleDrop, 0, 0);
-        }
-      });
-
-    const pan = Gesture.Pan()
-      .manualActivation(true)
-      .onTouchesMove((_event, manager) => {
-        if (isLifted.get()) manager.activate();
-        else manager.fail();
-      })
-      .onStart(() => {
-        isPanning.set(true);
-      })
-      .onUpdate((event) => {
-        if (!isLifted.get()) return;
-        dragY.set(event.translationY);
-        const snapped = snapOffset(event.translationY, step);
-        if (snapped !== lastSnap.get()) {
-          lastSnap.set(snapped);
-          scheduleOnRN(impact, 'light');
-        }
-        if (!isSideways) return;
-        dragX.set(event.translationX);
-        if (columnWidth > 0) {
-          const column = columnOffset(event.translationX, columnWidth);
-          if (column !== lastColumn.get()) {
-            lastColumn.set(column);
-            scheduleOnRN(impact, 'light');
-          }
-        }
-      })
-      .onEnd((event) => {
-        if (!isLifted.get()) return;
-        const offset = snapOffset(event.translationY, step);
-        const shift = isSideways
-          ? clampColumnOffset(
-              columnOffset(event.translationX, columnWidth),
-              columnIndex,
-              columnCount,
-            )
-          : 0;
-        dragY.set(withTiming(offset, { duration: 100 }));
-        dragX.set(withTiming(shift * columnWidth, { duration: 100 }));
-        scheduleOnRN(handleDrop, offset, shift);
-      });
-
-    const tap = Gesture.Tap().onEnd(() => {
-      if (!isLifted.get()) scheduleOnRN(handlePress);
-    });
-
-    return Gesture.Simultaneous(longPress, pan, tap);
-    /* eslint-enable react-hooks/refs */
-  }, [
-    columnCount,
-    columnIndex,
-    columnWidth,
-    dragX,
-    dragY,
-    ghostOpacity,
-    handleDrop,
-    handleLift,
-    handlePress,
-    isDraggable,
-    isLifted,
-    isPanning,
-    isSideways,
-    lastColumn,
-    lastSnap,
-    scale,
-    step,
-    zIndex,
-  ]);
-
-  const blockStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: dragX.get() }, { translateY: dragY.get() }, { scale: scale.get() }],
-    zIndex: zIndex.get(),
-    opacity: isLifted.get() ? 0.92 : 1,
-  }));
-  const ghostStyle = useAnimatedStyle(() => ({ opacity: ghostOpacity.get() }));
-  const cutoff = look.snapLineCutoff;
-  const snapLineStyle = useAnimatedStyle(() => {
-    const sideways = columnWidth > 0 ? Math.abs(dragX.get()) / columnWidth : 0;
-    const isShown = isLifted.get() && (cutoff === null || sideways <= cutoff);
-    return {
-      opacity: isShown ? look.snapLineOpacity : 0,
-      transform: [{ translateY: snapOffset(dragY.get(), step) }],
-    };
-  });
-
+  const { task, top, look } = drag;
+  const { gesture, blockStyle, ghostStyle, snapLineStyle, handlePress, isDraggable } =
+    useBlockDrag(drag);
   const slot = { top, height, left, width };
   const inner = {
     left: look.blockInset[0],

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import {
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -16,7 +15,6 @@ import { itemsOfDay } from '@/utils/calendarDays';
 import { isSameLocalDay, toLocalDateString } from '@/utils/dates';
 import {
   autoScrollTarget,
-  hourLabel,
   hourRange,
   isInWindow,
   nowLineTop,
@@ -31,6 +29,7 @@ import {
 
 import { DraggableBlock, type DropOutcome } from './DraggableBlock';
 import { priorityColor, type TimelineLook } from './timelineLook';
+import { DayColumns, HourLabels, NowLine } from './TimelineParts';
 
 export type TaskReschedule = (task: Task, newStart: string, newEnd: string) => void;
 export type DropRefused = (reason: 'past' | 'conflict') => void;
@@ -186,7 +185,6 @@ export function TimelineGrid({
 
   const share = 100 / days.length;
   const nowTop = hasToday ? nowLineTop(now, config, startHour, endHour) : null;
-  const nowColor = look.nowColor(colors);
   const isInView = (placement: Placement) => isInWindow(placement, window);
 
   return (
@@ -205,50 +203,9 @@ export function TimelineGrid({
           style={{ height: gridHeight + config.topPadding + 20, paddingTop: config.topPadding }}
         >
           <View style={{ height: gridHeight, flexDirection: 'row' }}>
-            <View style={{ width: look.hourColumnWidth }}>
-              {hours.map((hour) => (
-                <Text
-                  key={hour}
-                  style={[
-                    styles.hourLabel,
-                    {
-                      top: (hour - startHour) * config.hourHeight - look.hourLabelLift,
-                      right: look.hourLabelRight,
-                      fontSize: look.hourLabelSize,
-                      color: colors.textTertiary,
-                    },
-                  ]}
-                >
-                  {hourLabel(hour, look.isHourLabelSpaced)}
-                </Text>
-              ))}
-            </View>
+            <HourLabels hours={hours} startHour={startHour} config={config} look={look} />
             <View style={styles.columns} onLayout={handleColumns} testID="timeline-columns">
-              {days.map((day, column) => (
-                <View
-                  key={toLocalDateString(day)}
-                  style={[
-                    styles.column,
-                    column < days.length - 1 && {
-                      borderRightWidth: StyleSheet.hairlineWidth,
-                      borderRightColor: colors.border,
-                    },
-                  ]}
-                >
-                  {hours.map((hour) => (
-                    <View
-                      key={hour}
-                      style={[
-                        styles.hourLine,
-                        {
-                          top: (hour - startHour) * config.hourHeight,
-                          backgroundColor: colors.border,
-                        },
-                      ]}
-                    />
-                  ))}
-                </View>
-              ))}
+              <DayColumns days={days} hours={hours} startHour={startHour} config={config} />
               <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
                 {drawn.drawnEvents
                   .filter((entry) => isInView(entry.placement))
@@ -310,32 +267,12 @@ export function TimelineGrid({
                     );
                   })}
                 {nowTop !== null ? (
-                  <View
-                    pointerEvents="none"
-                    testID="now-line"
-                    style={[
-                      styles.nowRow,
-                      {
-                        top: nowTop - look.nowDotSize / 2,
-                        height: look.nowDotSize,
-                        left: isNowLineAcrossDays ? 0 : `${todayColumn * share}%`,
-                        width: isNowLineAcrossDays ? '100%' : `${share}%`,
-                      },
-                    ]}
-                  >
-                    <View
-                      style={{
-                        width: look.nowDotSize,
-                        height: look.nowDotSize,
-                        borderRadius: look.nowDotSize / 2,
-                        marginLeft: -look.nowDotSize / 2,
-                        backgroundColor: nowColor,
-                      }}
-                    />
-                    <View
-                      style={{ flex: 1, height: look.nowLineHeight, backgroundColor: nowColor }}
-                    />
-                  </View>
+                  <NowLine
+                    top={nowTop}
+                    look={look}
+                    left={isNowLineAcrossDays ? 0 : `${todayColumn * share}%`}
+                    width={isNowLineAcrossDays ? '100%' : `${share}%`}
+                  />
                 ) : null}
               </View>
             </View>
@@ -349,11 +286,7 @@ export function TimelineGrid({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, borderRadius: 16, overflow: 'hidden' },
-  hourLabel: { position: 'absolute', left: 0, textAlign: 'right' },
   columns: { flex: 1, flexDirection: 'row' },
-  column: { flex: 1 },
-  hourLine: { position: 'absolute', left: 0, right: 0, height: 1 },
   slot: { position: 'absolute' },
   eventBlock: { position: 'absolute', top: 0, bottom: 0, overflow: 'hidden' },
-  nowRow: { position: 'absolute', flexDirection: 'row', alignItems: 'center', zIndex: 10 },
 });

@@ -99,20 +99,22 @@ export default function CalendarScreen() {
     );
   } else {
     body = (
-      <CalendarDayList
-        date={anchors.selectedDate}
-        tasks={tasks}
-        calendarEvents={events}
-        onTaskPress={openTask}
-        header={
-          <CalendarMonthView
-            month={anchors.month}
-            tasks={tasks}
-            selectedDate={anchors.selectedDate}
-            onSelectDate={nav.selectDate}
-          />
-        }
-      />
+      <View style={styles.monthPage}>
+        <CalendarDayList
+          date={anchors.selectedDate}
+          tasks={tasks}
+          calendarEvents={events}
+          onTaskPress={openTask}
+          header={
+            <CalendarMonthView
+              month={anchors.month}
+              tasks={tasks}
+              selectedDate={anchors.selectedDate}
+              onSelectDate={nav.selectDate}
+            />
+          }
+        />
+      </View>
     );
   }
 
@@ -162,6 +164,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, paddingHorizontal: 12, paddingBottom: 12 },
+  // Square day cells would fill a desktop window; the month keeps a phone's proportions.
+  monthPage: { flex: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
   fab: {
     position: 'absolute',
     right: 20,

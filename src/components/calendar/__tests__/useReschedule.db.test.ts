@@ -8,6 +8,8 @@ import { memorySecureStore } from '@/services/__tests__/fakeFetch';
 import { routeGoogle } from '@/services/__tests__/googleRoutes';
 import { trackTaskRescheduled } from '@/services/analytics';
 import { scheduleTaskReminder } from '@/services/notifications';
+// The test signs its own user out of the real backend when it is done.
+// eslint-disable-next-line no-restricted-imports
 import { supabase } from '@/services/supabase';
 import type { Task } from '@/services/tasks';
 
