@@ -46,18 +46,14 @@ function drop(over: Partial<DropInput> & Pick<DropInput, 'task'>): ReturnType<ty
   });
 }
 
-/** The first local day of 2026 that is not 24 hours long, or null in a zone without DST. */
-function daylightSavingDay(): Date | null {
-  for (
-    let d = new Date(2026, 0, 1);
-    d.getFullYear() === 2026;
-    d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
-  ) {
-    const next = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
-    const start = new Date(d.getFullYear(), d.getMonth(), d.getDate());
-    if (next.getTime() - start.getTime() !== 86_400_000) return start;
+/** The local days of 2026 that are not 24 hours long; none in a zone without DST. */
+function daylightSavingDays(): Date[] {
+  const found: Date[] = [];
+  for (let d = 1; d <= 365; d += 1) {
+    const start = new Date(2026, 0, d);
+    if (new Date(2026, 0, d + 1).getTime() - start.getTime() !== 86_400_000) found.push(start);
   }
-  return null;
+  return found;
 }
 
 describe('snapping', () => {
@@ -202,31 +198,29 @@ describe('resolveDrop', () => {
     );
   });
 
-  it('lands at the chosen wall-clock time on a daylight-saving day', () => {
-    const dstDay = daylightSavingDay();
-    if (!dstDay) return; // This zone keeps one offset all year.
-    const before = new Date(dstDay.getFullYear(), dstDay.getMonth(), dstDay.getDate() - 1);
-    const days = gridDays(before, 3);
-    const start = new Date(before.getFullYear(), before.getMonth(), before.getDate(), 10);
-    const moved = drop({
-      task: dropTask(start, new Date(start.getTime() + 3_600_000)),
-      config: WEEK_GRID,
-      days,
-      columnShift: 1,
-      offset: 25,
-      now: new Date(2025, 0, 1),
-    });
-    expect(moved.kind).toBe('accept');
-    const landed = new Date((moved as { start: string }).start);
-    expect([landed.getDate(), landed.getHours(), landed.getMinutes()]).toEqual([
-      dstDay.getDate(),
-      10,
-      30,
-    ]);
-    // And it is drawn where it was dropped.
-    expect(placeOnDay(landed, new Date(landed.getTime() + 3_600_000), dstDay, WEEK_GRID).top).toBe(
-      525,
-    );
+  it('lands at the chosen wall-clock time on each daylight-saving day', () => {
+    for (const dstDay of daylightSavingDays()) {
+      const before = new Date(dstDay.getFullYear(), dstDay.getMonth(), dstDay.getDate() - 1);
+      const start = new Date(before.getFullYear(), before.getMonth(), before.getDate(), 10);
+      const moved = drop({
+        task: dropTask(start, new Date(start.getTime() + 3_600_000)),
+        config: WEEK_GRID,
+        days: gridDays(before, 3),
+        columnShift: 1,
+        offset: 25,
+        now: new Date(2025, 0, 1),
+      });
+      expect(moved.kind).toBe('accept');
+      const landed = new Date((moved as { start: string }).start);
+      expect([landed.getDate(), landed.getHours(), landed.getMinutes()]).toEqual([
+        dstDay.getDate(),
+        10,
+        30,
+      ]);
+      // And it is drawn where it was dropped.
+      const end = new Date(landed.getTime() + 3_600_000);
+      expect(placeOnDay(landed, end, dstDay, WEEK_GRID).top).toBe(525);
+    }
   });
 });
 
