@@ -59,7 +59,19 @@ async function waitForStart(h: Harness, token: string, id: string, start: string
 
 /** Long press (held past the 500 ms recogniser), move in small steps, release. */
 async function dragBy(page: Page, testId: string, dx: number, dy: number) {
-  const box = await byTestId(page, testId).boundingBox();
+  const block = byTestId(page, testId);
+  // Into the middle of the grid: at its bottom edge it would sit under the tab bar.
+  await page.evaluate((id) => {
+    document.querySelector(`[data-testid="${id}"]`)?.scrollIntoView({ block: 'center' });
+  }, testId);
+  // The browser scrolls smoothly, and slowly when busy: wait until the block holds still.
+  let box = await block.boundingBox();
+  for (let i = 0; i < 40; i += 1) {
+    await page.waitForTimeout(150);
+    const next = await block.boundingBox();
+    if (next && box && next.y === box.y) break;
+    box = next;
+  }
   assert.ok(box, `${testId} is on screen`);
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(box.height / 2, 10);
@@ -187,6 +199,17 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     assert.ok(Math.abs(rested.y - heldBox.y) < 1 && Math.abs(rested.height - heldBox.height) < 1);
     await held.click();
     await page.waitForURL(new RegExp(`/task/${brief.id}`));
+
+    // The day grid: 60 px an hour, the stored length kept.
+    await page.goto(`${h.origin}/calendar?view=day&date=${day}`);
+    await byTestId(page, `task-block-${brief.id}`).waitFor();
+    await dragBy(page, `task-block-${brief.id}`, 0, 120);
+    await page.getByText('Moved to 12:00 PM').waitFor();
+    const dayMoved = await waitForStart(h, accessToken, brief.id, await at(page, 1, 12));
+    assert.equal(
+      new Date(dayMoved.scheduled_end).getTime(),
+      new Date(await at(page, 1, 13)).getTime(),
+    );
 
     // The other views, at a desktop and a phone width.
     for (const width of [1280, 412]) {

@@ -65,6 +65,11 @@ export function useBlockDrag({
   const isPanning = useSharedValue(false);
   const lastSnap = useSharedValue(0);
   const lastColumn = useSharedValue(0);
+  // Where the finger was at the lift. The drag is measured from there rather than from the pan's
+  // own translation, which the web build starts only at the pan's first move and so comes up
+  // one move short.
+  const liftX = useSharedValue(0);
+  const liftY = useSharedValue(0);
   const awaitingMove = useRef(false);
   const fallback = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -159,8 +164,10 @@ export function useBlockDrag({
   const gesture = useMemo(() => {
     const longPress = Gesture.LongPress()
       .minDuration(500)
-      .onStart(() => {
+      .onStart((event) => {
         if (!isDraggable) return;
+        liftX.set(event.absoluteX);
+        liftY.set(event.absoluteY);
         isLifted.set(true);
         isPanning.set(false);
         scale.set(withSpring(1.03, { damping: 15 }));
@@ -188,16 +195,18 @@ export function useBlockDrag({
       })
       .onUpdate((event) => {
         if (!isLifted.get()) return;
-        dragY.set(event.translationY);
-        const snapped = snapOffset(event.translationY, step);
+        const dy = event.absoluteY - liftY.get();
+        const dx = event.absoluteX - liftX.get();
+        dragY.set(dy);
+        const snapped = snapOffset(dy, step);
         if (snapped !== lastSnap.get()) {
           lastSnap.set(snapped);
           scheduleOnRN(impact, 'light');
         }
         if (!isSideways) return;
-        dragX.set(event.translationX);
+        dragX.set(dx);
         if (columnWidth > 0) {
-          const column = columnOffset(event.translationX, columnWidth);
+          const column = columnOffset(dx, columnWidth);
           if (column !== lastColumn.get()) {
             lastColumn.set(column);
             scheduleOnRN(impact, 'light');
@@ -206,10 +215,10 @@ export function useBlockDrag({
       })
       .onEnd((event) => {
         if (!isLifted.get()) return;
-        const offset = snapOffset(event.translationY, step);
+        const offset = snapOffset(event.absoluteY - liftY.get(), step);
         const shift = isSideways
           ? clampColumnOffset(
-              columnOffset(event.translationX, columnWidth),
+              columnOffset(event.absoluteX - liftX.get(), columnWidth),
               columnIndex,
               columnCount,
             )
@@ -241,6 +250,8 @@ export function useBlockDrag({
     isSideways,
     lastColumn,
     lastSnap,
+    liftX,
+    liftY,
     scale,
     step,
     zIndex,
