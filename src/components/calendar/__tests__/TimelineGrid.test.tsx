@@ -1,3 +1,4 @@
+import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/components/auth/__tests__/renderWithProviders';
@@ -6,9 +7,8 @@ import type { CalendarEvent } from '@/services/googleCalendar';
 
 import { DayTimeline } from '../DayTimeline';
 
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 const DAY = new Date(2030, 5, 10);
 const at = (minute: number) => new Date(2030, 5, 10, 0, minute).toISOString();
