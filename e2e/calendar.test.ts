@@ -186,6 +186,17 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
       new Date(await at(page, 1, 14)).getTime(),
     );
 
+    // Sideways onto the next day (when tomorrow is not the week's last column), then back.
+    const isSunday = await page.evaluate(() => new Date(Date.now() + 86_400_000).getDay() === 0);
+    if (!isSunday) {
+      const grid = (await byTestId(page, 'timeline-columns').boundingBox())!;
+      await dragBy(page, `task-block-${brief.id}`, grid.width / 7, 0);
+      await waitForStart(h, accessToken, brief.id, await at(page, 2, 10));
+      await byTestId(page, 'undo-button').click();
+      await waitForStart(h, accessToken, brief.id, await at(page, 1, 10));
+      await byTestId(page, 'undo-toast').waitFor({ state: 'detached' });
+    }
+
     // Held and released without moving: back at rest, nothing written; a tap opens the task.
     const held = byTestId(page, `task-block-${brief.id}`);
     const heldBox = (await held.boundingBox())!;
