@@ -97,6 +97,9 @@ export type TourEvent =
   | 'completion_hint_seen'
   | 'task_completed'
   | 'states_seen'
+  // Calendar screen
+  | 'calendar_view_chosen'
+  | 'calendar_drag_understood'
   // Settings
   | 'settings_tour_finished';
 
@@ -141,6 +144,8 @@ const TRANSITIONS: Readonly<Record<TourEvent, readonly Transition[]>> = {
   completion_hint_seen: [{ from: ['tour_complete_task'], to: 'tour_states' }],
   task_completed: [{ from: ['tour_complete_task'], to: 'tour_states' }],
   states_seen: [{ from: ['tour_states'], to: 'tour_calendar_views' }],
+  calendar_view_chosen: [{ from: ['tour_calendar_views'], to: 'tour_calendar_drag' }],
+  calendar_drag_understood: [{ from: ['tour_calendar_drag'], to: 'tour_settings_intro' }],
   settings_tour_finished: [{ from: ['tour_settings_intro'], to: 'tour_complete' }],
 };
 

@@ -1,0 +1,259 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { backendSession, byTestId, completeOnboarding, rest, signUpAndConfirm } from './flows';
+import { startHarness, type Harness } from './harness';
+
+const PASSWORD = 'Tempiro-Plan1';
+const stamp = Date.now().toString(36);
+const erin = `erin.${stamp}@example.com`;
+const WEEK_HOUR_PX = 50;
+const SHOTS = process.env.E2E_SHOTS;
+
+type TaskRow = { id: string; scheduled_start: string; scheduled_end: string; due_date: string };
+
+/** A local day some days ahead as "yyyy-MM-dd", and an instant at a local time on it. */
+async function localDay(page: Page, days: number) {
+  return page.evaluate((d) => {
+    const date = new Date();
+    date.setDate(date.getDate() + d);
+    const month = String(date.getMonth() + 1).padStart(2, '0');
+    const day = String(date.getDate()).padStart(2, '0');
+    return `${date.getFullYear()}-${month}-${day}`;
+  }, days);
+}
+
+async function at(page: Page, days: number, hour: number): Promise<string> {
+  return page.evaluate(
+    ([d, h]) => {
+      const date = new Date();
+      date.setDate(date.getDate() + d);
+      date.setHours(h, 0, 0, 0);
+      return date.toISOString();
+    },
+    [days, hour],
+  );
+}
+
+async function readTask(h: Harness, token: string, id: string): Promise<TaskRow> {
+  const answer = await rest(
+    h,
+    token,
+    `tasks?id=eq.${id}&select=id,scheduled_start,scheduled_end,due_date`,
+  );
+  return (answer.body as TaskRow[])[0];
+}
+
+async function waitForStart(h: Harness, token: string, id: string, start: string) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const row = await readTask(h, token, id);
+    if (new Date(row.scheduled_start).getTime() === new Date(start).getTime()) return row;
+    if (Date.now() > deadline) throw new Error(`Still at ${row.scheduled_start}, not ${start}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Long press (held past the 500 ms recogniser), move in small steps, release. */
+async function dragBy(page: Page, testId: string, dx: number, dy: number) {
+  const block = byTestId(page, testId);
+  // Into the middle of the grid: at its bottom edge it would sit under the tab bar.
+  await page.evaluate((id) => {
+    document.querySelector(`[data-testid="${id}"]`)?.scrollIntoView({ block: 'center' });
+  }, testId);
+  // The browser scrolls smoothly, and slowly when busy: wait until the block holds still.
+  let box = await block.boundingBox();
+  for (let i = 0; i < 40; i += 1) {
+    await page.waitForTimeout(150);
+    const next = await block.boundingBox();
+    if (next && box && next.y === box.y) break;
+    box = next;
+  }
+  assert.ok(box, `${testId} is on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 10);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
+/** Waits until the grid's own scroll towards now has come to rest. */
+async function waitForScrollRest(page: Page) {
+  let last = -1;
+  for (let i = 0; i < 50; i += 1) {
+    const top = await page.evaluate(
+      () => document.querySelector<HTMLElement>('[data-testid="timeline-scroll"]')?.scrollTop ?? 0,
+    );
+    if (top === last && (top > 0 || i > 10)) return;
+    last = top;
+    await page.waitForTimeout(150);
+  }
+}
+
+async function shoot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
+  let h: Harness;
+  // The signed-in page of the first case, reused by the tour case.
+  let signedIn: Page | undefined;
+
+  before(async () => {
+    h = await startHarness();
+  });
+
+  after(async () => {
+    await h?.stop();
+  });
+
+  it('shows a booked task in the week, drags it, undoes it and refuses a taken slot', async () => {
+    const { page } = await signUpAndConfirm(h, erin, PASSWORD);
+    await completeOnboarding(page);
+    signedIn = page;
+    const { accessToken, userId } = await backendSession(h, erin, PASSWORD);
+
+    // Tomorrow at 10:00 and 14:00; the first has a deadline three days after its slot.
+    const day = await localDay(page, 1);
+    const deadline = await localDay(page, 4);
+    const insert = async (title: string, hour: number, dueDate: string | null) => {
+      const answer = await rest(h, accessToken, 'tasks', {
+        method: 'POST',
+        body: {
+          user_id: userId,
+          title,
+          duration_minutes: 60,
+          priority: 'high',
+          scheduling_method: 'MANUAL',
+          status: 'scheduled',
+          due_date: dueDate,
+          scheduled_start: await at(page, 1, hour),
+          scheduled_end: await at(page, 1, hour + 1),
+        },
+      });
+      assert.equal(answer.status, 201);
+      return (answer.body as TaskRow[])[0];
+    };
+    const brief = await insert('Write the brief', 10, deadline);
+    const sync = await insert('Team sync', 14, null);
+
+    await page.goto(`${h.origin}/calendar?view=week&date=${day}`);
+    const block = byTestId(page, `task-block-${brief.id}`);
+    await block.waitFor();
+    // The grid scrolls itself towards now 100 and 300 ms after opening.
+    await waitForScrollRest(page);
+    // Both boxes in one read, so a scroll in between cannot shift one against the other.
+    const offset = await page.evaluate((testId) => {
+      // No helper function here: the test runner's transform would name it with a missing global.
+      const block = document.querySelector(`[data-testid="${testId}"]`)!.getBoundingClientRect();
+      const grid = document.querySelector('[data-testid="timeline-columns"]')!;
+      return block.top - grid.getBoundingClientRect().top;
+    }, `task-block-${brief.id}`);
+    assert.equal(Math.round(offset), 10 * WEEK_HOUR_PX, `drawn at ${offset} px, not at 10:00`);
+    await shoot(page, 'week-1280');
+
+    // One hour later: the row follows, and the later deadline is kept.
+    await dragBy(page, `task-block-${brief.id}`, 0, WEEK_HOUR_PX);
+    await page.getByText('Moved to 11:00 AM').waitFor();
+    const moved = await waitForStart(h, accessToken, brief.id, await at(page, 1, 11));
+    assert.equal(moved.due_date, deadline);
+    await shoot(page, 'week-moved');
+
+    // Undo within the 4 s: back at 10:00.
+    await byTestId(page, 'undo-button').click();
+    await waitForStart(h, accessToken, brief.id, await at(page, 1, 10));
+    await byTestId(page, 'undo-toast').waitFor({ state: 'detached' });
+
+    // Onto the 14:00 task: refused with its message, nothing written.
+    await dragBy(page, `task-block-${brief.id}`, 0, 4 * WEEK_HOUR_PX);
+    await page.getByText('That slot overlaps another task or event.').waitFor();
+    await page.waitForTimeout(1000);
+    const refused = await readTask(h, accessToken, brief.id);
+    assert.equal(
+      new Date(refused.scheduled_start).getTime(),
+      new Date(await at(page, 1, 10)).getTime(),
+    );
+    assert.equal(await byTestId(page, 'undo-toast').count(), 0);
+    const untouched = await readTask(h, accessToken, sync.id);
+    assert.equal(
+      new Date(untouched.scheduled_start).getTime(),
+      new Date(await at(page, 1, 14)).getTime(),
+    );
+
+    // Sideways onto the next day (when tomorrow is not the week's last column), then back.
+    const isSunday = await page.evaluate(() => new Date(Date.now() + 86_400_000).getDay() === 0);
+    if (!isSunday) {
+      const grid = (await byTestId(page, 'timeline-columns').boundingBox())!;
+      await dragBy(page, `task-block-${brief.id}`, grid.width / 7, 0);
+      await waitForStart(h, accessToken, brief.id, await at(page, 2, 10));
+      await byTestId(page, 'undo-button').click();
+      await waitForStart(h, accessToken, brief.id, await at(page, 1, 10));
+      await byTestId(page, 'undo-toast').waitFor({ state: 'detached' });
+    }
+
+    // Held and released without moving: back at rest, nothing written; a tap opens the task.
+    const held = byTestId(page, `task-block-${brief.id}`);
+    const heldBox = (await held.boundingBox())!;
+    await page.mouse.move(heldBox.x + 20, heldBox.y + 10);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.waitForTimeout(600);
+    assert.equal(await byTestId(page, 'undo-toast').count(), 0);
+    const rested = (await held.boundingBox())!;
+    assert.ok(Math.abs(rested.y - heldBox.y) < 1 && Math.abs(rested.height - heldBox.height) < 1);
+    await held.click();
+    await page.waitForURL(new RegExp(`/task/${brief.id}`));
+
+    // The day grid: 60 px an hour, the stored length kept.
+    await page.goto(`${h.origin}/calendar?view=day&date=${day}`);
+    await byTestId(page, `task-block-${brief.id}`).waitFor();
+    await dragBy(page, `task-block-${brief.id}`, 0, 120);
+    await page.getByText('Moved to 12:00 PM').waitFor();
+    const dayMoved = await waitForStart(h, accessToken, brief.id, await at(page, 1, 12));
+    assert.equal(
+      new Date(dayMoved.scheduled_end).getTime(),
+      new Date(await at(page, 1, 13)).getTime(),
+    );
+
+    // The other views, at a desktop and a phone width.
+    for (const width of [1280, 412]) {
+      await page.setViewportSize({ width, height: width === 412 ? 915 : 800 });
+      for (const view of ['day', 'week', 'month']) {
+        await page.goto(`${h.origin}/calendar?view=${view}&date=${day}`);
+        await page.getByText('Write the brief').first().waitFor();
+        await shoot(page, `${view}-${width}`);
+      }
+    }
+  });
+
+  it('walks the two calendar steps of the tour and hands over to settings', async () => {
+    assert.ok(signedIn, 'the first case signed in');
+    const page = signedIn;
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.evaluate(() => localStorage.setItem('guidedTourStep', 'tour_calendar_views'));
+    await page.goto(`${h.origin}/calendar`);
+    await page.getByText('Your complete schedule').waitFor();
+    // Without a view parameter the step opens the day view.
+    assert.equal(await byTestId(page, 'view-day').getAttribute('aria-selected'), 'true');
+    await page.waitForTimeout(600);
+    await shoot(page, 'tour-views-412');
+    await page.getByRole('button', { name: 'Got it' }).click();
+    await page.getByText('Drag to reschedule').waitFor();
+    assert.equal(await byTestId(page, 'view-week').getAttribute('aria-selected'), 'true');
+    await page.waitForTimeout(600);
+    await shoot(page, 'tour-drag-412');
+    await page.getByRole('button', { name: 'Got it' }).click();
+    await page.waitForURL(/\/settings/);
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('guidedTourStep')),
+      'tour_settings_intro',
+    );
+  });
+});
