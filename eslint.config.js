@@ -4,6 +4,46 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
+// One door to the backend: screens and hooks go through services.
+const BACKEND_IMPORTS = {
+  paths: [
+    {
+      name: '@supabase/supabase-js',
+      message: 'Call a service in src/services instead of the backend client.',
+    },
+  ],
+  patterns: [
+    {
+      group: ['@/services/supabase', '**/services/supabase'],
+      message: 'Call a service in src/services instead of the backend client.',
+    },
+  ],
+};
+
+// One date-fns locale: `date-fns/locale` is all of them (about 1 MB), which only production tree
+// shaking drops. Formatting goes through src/utils/dates, the one importer of en-US.
+const LOCALE_IMPORTS = {
+  paths: [],
+  patterns: [
+    {
+      group: ['date-fns/locale', 'date-fns/locale/*'],
+      message: 'Format dates with formatDate / formatTime from @/utils/dates (its en-US locale).',
+    },
+  ],
+};
+
+// ESLint keeps only the last matching block's options for a rule, so each block lists all of its
+// restrictions.
+function restrictImports(...restrictions) {
+  return [
+    'error',
+    {
+      paths: restrictions.flatMap((restriction) => restriction.paths),
+      patterns: restrictions.flatMap((restriction) => restriction.patterns),
+    },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -16,26 +56,15 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictImports(LOCALE_IMPORTS) },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/services/**', 'src/providers/AuthProvider.tsx'],
-    rules: {
-      // One door to the backend: screens and hooks go through services.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@supabase/supabase-js',
-              message: 'Call a service in src/services instead of the backend client.',
-            },
-          ],
-          patterns: [
-            {
-              group: ['@/services/supabase', '**/services/supabase'],
-              message: 'Call a service in src/services instead of the backend client.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': restrictImports(BACKEND_IMPORTS, LOCALE_IMPORTS) },
+  },
+  {
+    files: ['src/utils/dates.ts'],
+    rules: { 'no-restricted-imports': restrictImports(BACKEND_IMPORTS) },
   },
 ]);

@@ -16,7 +16,7 @@ import { NetworkProvider } from '@/providers/NetworkProvider';
 import { ThemeProvider, useThemeMode } from '@/providers/ThemeProvider';
 import { initPostHog, markUserActive, posthog } from '@/services/analytics';
 import { setupNotificationResponseHandler } from '@/services/notifications';
-import { initSentry, Sentry } from '@/services/sentry';
+import { initSentry, wrapRootLayout } from '@/services/sentry';
 import { darkTheme, lightTheme } from '@/theme/paperThemes';
 import { setPendingUrl } from '@/utils/pendingUrl';
 import { buildScreenView } from '@/utils/screenView';
@@ -101,7 +101,7 @@ function RootLayout() {
   );
 }
 
-export default Sentry.wrap(RootLayout);
+export default wrapRootLayout(RootLayout);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

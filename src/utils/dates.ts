@@ -1,5 +1,5 @@
 import { addMinutes, endOfDay, format, isValid, startOfDay } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
 
 /** A date value or ISO-8601 text: an instant, or a date-only "yyyy-MM-dd" local day. */
 export type DateInput = Date | string;
