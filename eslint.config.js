@@ -64,6 +64,38 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrictImports(BACKEND_IMPORTS, LOCALE_IMPORTS) },
   },
   {
+    // The web bundle loads the analytics and crash-reporting SDKs only when they are configured;
+    // a screen importing one directly would put it back on the sign-in screen's path.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/services/posthogClient.ts',
+      'src/services/sentry.ts',
+      'src/services/sentryBrowser.ts',
+      'src/providers/AnalyticsProvider.tsx',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'posthog-react-native',
+              message: 'Use @/services/analytics (and AnalyticsProvider for the tree).',
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              group: ['@sentry/*'],
+              message: 'Use @/services/sentry.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/utils/dates.ts'],
     rules: { 'no-restricted-imports': restrictImports(BACKEND_IMPORTS) },
   },

@@ -1,7 +1,6 @@
 import * as Linking from 'expo-linking';
 import { Stack, useGlobalSearchParams, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { PostHogProvider } from 'posthog-react-native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
+import { AnalyticsProvider } from '@/providers/AnalyticsProvider';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { GuidedTourProvider } from '@/providers/GuidedTourProvider';
 import { NetworkProvider } from '@/providers/NetworkProvider';
@@ -79,21 +79,13 @@ function RootLayout() {
       <SafeAreaProvider>
         <ThemeProvider>
           <NetworkProvider>
-            <PostHogProvider
-              client={posthog}
-              autocapture={{
-                captureTouches: true,
-                captureScreens: false,
-                propsToCapture: ['testID'],
-                maxElementsCaptured: 20,
-              }}
-            >
+            <AnalyticsProvider>
               <AuthProvider>
                 <GuidedTourProvider>
                   <AppContent />
                 </GuidedTourProvider>
               </AuthProvider>
-            </PostHogProvider>
+            </AnalyticsProvider>
           </NetworkProvider>
         </ThemeProvider>
       </SafeAreaProvider>

@@ -1,0 +1,36 @@
+import type { PostHogOptions } from 'posthog-react-native';
+
+import { config } from './config';
+
+// The text the configuration template ships with; it counts as no key.
+export const POSTHOG_KEY_PLACEHOLDER = 'your-posthog-api-key';
+
+export function isPostHogKeyConfigured(key: string): boolean {
+  return key.trim() !== '' && key !== POSTHOG_KEY_PLACEHOLDER;
+}
+
+export function warnPostHogKeyMissing(): void {
+  console.warn(
+    '[PostHog] API key not configured. Analytics will be disabled.',
+    'Set EXPO_PUBLIC_POSTHOG_KEY to enable it.',
+  );
+}
+
+/** The client's settings, the same on every platform. */
+export function postHogOptions(isConfigured: boolean): PostHogOptions {
+  return {
+    host: config.posthogHost || undefined,
+    disabled: !isConfigured,
+    captureAppLifecycleEvents: true,
+    flushAt: 20,
+    flushInterval: 10000,
+    maxBatchSize: 100,
+    maxQueueSize: 1000,
+    preloadFeatureFlags: true,
+    sendFeatureFlagEvent: true,
+    featureFlagsRequestTimeoutMs: 10000,
+    requestTimeout: 10000,
+    fetchRetryCount: 3,
+    fetchRetryDelay: 3000,
+  };
+}
