@@ -14,7 +14,8 @@ import { startHarness } from '../e2e/harness';
 import { scriptsDir } from './webBuild';
 
 const LOADS = 9;
-const SIGN_IN_TEXT = "Don't have an account?";
+// The sign-in route opens on its sign-up form, which links to signing in.
+const SIGN_IN_TEXT = 'Already have an account?';
 const TARGET_BYTES = 2.5 * 1024 * 1024;
 const TARGET_MS = 700;
 

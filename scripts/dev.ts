@@ -97,6 +97,12 @@ async function stop(code: number): Promise<void> {
 process.on('SIGINT', () => void stop(0));
 process.on('SIGTERM', () => void stop(0));
 process.on('SIGHUP', () => void stop(0));
+// A wrapper that dies without passing its signal on (a shell between npm and this script) leaves
+// this process orphaned: that counts as being told to stop.
+const parentPid = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parentPid) void stop(0);
+}, 1_000).unref();
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -124,7 +130,10 @@ async function startBackend(webArgs: string[]): Promise<typeof fetch> {
   );
   await waitUntil('The backend', async () => isReady);
   const trusted = trustingFetch(certPath);
-  await waitUntil('The backend', async () => (await trusted(`${origin}/auth/v1/health`)).ok);
+  await waitUntil(
+    'The backend',
+    async () => (await trusted(`${origin}/auth/v1/health`, { headers: { apikey: ANON_KEY } })).ok,
+  );
   return trusted;
 }
 
