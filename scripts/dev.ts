@@ -4,6 +4,7 @@
 // editing. Either way one certificate acceptance covers the app and the backend.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
+import { setInterval } from 'node:timers';
 
 import { ANON_KEY } from '../server/keys';
 import { trustingFetch } from '../server/testing';
