@@ -4,7 +4,6 @@
 // editing. Either way one certificate acceptance covers the app and the backend.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { setInterval } from 'node:timers';
 
 import { ANON_KEY } from '../server/keys';
 import { trustingFetch } from '../server/testing';
@@ -103,7 +102,7 @@ process.on('SIGHUP', () => void stop(0));
 const parentPid = process.ppid;
 setInterval(() => {
   if (process.ppid !== parentPid) void stop(0);
-}, 1_000).unref();
+}, 1_000);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
