@@ -567,12 +567,19 @@ type Adjustment = { points: number; text?: FactorText };
 
 const NO_CHANGE: Adjustment = { points: 0 };
 
+// Plain loops: these run several times for every slot scored.
 function matchBandRule(rules: BandRule[], band: Band, value: number): Adjustment {
-  return rules.find((row) => row.band === band && inRange(value, row.value)) ?? NO_CHANGE;
+  for (const row of rules) {
+    if (row.band === band && inRange(value, row.value)) return row;
+  }
+  return NO_CHANGE;
 }
 
 function hasRulesFor(rules: BandRule[], band: Band): boolean {
-  return rules.some((row) => row.band === band);
+  for (const row of rules) {
+    if (row.band === band) return true;
+  }
+  return false;
 }
 
 export function applyLegacyChronotypeFilter(hour: number, chronotype?: number | null): number {
