@@ -18,6 +18,8 @@ const BUILD_INPUTS = [
   'tsconfig.json',
   // Settings the build does not override (site address, client ids) come from here.
   '.env',
+  // This file finishes the export (the page's script tags).
+  path.join('scripts', 'webBuild.ts'),
 ];
 // Tests are not bundled, so changing one keeps the build; under the routes every file is.
 const NOT_BUNDLED = /(\.test\.tsx?$)|(^__tests__$)/;
@@ -108,6 +110,39 @@ function bundleHas(dir: string, text: string): boolean {
     );
 }
 
+// The route files a first visit renders: the root layout, the start gate and the sign-in screen.
+const SIGN_IN_ROUTES = /\/src\/routes\/(_layout|index|\(auth\)\/_layout|\(auth\)\/login)\.tsx$/;
+
+/**
+ * Adds the sign-in path's route chunks to the page's scripts, ahead of the entry. Each route is its
+ * own chunk on the web, fetched when the router reaches it; the router takes a chunk that is
+ * already there synchronously, where a fetched one suspends the screen, and React holds each
+ * suspended level back for a moment (about a third of a second each, three levels deep). The
+ * chunks are found by their source maps.
+ */
+function preloadSignInChunks(buildDir: string): void {
+  const scripts = scriptsDir(buildDir);
+  const chunks = fs.readdirSync(scripts).filter((name) => {
+    if (!name.endsWith('.js') || !fs.existsSync(path.join(scripts, `${name}.map`))) return false;
+    const map = JSON.parse(fs.readFileSync(path.join(scripts, `${name}.map`), 'utf8')) as {
+      sources?: string[];
+    };
+    return (
+      !name.startsWith('entry-') &&
+      (map.sources ?? []).some((source) => SIGN_IN_ROUTES.test(source))
+    );
+  });
+  const htmlPath = path.join(buildDir, 'index.html');
+  const html = fs.readFileSync(htmlPath, 'utf8');
+  const entryTag = html.search(/<script src="[^"]*\/entry-[^"]*\.js" defer><\/script>/);
+  if (entryTag < 0 || chunks.length === 0) return;
+  const tags = chunks
+    .sort()
+    .map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`)
+    .join('');
+  fs.writeFileSync(htmlPath, html.slice(0, entryTag) + tags + html.slice(entryTag));
+}
+
 /** True when the export for these options is already built. */
 export function isWebAppBuilt(options: WebBuildOptions): boolean {
   return fs.existsSync(path.join(options.root, buildKey(options), 'index.html'));
@@ -139,6 +174,7 @@ export async function buildWebApp(options: WebBuildOptions): Promise<string> {
   if (!bundleHas(staging, backendUrl)) {
     throw new Error(`The web build does not carry the backend address ${backendUrl}`);
   }
+  preloadSignInChunks(staging);
   // Only the newest build is kept.
   for (const old of fs.readdirSync(root)) {
     if (path.join(root, old) !== staging) {
