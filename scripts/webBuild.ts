@@ -110,8 +110,9 @@ function bundleHas(dir: string, text: string): boolean {
     );
 }
 
-// The route files a first visit renders: the root layout, the start gate and the sign-in screen.
-const SIGN_IN_ROUTES = /\/src\/routes\/(_layout|index|\(auth\)\/_layout|\(auth\)\/login)\.tsx$/;
+// The route files a first visit loads: every layout (the router reads them all to set up its
+// state), the start gate and the sign-in screen.
+const SIGN_IN_ROUTES = /\/src\/routes\/((.+\/)?_layout|index|\(auth\)\/login)\.tsx$/;
 
 /**
  * Adds the sign-in path's route chunks to the page's scripts, ahead of the entry. Each route is its
