@@ -1,13 +1,11 @@
 // Shared set-up of the end-to-end tests: one web build per source state, the local backend in
 // memory serving that build from its own HTTPS origin, and headless Chromium pointed at it.
-import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 
+import { buildWebApp } from '../scripts/webBuild';
 import { ANON_KEY, SERVICE_ROLE_KEY } from '../server/keys';
 import { startTestBackend, trustingFetch } from '../server/testing';
 
@@ -15,22 +13,8 @@ import { findChromium, launchBrowser } from './browser';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const BUILD_ROOT = path.join(REPO_ROOT, '.local', 'e2e-build');
-const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
 // A fixed port keeps the build (which has the backend address inlined) reusable across runs.
 const DEFAULT_PORT = 54329;
-const BUILD_INPUTS = [
-  'src',
-  'app.json',
-  'babel.config.js',
-  'metro.config.js',
-  'package-lock.json',
-  'tsconfig.json',
-  // Settings the build does not override (site address, client ids) come from here.
-  '.env',
-];
-// Tests are not bundled, so changing one keeps the build; under the routes every file is.
-const NOT_BUNDLED = /(\.test\.tsx?$)|(^__tests__$)/;
-const ROUTES_DIR = path.join('src', 'routes');
 
 export type Mail = {
   id: number;
@@ -46,6 +30,8 @@ export type Mail = {
 export type Harness = {
   /** The HTTPS origin of both the web app and the backend. */
   origin: string;
+  /** The web export the backend serves. */
+  webDir: string;
   anonKey: string;
   serviceRoleKey: string;
   browser: Browser;
@@ -90,90 +76,14 @@ async function choosePort(): Promise<number> {
   return (await isPortFree(wanted)) ? wanted : freePort();
 }
 
-function hashInputs(hash: ReturnType<typeof createHash>, relative: string): void {
-  const full = path.join(REPO_ROOT, relative);
-  if (!fs.existsSync(full)) return;
-  const stat = fs.statSync(full);
-  if (stat.isDirectory()) {
-    for (const name of fs.readdirSync(full).sort()) {
-      const isSkipped = NOT_BUNDLED.test(name) && !relative.startsWith(ROUTES_DIR);
-      if (!isSkipped) hashInputs(hash, path.join(relative, name));
-    }
-    return;
-  }
-  hash.update(relative);
-  hash.update(fs.readFileSync(full));
-}
-
-function buildKey(origin: string): string {
-  const hash = createHash('sha256');
-  for (const input of BUILD_INPUTS) hashInputs(hash, input);
-  hash.update(origin);
-  hash.update(ANON_KEY);
-  return hash.digest('hex').slice(0, 16);
-}
-
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [command, ...args], {
-      cwd: REPO_ROOT,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`Web build failed (${code}):\n${output}`)),
-    );
-  });
-}
-
-function bundleHas(dir: string, text: string): boolean {
-  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
-  if (!fs.existsSync(scripts)) return false;
-  return fs
-    .readdirSync(scripts)
-    .some((name) => fs.readFileSync(path.join(scripts, name), 'utf8').includes(text));
-}
-
 /** The web export for this origin, built once per state of the app's sources. */
-export async function buildWebApp(origin: string): Promise<string> {
-  const dir = path.join(BUILD_ROOT, buildKey(origin));
-  if (fs.existsSync(path.join(dir, 'index.html'))) return dir;
-
-  fs.mkdirSync(BUILD_ROOT, { recursive: true });
-  const staging = `${dir}.partial`;
-  fs.rmSync(staging, { recursive: true, force: true });
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    CI: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_SUPABASE_URL: origin,
-    EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY,
+export function buildTestWebApp(origin: string): Promise<string> {
+  return buildWebApp({
+    origin,
+    root: BUILD_ROOT,
     // Nothing leaves the machine from a test run.
-    EXPO_PUBLIC_POSTHOG_KEY: '',
-    EXPO_PUBLIC_SENTRY_DSN: '',
-  };
-  const args = ['export', '-p', 'web', '--output-dir', staging];
-  await run(EXPO_CLI, args, env);
-  // The bundler's cache may hold a transform with another inlined address; then start clean.
-  if (!bundleHas(staging, origin)) {
-    fs.rmSync(staging, { recursive: true, force: true });
-    await run(EXPO_CLI, [...args, '--clear'], env);
-  }
-  if (!bundleHas(staging, origin)) {
-    throw new Error(`The web build does not carry the backend address ${origin}`);
-  }
-  // Only the newest build is kept.
-  for (const old of fs.readdirSync(BUILD_ROOT)) {
-    if (path.join(BUILD_ROOT, old) !== staging) {
-      fs.rmSync(path.join(BUILD_ROOT, old), { recursive: true, force: true });
-    }
-  }
-  fs.renameSync(staging, dir);
-  return dir;
+    settings: { EXPO_PUBLIC_POSTHOG_KEY: '', EXPO_PUBLIC_SENTRY_DSN: '' },
+  });
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -184,7 +94,7 @@ export async function startHarness(): Promise<Harness> {
   findChromium();
   const port = await choosePort();
   const origin = `https://localhost:${port}`;
-  const webDir = await buildWebApp(origin);
+  const webDir = await buildTestWebApp(origin);
   // PGlite always: the browser tests need no second database.
   const backend = await startTestBackend({ port, webDir, databaseUrl: '' });
   if (backend.url !== origin) {
@@ -209,6 +119,7 @@ export async function startHarness(): Promise<Harness> {
 
   return {
     origin,
+    webDir,
     anonKey: ANON_KEY,
     serviceRoleKey: SERVICE_ROLE_KEY,
     browser,

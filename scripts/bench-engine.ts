@@ -92,7 +92,8 @@ function median(values: number[]): number {
 }
 
 async function measure(run: () => unknown, runs: number): Promise<number> {
-  for (let i = 0; i < 5; i++) await run();
+  // Enough runs for the JIT to settle, so that the first size does not carry the compilation.
+  for (let i = 0; i < 30; i++) await run();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();

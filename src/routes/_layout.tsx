@@ -1,7 +1,6 @@
 import * as Linking from 'expo-linking';
 import { Stack, useGlobalSearchParams, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { PostHogProvider } from 'posthog-react-native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,13 +9,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
+import { AnalyticsProvider } from '@/providers/AnalyticsProvider';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { GuidedTourProvider } from '@/providers/GuidedTourProvider';
 import { NetworkProvider } from '@/providers/NetworkProvider';
 import { ThemeProvider, useThemeMode } from '@/providers/ThemeProvider';
 import { initPostHog, markUserActive, posthog } from '@/services/analytics';
 import { setupNotificationResponseHandler } from '@/services/notifications';
-import { initSentry, Sentry } from '@/services/sentry';
+import { initSentry, wrapRootLayout } from '@/services/sentry';
 import { darkTheme, lightTheme } from '@/theme/paperThemes';
 import { setPendingUrl } from '@/utils/pendingUrl';
 import { buildScreenView } from '@/utils/screenView';
@@ -79,21 +79,13 @@ function RootLayout() {
       <SafeAreaProvider>
         <ThemeProvider>
           <NetworkProvider>
-            <PostHogProvider
-              client={posthog}
-              autocapture={{
-                captureTouches: true,
-                captureScreens: false,
-                propsToCapture: ['testID'],
-                maxElementsCaptured: 20,
-              }}
-            >
+            <AnalyticsProvider>
               <AuthProvider>
                 <GuidedTourProvider>
                   <AppContent />
                 </GuidedTourProvider>
               </AuthProvider>
-            </PostHogProvider>
+            </AnalyticsProvider>
           </NetworkProvider>
         </ThemeProvider>
       </SafeAreaProvider>
@@ -101,7 +93,7 @@ function RootLayout() {
   );
 }
 
-export default Sentry.wrap(RootLayout);
+export default wrapRootLayout(RootLayout);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

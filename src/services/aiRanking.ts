@@ -1,9 +1,7 @@
 // Stage 2 of the scheduler: the backend function `rank-slots` picks the best three candidates;
 // when it fails, three well-spread local picks with generated reasons stand in.
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 
-import { isSameLocalDay } from '@/utils/dates';
+import { formatDate, isSameLocalDay } from '@/utils/dates';
 
 import { dayPeriod, type SchedulingPersonality, type TimeSlot } from './slotEngine';
 import type { Task } from './tasks';
@@ -161,7 +159,7 @@ export function generatePersonalizedFallbackReason(
   const chronotype = scoreOr50(personality.chronotype);
   const context: ReasonContext = {
     hour: start.getHours(),
-    weekday: format(start, 'EEEE', { locale: enUS }),
+    weekday: formatDate(start, 'EEEE'),
     period: dayPeriod(start.getHours()),
     chronotype,
     deadlineStyle: scoreOr50(personality.deadline_style),

@@ -4,11 +4,12 @@ import {
   consolidateOperations,
   getLastSyncTime,
   getPendingOperations,
-  isStateOnline,
   processPendingOperations,
   queueOperation,
   type PendingOperation,
 } from './offlineQueue';
+
+import { isStateOnline } from './networkStatus';
 
 type Write = { kind: 'update' | 'insert' | 'delete'; id: string; fields?: Record<string, unknown> };
 type MockBackend = {

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { runExclusive } from '@/utils/serialize';
 
 import { trackTaskCompleted } from './analytics';
 import { getSignedInUserId, supabase } from './supabase';
+
+// Where the queue's callers learn of connectivity; the web build has its own source of it.
+export { isOnline, subscribeToNetworkStatus } from './networkStatus';
 
 export const PENDING_OPERATIONS_KEY = '@quorvelandis:pending_operations';
 export const LAST_SYNC_KEY = '@quorvelandis:last_sync';
@@ -38,19 +40,6 @@ export function subscribeToQueueChanges(listener: () => void): () => void {
 
 function notifyQueueChanged(): void {
   queueListeners.forEach((listener) => listener());
-}
-
-/** Online: a connection is reported and the internet is not known to be unreachable. */
-export function isStateOnline(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>) {
-  return state.isConnected === true && state.isInternetReachable !== false;
-}
-
-export async function isOnline(): Promise<boolean> {
-  return isStateOnline(await NetInfo.fetch());
-}
-
-export function subscribeToNetworkStatus(onChange: (isOnline: boolean) => void): () => void {
-  return NetInfo.addEventListener((state) => onChange(isStateOnline(state)));
 }
 
 async function readQueue(): Promise<PendingOperation[]> {

@@ -1,9 +1,7 @@
 // The two operations every scheduling road goes through: finding slots for a task (slot engine,
 // then ranking) and booking a chosen slot (calendar event, task row, reminder).
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 
-import { dueDateLocalDay, toLocalDateString } from '@/utils/dates';
+import { dueDateLocalDay, formatDate, toLocalDateString } from '@/utils/dates';
 import { PERSONALITY_SCORE_KEYS } from '@/utils/personality';
 
 import { rankSlotsWithAI, type RankingProfile, type RankSlotsInvoker } from './aiRanking';
@@ -55,7 +53,7 @@ function explain(slots: TimeSlot[], candidateCount: number): string {
 }
 
 function localSlotTime(iso: string): string {
-  return format(new Date(iso), 'EEE, MMM d, HH:mm', { locale: enUS });
+  return formatDate(iso, 'EEE, MMM d, HH:mm');
 }
 
 /** Up to three ranked slots for a task; throws only when the profile or its data is missing. */

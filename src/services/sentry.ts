@@ -1,9 +1,7 @@
 import * as Sentry from '@sentry/react-native';
-import { Platform } from 'react-native';
+import type { ComponentType } from 'react';
 
 import { config } from './config';
-
-export { Sentry };
 
 /** Starts crash reporting; without a DSN it stays off and reports nothing. */
 export function initSentry(): void {
@@ -19,8 +17,15 @@ export function initSentry(): void {
     sendDefaultPii: true,
     replaysSessionSampleRate: 0.1,
     replaysOnErrorSampleRate: 1.0,
-    integrations: Platform.OS === 'web' ? [] : [Sentry.mobileReplayIntegration()],
+    integrations: [Sentry.mobileReplayIntegration()],
   });
+}
+
+/** The root layout with the SDK's error boundary and touch breadcrumbs. */
+export function wrapRootLayout<P extends Record<string, unknown>>(
+  component: ComponentType<P>,
+): ComponentType<P> {
+  return Sentry.wrap(component);
 }
 
 export function setSentryUser(id: string, email?: string | null): void {

@@ -3,7 +3,7 @@
 // free of React Native imports so the benchmark can run it under Node.
 import { addDays, differenceInDays, endOfDay, startOfDay } from 'date-fns';
 
-import { doTimeSlotsOverlap, dueDateToDeadline } from '@/utils/dates';
+import { doIntervalsOverlap, dueDateToDeadline, instantMs } from '@/utils/dates';
 import type { ScoreFactor, ScoreFactorName, TimeSlot } from '@/utils/timeSlot';
 import type { PeakWindow, PreferredWindow } from '@/utils/timeWindows';
 
@@ -278,7 +278,7 @@ function localDayKey(date: Date): number {
 }
 
 function time(value: string | null | undefined): number {
-  return value ? new Date(value).getTime() : NaN;
+  return value ? instantMs(value) : NaN;
 }
 
 /** Index of the first element for which `isAfter` is true, in a list sorted ascending. */
@@ -316,6 +316,17 @@ type OtherTasksIndex = {
 
 type BusyTime = { busy: BusyIndex; others: OtherTasksIndex };
 
+/**
+ * The span of the candidates being scored: busy time wholly outside it can change no result, so
+ * it is dropped before sorting. Without one, everything is kept.
+ */
+type CandidateSpan = { firstStart: number; lastStart: number; lastEnd: number };
+
+const DAY_MS = 86_400_000;
+// Wider than any local day (25 hours at most), so that a task starting on a candidate's local day
+// is always kept for the count of tasks per day.
+const SAME_DAY_MARGIN_MS = 2 * DAY_MS;
+
 /** Busy intervals sorted by start, strictly overlapping ones merged, so starts and ends ascend. */
 function mergeIntervals(raw: Interval[]): BusyIndex {
   // Unreadable times block nothing; neither does a row whose end lies before its start.
@@ -340,23 +351,44 @@ function mergeIntervals(raw: Interval[]): BusyIndex {
   return { starts, ends };
 }
 
-function indexBusyTime(events: BusyEvent[], otherTasks: BusyTask[]): BusyTime {
+function indexBusyTime(
+  events: BusyEvent[],
+  otherTasks: BusyTask[],
+  span: CandidateSpan = { firstStart: -Infinity, lastStart: Infinity, lastEnd: Infinity },
+): BusyTime {
+  // An interval overlaps a candidate only if it ends after the first one starts and starts before
+  // the last one ends.
+  const canOverlap = (start: number, end: number) => end > span.firstStart && start < span.lastEnd;
+  // Spacing looks at ends up to a quarter of an hour before a candidate, the break rule at the
+  // latest end before it: the ends near the span, and the latest one before those, decide both.
+  const nearFrom = span.firstStart - DAY_MS;
+  const nearTo = span.lastStart + DAY_MS;
+  const dayFrom = span.firstStart - SAME_DAY_MARGIN_MS;
+  const dayTo = span.lastStart + SAME_DAY_MARGIN_MS;
+
   const raw: Interval[] = [];
   for (const event of events) {
-    raw.push({ start: time(event.start_time), end: time(event.end_time) });
+    const start = time(event.start_time);
+    const end = time(event.end_time);
+    if (canOverlap(start, end)) raw.push({ start, end });
   }
   const ends: number[] = [];
+  let latestEarlierEnd = -Infinity;
   const startsPerDay = new Map<number, number>();
   for (const task of otherTasks) {
     const start = time(task.scheduled_start);
     const end = time(task.scheduled_end);
-    if (task.scheduled_start && task.scheduled_end) raw.push({ start, end });
-    if (Number.isFinite(end)) ends.push(end);
-    if (Number.isFinite(start)) {
+    if (task.scheduled_start && task.scheduled_end && canOverlap(start, end)) {
+      raw.push({ start, end });
+    }
+    if (end > nearFrom && end < nearTo) ends.push(end);
+    else if (end <= nearFrom && end > latestEarlierEnd) latestEarlierEnd = end;
+    if (start >= dayFrom && start <= dayTo) {
       const key = localDayKey(new Date(start));
       startsPerDay.set(key, (startsPerDay.get(key) ?? 0) + 1);
     }
   }
+  if (latestEarlierEnd > -Infinity) ends.push(latestEarlierEnd);
   ends.sort((a, b) => a - b);
   return { busy: mergeIntervals(raw), others: { ends, startsPerDay } };
 }
@@ -366,12 +398,7 @@ function overlapsBusy(start: number, end: number, busy: BusyIndex): boolean {
   // still overlap; every one before it ended in time.
   const index = firstIndexWhere(busy.ends, (value) => value > start);
   if (index >= busy.ends.length) return false;
-  return doTimeSlotsOverlap(
-    new Date(start),
-    new Date(end),
-    new Date(busy.starts[index]),
-    new Date(busy.ends[index]),
-  );
+  return doIntervalsOverlap(start, end, busy.starts[index], busy.ends[index]);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -511,19 +538,23 @@ type ScoringInput = {
   others: OtherTasksIndex;
 };
 
-type SlotContext = Candidate & { input: ScoringInput };
-
 type Adjustment = { points: number; text?: FactorText };
 
 const NO_CHANGE: Adjustment = { points: 0 };
 
+// Plain loops: these run several times for every slot scored.
 function matchBandRule(rules: BandRule[], band: Band, value: number): Adjustment {
-  const rule = rules.find((row) => row.band === band && inRange(value, row.value));
-  return rule ? { points: rule.points, text: rule.text } : NO_CHANGE;
+  for (const row of rules) {
+    if (row.band === band && inRange(value, row.value)) return row;
+  }
+  return NO_CHANGE;
 }
 
 function hasRulesFor(rules: BandRule[], band: Band): boolean {
-  return rules.some((row) => row.band === band);
+  for (const row of rules) {
+    if (row.band === band) return true;
+  }
+  return false;
 }
 
 export function applyLegacyChronotypeFilter(hour: number, chronotype?: number | null): number {
@@ -544,8 +575,8 @@ export function applyChronotypeFilter(hour: number, personality: SchedulingPerso
   return PEAK_DISTANCE_RULES.find((row) => inRange(distance, row.distance))?.points ?? 0;
 }
 
-function applyChronotypeStep(context: SlotContext): Adjustment {
-  const points = applyChronotypeFilter(context.hour, context.input.personality);
+function applyChronotypeStep(context: Candidate, input: ScoringInput): Adjustment {
+  const points = applyChronotypeFilter(context.hour, input.personality);
   if (points === 0) return NO_CHANGE;
   return {
     points,
@@ -554,8 +585,8 @@ function applyChronotypeStep(context: SlotContext): Adjustment {
   };
 }
 
-function applyFocusDurationFilter(context: SlotContext): Adjustment {
-  const { personality, task } = context.input;
+function applyFocusDurationFilter(context: Candidate, input: ScoringInput): Adjustment {
+  const { personality, task } = input;
   return matchBandRule(
     FOCUS_DURATION_RULES,
     bandOf(personality.focus_duration),
@@ -563,62 +594,65 @@ function applyFocusDurationFilter(context: SlotContext): Adjustment {
   );
 }
 
-function applyDeadlineStyleFilter(context: SlotContext): Adjustment {
-  const { dueDeadline, personality } = context.input;
+function applyDeadlineStyleFilter(context: Candidate, input: ScoringInput): Adjustment {
+  const { dueDeadline, personality } = input;
   const band = bandOf(personality.deadline_style);
   if (!dueDeadline || !hasRulesFor(DEADLINE_STYLE_RULES, band)) return NO_CHANGE;
+  // Elapsed days differ from the local count of whole days by at most one (a clock change moves
+  // it by an hour or so), so where the rows around the elapsed count agree, that row is the
+  // answer; only next to a row's edge does the costlier local count decide.
+  const elapsed = wholeUnits(dueDeadline.getTime(), context.start, DAY_MS);
+  const row = matchBandRule(DEADLINE_STYLE_RULES, band, elapsed);
+  if (
+    matchBandRule(DEADLINE_STYLE_RULES, band, elapsed - 1) === row &&
+    matchBandRule(DEADLINE_STYLE_RULES, band, elapsed + 1) === row
+  ) {
+    return row;
+  }
   const days = differenceInDays(dueDeadline, context.start);
   return matchBandRule(DEADLINE_STYLE_RULES, band, days);
 }
 
-function applyBackToBackFilter(context: SlotContext): Adjustment {
-  const { ends } = context.input.others;
+function applyBackToBackFilter(context: Candidate, input: ScoringInput): Adjustment {
+  const { ends } = input.others;
   const { from = 0, to = 0 } = SPACING_RULE.gapMinutes;
   // Whole minutes from an end to the start lie in [from, to] exactly when the end lies strictly
   // between these two instants.
   const earliest = context.start - (to + 1) * MINUTE_MS;
   const latest = context.start - (from - 1) * MINUTE_MS;
   const index = firstIndexWhere(ends, (end) => end > earliest);
-  return index < ends.length && ends[index] < latest
-    ? { points: SPACING_RULE.points, text: SPACING_RULE.text }
-    : NO_CHANGE;
+  return index < ends.length && ends[index] < latest ? SPACING_RULE : NO_CHANGE;
 }
 
-function applyBreakFrequencyFilter(context: SlotContext): Adjustment {
-  const band = bandOf(context.input.personality.break_frequency);
+function applyBreakFrequencyFilter(context: Candidate, input: ScoringInput): Adjustment {
+  const band = bandOf(input.personality.break_frequency);
   if (!hasRulesFor(BREAK_FREQUENCY_RULES, band)) return NO_CHANGE;
-  const { ends } = context.input.others;
+  const { ends } = input.others;
   const index = firstIndexWhere(ends, (end) => end >= context.start) - 1;
   if (index < 0) return NO_CHANGE;
   const gap = wholeUnits(context.start, ends[index], MINUTE_MS);
   return matchBandRule(BREAK_FREQUENCY_RULES, band, gap);
 }
 
-function applyTaskSwitchingFilter(context: SlotContext): Adjustment {
-  const count = context.input.others.startsPerDay.get(context.dayKey) ?? 0;
-  return matchBandRule(
-    TASK_SWITCHING_RULES,
-    bandOf(context.input.personality.task_switching),
-    count,
-  );
+function applyTaskSwitchingFilter(context: Candidate, input: ScoringInput): Adjustment {
+  const count = input.others.startsPerDay.get(context.dayKey) ?? 0;
+  return matchBandRule(TASK_SWITCHING_RULES, bandOf(input.personality.task_switching), count);
 }
 
-function applyUniversalBadTimes(context: SlotContext): Adjustment {
+function applyUniversalBadTimes(context: Candidate, input: ScoringInput): Adjustment {
   const rule = BAD_TIME_RULES.find(
     (row) =>
       (row.weekday === undefined || row.weekday === context.weekday) &&
       inRange(context.hour, row.hours),
   );
-  return rule ? { points: rule.points, text: rule.text } : NO_CHANGE;
+  return rule ?? NO_CHANGE;
 }
 
-function applyHighPriorityBoost(context: SlotContext): Adjustment {
-  const { task, dueDeadline } = context.input;
+function applyHighPriorityBoost(context: Candidate, input: ScoringInput): Adjustment {
+  const { task, dueDeadline } = input;
   if (task.priority !== PRIORITY_RULE.priority || !dueDeadline) return NO_CHANGE;
   const hours = wholeUnits(dueDeadline.getTime(), context.start, HOUR_MS);
-  return inRange(hours, PRIORITY_RULE.hoursToDeadline)
-    ? { points: PRIORITY_RULE.points, text: PRIORITY_RULE.text }
-    : NO_CHANGE;
+  return inRange(hours, PRIORITY_RULE.hoursToDeadline) ? PRIORITY_RULE : NO_CHANGE;
 }
 
 function rhythmOf(personality: SchedulingPersonality): Rhythm {
@@ -637,8 +671,8 @@ export function energyLevelAt(hour: number, personality: SchedulingPersonality):
   return row ? row.energy[rhythmOf(personality)] : 'dip';
 }
 
-function applyTaskTypeEnergyFilter(context: SlotContext): Adjustment {
-  const { task, personality } = context.input;
+function applyTaskTypeEnergyFilter(context: Candidate, input: ScoringInput): Adjustment {
+  const { task, personality } = input;
   const taskType = task.task_type;
   if (!isTaskType(taskType)) return NO_CHANGE;
   const energy = energyLevelAt(context.hour, personality);
@@ -653,7 +687,10 @@ function applyTaskTypeEnergyFilter(context: SlotContext): Adjustment {
 }
 
 /** The factor steps after the base, in the order a score adds them. */
-const SCORE_STEPS: { name: ScoreFactorName; apply: (context: SlotContext) => Adjustment }[] = [
+const SCORE_STEPS: {
+  name: ScoreFactorName;
+  apply: (context: Candidate, input: ScoringInput) => Adjustment;
+}[] = [
   { name: 'chronotype', apply: applyChronotypeStep },
   { name: 'focus_duration', apply: applyFocusDurationFilter },
   { name: 'deadline_style', apply: applyDeadlineStyleFilter },
@@ -665,12 +702,16 @@ const SCORE_STEPS: { name: ScoreFactorName; apply: (context: SlotContext) => Adj
   { name: 'task_type', apply: applyTaskTypeEnergyFilter },
 ];
 
+/**
+ * A candidate's score (0..100). Its explanations cost more than the score, so they are written
+ * into `factors` (the top three by size) only when the caller asks for them.
+ */
 function scoreCandidate(
   candidate: Candidate,
   input: ScoringInput,
-): { score: number; factors: ScoreFactor[] } {
-  const context: SlotContext = { ...candidate, input };
-  const factors: ScoreFactor[] = [];
+  factors?: ScoreFactor[],
+): number {
+  const found: ScoreFactor[] | undefined = factors ? [] : undefined;
   let total = 100;
 
   const windows = input.personality.preferred_windows;
@@ -680,26 +721,37 @@ function scoreCandidate(
     !windows.some((window) => window.day === candidate.weekday)
   ) {
     total += PREFERRED_DAYS_PENALTY;
-    factors.push({
-      name: 'preferred_days',
-      impact: PREFERRED_DAYS_PENALTY,
-      ...TEXTS.preferredDays,
-    });
+    if (found) {
+      found.push({
+        name: 'preferred_days',
+        impact: PREFERRED_DAYS_PENALTY,
+        ...TEXTS.preferredDays,
+      });
+    }
   }
 
   for (const step of SCORE_STEPS) {
-    const { points, text } = step.apply(context);
+    const { points, text } = step.apply(candidate, input);
     if (points === 0 || !text) continue;
     total += points;
-    factors.push({ name: step.name, impact: points, ...text });
+    if (found) found.push({ name: step.name, impact: points, ...text });
   }
 
-  // Array sort is stable, so equal sizes keep the order of the steps.
-  factors.sort((a, b) => Math.abs(b.impact) - Math.abs(a.impact));
-  return {
-    score: Math.min(100, Math.max(0, total)),
-    factors: factors.slice(0, MAX_FACTORS),
-  };
+  if (factors && found) {
+    // Array sort is stable, so equal sizes keep the order of the steps.
+    found.sort((a, b) => Math.abs(b.impact) - Math.abs(a.impact));
+    factors.push(...found.slice(0, MAX_FACTORS));
+  }
+  return Math.min(100, Math.max(0, total));
+}
+
+function scoreWithFactors(
+  candidate: Candidate,
+  input: ScoringInput,
+): { score: number; factors: ScoreFactor[] } {
+  const factors: ScoreFactor[] = [];
+  const score = scoreCandidate(candidate, input, factors);
+  return { score, factors };
 }
 
 /** A slot's score (0..100) against the profile and the other tasks, with its top three factors. */
@@ -709,7 +761,7 @@ export function calculateSlotScoreWithFactors(
   personality: SchedulingPersonality,
   otherTasks: BusyTask[],
 ): { score: number; factors: ScoreFactor[] } {
-  return scoreCandidate(slotToCandidate(slot), {
+  return scoreWithFactors(slotToCandidate(slot), {
     task,
     personality,
     dueDeadline: dueDateToDeadline(task.due_date),
@@ -742,7 +794,12 @@ export function preFilterTimeSlots(
     return [];
   }
 
-  const { busy, others } = indexBusyTime(events, otherTasks);
+  const span: CandidateSpan = {
+    firstStart: generated[0].start,
+    lastStart: generated[generated.length - 1].start,
+    lastEnd: Math.max(...generated.map((candidate) => candidate.end)),
+  };
+  const { busy, others } = indexBusyTime(events, otherTasks, span);
   const available = freeCandidates(generated, busy, now ?? new Date());
   if (available.length === 0) {
     console.warn('[preFilterTimeSlots] No available slots (all busy)');
@@ -755,16 +812,18 @@ export function preFilterTimeSlots(
     dueDeadline: dueDateToDeadline(task.due_date),
     others,
   };
-  const viable: { candidate: Candidate; score: number; factors: ScoreFactor[] }[] = [];
+  const viable: { candidate: Candidate; score: number }[] = [];
   for (const candidate of available) {
-    const { score, factors } = scoreCandidate(candidate, input);
-    if (score >= MIN_CANDIDATE_SCORE) viable.push({ candidate, score, factors });
+    const score = scoreCandidate(candidate, input);
+    if (score >= MIN_CANDIDATE_SCORE) viable.push({ candidate, score });
   }
   // Stable: equal scores keep the chronological order of generation.
   viable.sort((a, b) => b.score - a.score);
-  const handedOn = viable
-    .slice(0, MAX_CANDIDATES)
-    .map(({ candidate, score, factors }) => ({ ...candidateToSlot(candidate), score, factors }));
+  // Explanations only for the slots handed on.
+  const handedOn = viable.slice(0, MAX_CANDIDATES).map(({ candidate }) => ({
+    ...candidateToSlot(candidate),
+    ...scoreWithFactors(candidate, input),
+  }));
 
   console.log(
     `[preFilterTimeSlots] ${generated.length} → ${available.length} available → ${viable.length} viable → ${handedOn.length} candidates`,

@@ -740,4 +740,33 @@ describe('preFilterTimeSlots', () => {
   it('fails without a personality', () => {
     expect(() => preFilterTimeSlots(makeTask(), null, [], [])).toThrow();
   });
+
+  it('scores each slot as it scores alone, whatever busy time lies far from the look-ahead', () => {
+    // Far from the two days searched: the latest earlier end still sets the break since it.
+    const otherTasks = [
+      booked(local(2026, 5, 1, 9), local(2026, 5, 1, 10)),
+      booked(local(2026, 5, 10, 9), local(2026, 5, 10, 11)),
+      booked(local(2026, 6, 2, 9), local(2026, 6, 2, 10)),
+      booked(local(2026, 6, 3, 13), local(2026, 6, 3, 13, 50)),
+      booked(local(2026, 9, 1, 9), local(2026, 9, 1, 10)),
+    ];
+    const events = [
+      { start_time: local(2026, 4, 1, 8), end_time: local(2026, 6, 1, 12) },
+      { start_time: local(2027, 1, 1, 8), end_time: local(2027, 1, 1, 9) },
+    ];
+    const task = makeTask({ due_date: '2026-06-03', duration_minutes: 30 });
+    const personality = makePersonality({ break_frequency: 20, task_switching: 10 });
+    const slots = preFilterTimeSlots(task, personality, events, otherTasks, 14, TUESDAY_MIDNIGHT);
+
+    expect(slots).toHaveLength(20);
+    for (const slot of slots) {
+      expect(calculateSlotScoreWithFactors(slot, task, personality, otherTasks)).toEqual({
+        score: slot.score,
+        factors: slot.factors,
+      });
+    }
+    expect(slots.some((slot) => slot.factors?.some((f) => f.name === 'break_frequency'))).toBe(
+      true,
+    );
+  });
 });

@@ -1,10 +1,9 @@
 // The calendar screen's view and its three anchors (selected day, week start, month): how the
 // route parameters, the arrows, "Today", the view switch and the 3/7-day toggle change them.
 // Weeks start on Monday. Pure; `now` is passed in.
-import { addDays, addMonths, format, isValid, startOfMonth, startOfWeek } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { addDays, addMonths, isValid, startOfMonth, startOfWeek } from 'date-fns';
 
-import { startOfLocalDay, toDate } from './dates';
+import { formatDate, startOfLocalDay, toDate } from './dates';
 
 export type CalendarView = 'day' | 'week' | 'month';
 export type WeekDayCount = 3 | 7;
@@ -62,17 +61,15 @@ export function applyRouteParams(
   return next;
 }
 
-const F = { locale: enUS };
-
 export function headerTitle(anchors: CalendarAnchors): string {
   switch (anchors.view) {
     case 'day':
-      return format(anchors.selectedDate, 'EEEE, MMM d', F);
+      return formatDate(anchors.selectedDate, 'EEEE, MMM d');
     case 'month':
-      return format(anchors.month, 'MMMM yyyy', F);
+      return formatDate(anchors.month, 'MMMM yyyy');
     default:
-      if (anchors.dayCount === 7) return format(anchors.weekStart, 'MMMM yyyy', F);
-      return `${format(anchors.weekStart, 'MMM d', F)} – ${format(addDays(anchors.weekStart, 2), 'MMM d', F)}`;
+      if (anchors.dayCount === 7) return formatDate(anchors.weekStart, 'MMMM yyyy');
+      return `${formatDate(anchors.weekStart, 'MMM d')} – ${formatDate(addDays(anchors.weekStart, 2), 'MMM d')}`;
   }
 }
 

@@ -1,5 +1,5 @@
 import { addMinutes, endOfDay, format, isValid, startOfDay } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
 
 /** A date value or ISO-8601 text: an instant, or a date-only "yyyy-MM-dd" local day. */
 export type DateInput = Date | string;
@@ -85,10 +85,96 @@ export function doTimeSlotsOverlap(
   startB: DateInput,
   endB: DateInput,
 ): boolean {
-  return (
-    toDate(startA).getTime() < toDate(endB).getTime() &&
-    toDate(endA).getTime() > toDate(startB).getTime()
+  return doIntervalsOverlap(
+    toDate(startA).getTime(),
+    toDate(endA).getTime(),
+    toDate(startB).getTime(),
+    toDate(endB).getTime(),
   );
+}
+
+/** The overlap rule on epoch milliseconds: touching ends do not overlap. */
+export function doIntervalsOverlap(
+  startA: number,
+  endA: number,
+  startB: number,
+  endB: number,
+): boolean {
+  return startA < endB && endA > startB;
+}
+
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+
+/** The number in `text[from, from + length)` if all of it is ASCII digits, else -1. */
+function digitsAt(text: string, from: number, length: number): number {
+  let value = 0;
+  for (let index = from; index < from + length; index++) {
+    const code = text.charCodeAt(index);
+    if (code < DIGIT_0 || code > DIGIT_9) return -1;
+    value = value * 10 + code - DIGIT_0;
+  }
+  return value;
+}
+
+/**
+ * ISO-8601 instant text as epoch milliseconds, NaN when unreadable: the same number as
+ * `Date.parse`. The forms the backend and `toISOString` write ("2026-03-02T07:00:00Z",
+ * "2026-03-02T07:00:00.000Z", "2026-03-02T07:00:00+00:00") are read directly, several times
+ * faster, which counts when a search reads thousands of busy times; other text goes to the
+ * platform parser.
+ */
+export function instantMs(text: string): number {
+  const hasMillis = text.charCodeAt(19) === 46; // "."
+  const zoneAt = hasMillis ? 23 : 19;
+  const zone = text.charCodeAt(zoneAt);
+  const isUtc = zone === 90 && text.length === zoneAt + 1; // "Z"
+  const isOffset =
+    (zone === 43 || zone === 45) && text.length === zoneAt + 6 && text[zoneAt + 3] === ':';
+  if (
+    !(isUtc || isOffset) ||
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[10] !== 'T' ||
+    text[13] !== ':' ||
+    text[16] !== ':'
+  ) {
+    return Date.parse(text);
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const millis = hasMillis ? digitsAt(text, 20, 3) : 0;
+  const offsetHours = isOffset ? digitsAt(text, zoneAt + 1, 2) : 0;
+  const offsetMinutes = isOffset ? digitsAt(text, zoneAt + 4, 2) : 0;
+  // Non-digits, out-of-range fields, years the UTC constructor reads as 19xx and month ends go to
+  // the platform, which rejects some of them where a direct reading would roll them over.
+  if (
+    year < 1000 ||
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > 28 ||
+    hour < 0 ||
+    hour > 23 ||
+    minute < 0 ||
+    minute > 59 ||
+    second < 0 ||
+    second > 59 ||
+    millis < 0 ||
+    offsetHours < 0 ||
+    offsetHours > 23 ||
+    offsetMinutes < 0 ||
+    offsetMinutes > 59
+  ) {
+    return Date.parse(text);
+  }
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
+  const offset = (offsetHours * 60 + offsetMinutes) * 60_000;
+  return zone === 45 ? utc + offset : utc - offset;
 }
 
 export function formatDate(value: DateInput, pattern = 'MMM d, yyyy'): string {

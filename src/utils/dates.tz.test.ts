@@ -8,6 +8,7 @@ import {
   formatDuration,
   formatTime,
   getInitials,
+  instantMs,
   isPastTime,
   isSameLocalDay,
   minutesToTimeString,
@@ -159,5 +160,47 @@ describe('text helpers', () => {
     expect(fn).toHaveBeenCalledTimes(1);
     expect(fn).toHaveBeenCalledWith(2);
     jest.useRealTimers();
+  });
+});
+
+describe('instantMs', () => {
+  it.each([
+    '2026-03-02T07:00:00Z',
+    '2026-03-02T07:00:00.123Z',
+    '2026-03-02T07:00:00+00:00',
+    '2026-03-02T07:00:00.500-03:00',
+    '2026-03-02T23:30:00+05:30',
+    '2026-11-01T01:30:00-07:00',
+    // Left to the platform: month ends, out-of-range fields, other forms.
+    '2026-02-29T10:00:00Z',
+    '2026-01-31T10:00:00Z',
+    '2026-13-01T10:00:00Z',
+    '2026-03-02T24:00:00Z',
+    '2026-03-02T07:60:00Z',
+    '0099-03-02T07:00:00Z',
+    '2026-03-02T07:00:00.123456+00:00',
+    '2026-03-02T07:00Z',
+    '2026-03-02T07:00:00',
+    '2026-03-02',
+    '2026-03-02 07:00:00Z',
+    '2026-03-0xT07:00:00Z',
+    '2026-03-02T07:00:00+0100',
+    '',
+    'not a date',
+  ])('reads %p exactly as the platform does', (text) => {
+    expect(instantMs(text)).toBe(Date.parse(text));
+  });
+
+  it('agrees with the platform over a year of instants and offsets', () => {
+    const start = Date.UTC(2026, 0, 1);
+    for (let step = 0; step < 2_000; step++) {
+      // About four and a half hours apart, with odd milliseconds.
+      const instant = new Date(start + step * 15_768_017);
+      const iso = instant.toISOString();
+      const offset = `${step % 2 ? '+' : '-'}${String(step % 14).padStart(2, '0')}:${step % 3 ? '30' : '00'}`;
+      for (const text of [iso, `${iso.slice(0, 19)}Z`, iso.replace('Z', offset)]) {
+        expect(instantMs(text)).toBe(Date.parse(text));
+      }
+    }
   });
 });

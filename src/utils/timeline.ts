@@ -1,10 +1,9 @@
 // The rules of the day and week time grids: one set of functions, the two grids' differences as
 // a configuration. The gesture layers only call these. Pure; `now` is passed in.
-import { addDays, format, isValid } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { addDays, isValid } from 'date-fns';
 
 import { MINUTES_PER_DAY, segmentOnDay } from './calendarDays';
-import { doTimeSlotsOverlap, startOfLocalDay, toDate, type DateInput } from './dates';
+import { doTimeSlotsOverlap, formatDate, startOfLocalDay, toDate, type DateInput } from './dates';
 
 export type TimelineConfig = {
   hourHeight: number;
@@ -182,8 +181,6 @@ export const DROP_REFUSED_MESSAGES: Record<'past' | 'conflict', string> = {
   conflict: 'That slot overlaps another task or event.',
 };
 
-const HOUR_FORMAT = { locale: enUS };
-
 /** "12 AM" … "11 PM" on the day grid, "12AM" … "11PM" on the week grid. */
 export function hourLabel(hour: number, isSpaced: boolean): string {
   const twelve = hour % 12 === 0 ? 12 : hour % 12;
@@ -197,11 +194,11 @@ export function hourRange(startHour: number, endHour: number): number[] {
 
 /** The day block's time: "9:00–10:30 AM". */
 export function dayBlockTime(start: DateInput, end: DateInput): string {
-  return `${format(toDate(start), 'h:mm', HOUR_FORMAT)}–${format(toDate(end), 'h:mm a', HOUR_FORMAT)}`;
+  return `${formatDate(toDate(start), 'h:mm')}–${formatDate(toDate(end), 'h:mm a')}`;
 }
 
 function compactTime(date: Date): string {
-  return format(date, date.getMinutes() === 0 ? 'h' : 'h:mm', HOUR_FORMAT);
+  return formatDate(date, date.getMinutes() === 0 ? 'h' : 'h:mm');
 }
 
 /** The week block's label by drawn height: none, compact "9–10:30a", or full "9:00–10:30 AM". */
@@ -215,9 +212,9 @@ export function formatBlockTime(
   const s = toDate(start);
   const e = toDate(end);
   if (height >= 36) {
-    return `${format(s, 'h:mm', HOUR_FORMAT)}–${format(e, hasMeridiem ? 'h:mm a' : 'h:mm', HOUR_FORMAT)}`;
+    return `${formatDate(s, 'h:mm')}–${formatDate(e, hasMeridiem ? 'h:mm a' : 'h:mm')}`;
   }
-  return `${compactTime(s)}–${compactTime(e)}${format(e, 'a', HOUR_FORMAT)[0].toLowerCase()}`;
+  return `${compactTime(s)}–${compactTime(e)}${formatDate(e, 'a')[0].toLowerCase()}`;
 }
 
 function minutesOfDay(date: Date): number {

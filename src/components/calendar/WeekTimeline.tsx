@@ -1,12 +1,10 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { CalendarEvent } from '@/services/googleCalendar';
 import type { Task } from '@/services/tasks';
-import { isSameLocalDay, toLocalDateString } from '@/utils/dates';
+import { formatDate, isSameLocalDay, toLocalDateString } from '@/utils/dates';
 import { formatBlockTime, gridDays, WEEK_GRID, type Placement } from '@/utils/timeline';
 import type { WeekDayCount } from '@/utils/calendarNavigation';
 
@@ -62,11 +60,11 @@ export function WeekTimeline({
             <Text
               style={[styles.weekday, { color: isToday ? colors.primary : colors.textTertiary }]}
             >
-              {format(day, isWide ? 'EEEE' : 'EEE', { locale: enUS })}
+              {formatDate(day, isWide ? 'EEEE' : 'EEE')}
             </Text>
             <View style={[styles.dayCircle, isToday && { backgroundColor: colors.primary }]}>
               <Text style={[styles.dayNumber, { color: isToday ? WHITE : colors.textPrimary }]}>
-                {format(day, 'd')}
+                {formatDate(day, 'd')}
               </Text>
             </View>
           </View>

@@ -1,0 +1,187 @@
+// The production web export, built once per state of the app's sources and per build settings:
+// the browser tests, `npm start` and the web benchmark share it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ANON_KEY } from '../server/keys';
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
+const BUILD_INPUTS = [
+  'src',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+  // Settings the build does not override (site address, client ids) come from here.
+  '.env',
+  // This file finishes the export (the page's script tags).
+  path.join('scripts', 'webBuild.ts'),
+];
+// Tests are not bundled, so changing one keeps the build; under the routes every file is.
+const NOT_BUNDLED = /(\.test\.tsx?$)|(^__tests__$)/;
+const ROUTES_DIR = path.join('src', 'routes');
+
+export type WebBuildOptions = {
+  /** The backend the app talks to, inlined into the bundle. */
+  origin: string;
+  /** Where builds are kept; only the newest build is kept there. */
+  root: string;
+  /** Further `EXPO_PUBLIC_*` settings to inline (they take part in the build's key). */
+  settings?: Record<string, string>;
+};
+
+function hashInputs(hash: ReturnType<typeof createHash>, relative: string): void {
+  const full = path.join(REPO_ROOT, relative);
+  if (!fs.existsSync(full)) return;
+  const stat = fs.statSync(full);
+  if (stat.isDirectory()) {
+    for (const name of fs.readdirSync(full).sort()) {
+      const isSkipped = NOT_BUNDLED.test(name) && !relative.startsWith(ROUTES_DIR);
+      if (!isSkipped) hashInputs(hash, path.join(relative, name));
+    }
+    return;
+  }
+  hash.update(relative);
+  hash.update(fs.readFileSync(full));
+}
+
+function buildSettings({ origin, settings }: WebBuildOptions): Record<string, string> {
+  return {
+    EXPO_PUBLIC_SUPABASE_URL: origin,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY,
+    ...settings,
+  };
+}
+
+function buildKey(options: WebBuildOptions): string {
+  const hash = createHash('sha256');
+  for (const input of BUILD_INPUTS) hashInputs(hash, input);
+  hash.update(JSON.stringify(Object.entries(buildSettings(options)).sort()));
+  return hash.digest('hex').slice(0, 16);
+}
+
+const runningBuilds = new Set<ChildProcess>();
+
+/** Stops any export still running (for a script that is told to stop mid-build). */
+export function stopWebBuilds(): Promise<void> {
+  const stopped = [...runningBuilds].map(
+    (child) => new Promise<void>((resolve) => child.once('exit', () => resolve())),
+  );
+  for (const child of runningBuilds) child.kill('SIGTERM');
+  return Promise.all(stopped).then(() => undefined);
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [command, ...args], {
+      cwd: REPO_ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    runningBuilds.add(child);
+    child.once('exit', () => runningBuilds.delete(child));
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`Web build failed (${code}):\n${output}`)),
+    );
+  });
+}
+
+/** The folder holding the export's JavaScript. */
+export function scriptsDir(buildDir: string): string {
+  return path.join(buildDir, '_expo', 'static', 'js', 'web');
+}
+
+function bundleHas(dir: string, text: string): boolean {
+  const scripts = scriptsDir(dir);
+  if (!fs.existsSync(scripts)) return false;
+  return fs
+    .readdirSync(scripts)
+    .some(
+      (name) =>
+        name.endsWith('.js') && fs.readFileSync(path.join(scripts, name), 'utf8').includes(text),
+    );
+}
+
+// The route files a first visit loads: every layout (the router reads them all to set up its
+// state), the start gate and the sign-in screen.
+const SIGN_IN_ROUTES = /\/src\/routes\/((.+\/)?_layout|index|\(auth\)\/login)\.tsx$/;
+
+/**
+ * Adds the sign-in path's route chunks to the page's scripts, ahead of the entry. Each route is its
+ * own chunk on the web, fetched when the router reaches it; the router takes a chunk that is
+ * already there synchronously, where a fetched one suspends the screen, and React holds each
+ * suspended level back for a moment (about a third of a second each, three levels deep). The
+ * chunks are found by their source maps.
+ */
+function preloadSignInChunks(buildDir: string): void {
+  const scripts = scriptsDir(buildDir);
+  const chunks = fs.readdirSync(scripts).filter((name) => {
+    if (!name.endsWith('.js') || !fs.existsSync(path.join(scripts, `${name}.map`))) return false;
+    const map = JSON.parse(fs.readFileSync(path.join(scripts, `${name}.map`), 'utf8')) as {
+      sources?: string[];
+    };
+    return (
+      !name.startsWith('entry-') &&
+      (map.sources ?? []).some((source) => SIGN_IN_ROUTES.test(source))
+    );
+  });
+  const htmlPath = path.join(buildDir, 'index.html');
+  const html = fs.readFileSync(htmlPath, 'utf8');
+  const entryTag = html.search(/<script src="[^"]*\/entry-[^"]*\.js" defer><\/script>/);
+  if (entryTag < 0 || chunks.length === 0) return;
+  const tags = chunks
+    .sort()
+    .map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`)
+    .join('');
+  fs.writeFileSync(htmlPath, html.slice(0, entryTag) + tags + html.slice(entryTag));
+}
+
+/** True when the export for these options is already built. */
+export function isWebAppBuilt(options: WebBuildOptions): boolean {
+  return fs.existsSync(path.join(options.root, buildKey(options), 'index.html'));
+}
+
+/** The web export (with source maps) for these options, built once per state of the sources. */
+export async function buildWebApp(options: WebBuildOptions): Promise<string> {
+  const { root } = options;
+  const backendUrl = buildSettings(options).EXPO_PUBLIC_SUPABASE_URL;
+  const dir = path.join(root, buildKey(options));
+  if (fs.existsSync(path.join(dir, 'index.html'))) return dir;
+
+  fs.mkdirSync(root, { recursive: true });
+  const staging = `${dir}.partial`;
+  fs.rmSync(staging, { recursive: true, force: true });
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    ...buildSettings(options),
+  };
+  const args = ['export', '-p', 'web', '--source-maps', '--output-dir', staging];
+  await run(EXPO_CLI, args, env);
+  // The bundler's cache may hold a transform with another inlined address; then start clean.
+  if (!bundleHas(staging, backendUrl)) {
+    fs.rmSync(staging, { recursive: true, force: true });
+    await run(EXPO_CLI, [...args, '--clear'], env);
+  }
+  if (!bundleHas(staging, backendUrl)) {
+    throw new Error(`The web build does not carry the backend address ${backendUrl}`);
+  }
+  preloadSignInChunks(staging);
+  // Only the newest build is kept.
+  for (const old of fs.readdirSync(root)) {
+    if (path.join(root, old) !== staging) {
+      fs.rmSync(path.join(root, old), { recursive: true, force: true });
+    }
+  }
+  fs.renameSync(staging, dir);
+  return dir;
+}
