@@ -36,6 +36,31 @@ export function showConfirm({
   ]);
 }
 
+/**
+ * Asks before a destructive step and answers whether the user went ahead: "Cancel" beside a
+ * destructive confirming button; dismissing the dialog counts as "Cancel".
+ */
+export function confirmDestructive(
+  title: string,
+  message: string,
+  confirmLabel: string,
+): Promise<boolean> {
+  if (Platform.OS === 'web') {
+    return Promise.resolve(window.confirm(`${title}\n\n${message}`));
+  }
+  return new Promise((resolve) => {
+    Alert.alert(
+      title,
+      message,
+      [
+        { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+        { text: confirmLabel, style: 'destructive', onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+}
+
 /** An alert with one "OK" button that runs `onOk`; on the web build, the browser's own alert. */
 export function showAlertThen(title: string, message: string, onOk: () => void): void {
   if (Platform.OS === 'web') {

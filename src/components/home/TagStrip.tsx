@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { useAppColors } from '@/providers/ThemeProvider';
 
-import { confirmDestructive } from './confirmDestructive';
+import { confirmDestructive } from '@/components/showAlert';
 import { WHITE } from './palette';
 import { WEB_NO_OUTLINE } from './SearchBar';
 

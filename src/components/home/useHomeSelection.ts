@@ -5,7 +5,7 @@ import { completeTasksFromHome } from '@/services/homeCompletion';
 import { deleteTasksFromHome } from '@/services/homeDeletion';
 import type { Task } from '@/services/tasks';
 
-import { confirmDestructive } from './confirmDestructive';
+import { confirmDestructive } from '@/components/showAlert';
 import type { HomeData } from './useHomeData';
 
 export function bulkDeleteTitle(count: number): string {

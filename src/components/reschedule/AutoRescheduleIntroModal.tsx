@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { introMissedLine } from '@/utils/autoReschedule';
 
-import { useWarningText } from './useWarningText';
+import { useWarningTextColor } from '@/theme/useWarningTextColor';
 
 type AutoRescheduleIntroModalProps = {
   visible: boolean;
@@ -22,7 +22,7 @@ export function AutoRescheduleIntroModal({
   onDecline,
 }: AutoRescheduleIntroModalProps) {
   const colors = useAppColors();
-  const warningText = useWarningText();
+  const warningText = useWarningTextColor();
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDecline}>

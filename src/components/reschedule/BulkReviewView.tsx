@@ -8,7 +8,7 @@ import { formatDate } from '@/utils/dates';
 
 import { DeadlineRow, PresetPills } from './DeadlineChoice';
 import { ReviewActions, ReviewSuggestion } from './ReviewSuggestion';
-import { useWarningText } from './useWarningText';
+import { useWarningTextColor } from '@/theme/useWarningTextColor';
 import type { BulkRescheduleController } from './useBulkReschedule';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -16,7 +16,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 /** One overdue task at a time: its deadline, the scheduler's suggestion, accept or move on. */
 export function BulkReviewView({ flow }: { flow: BulkRescheduleController }) {
   const colors = useAppColors();
-  const warningText = useWarningText();
+  const warningText = useWarningTextColor();
   const { state, dispatch } = flow;
   const task = taskUnderReview(state);
   if (!task) return null;
@@ -173,7 +173,7 @@ function SkipLink({ onPress }: { onPress: () => void }) {
 
 function OptionFooter({ state }: { state: BulkState }) {
   const colors = useAppColors();
-  const warningText = useWarningText();
+  const warningText = useWarningTextColor();
   const count = state.reviewOptions.length;
   if (count < 2) return null;
   const isLast = state.optionIndex === count - 1;

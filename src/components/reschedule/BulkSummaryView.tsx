@@ -11,13 +11,13 @@ import {
   type AiTaskResult,
 } from '@/utils/bulkReschedule';
 
-import { useWarningText } from './useWarningText';
+import { useWarningTextColor } from '@/theme/useWarningTextColor';
 import type { BulkRescheduleController } from './useBulkReschedule';
 
 /** The AI run's options per task, their collisions, and the confirm. */
 export function BulkSummaryView({ flow }: { flow: BulkRescheduleController }) {
   const colors = useAppColors();
-  const warningText = useWarningText();
+  const warningText = useWarningTextColor();
   const { state, dispatch } = flow;
   const overlaps = detectOverlaps(state);
   const marked = new Set(overlaps.flatMap((overlap) => [overlap.taskAId, overlap.taskBId]));

@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useAppColors, useThemeMode } from '@/providers/ThemeProvider';
 
-import { useWarningText } from './useWarningText';
+import { useWarningTextColor } from '@/theme/useWarningTextColor';
 
 const LIGHT_LABEL = '#92400E';
 
@@ -13,7 +13,7 @@ type MissedSlotBannerProps = { isEnabled: boolean; onToggle: (isOn: boolean) => 
 export function MissedSlotBanner({ isEnabled, onToggle }: MissedSlotBannerProps) {
   const colors = useAppColors();
   const { isDark } = useThemeMode();
-  const warningText = useWarningText();
+  const warningText = useWarningTextColor();
   return (
     <View
       testID="missed-slot-banner"

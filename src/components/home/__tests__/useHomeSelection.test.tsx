@@ -4,7 +4,7 @@ import { makeTask } from '@/services/__tests__/schedulingBuilders';
 import { completeTasksFromHome } from '@/services/homeCompletion';
 import { deleteTasksFromHome } from '@/services/homeDeletion';
 
-import { confirmDestructive } from '../confirmDestructive';
+import { confirmDestructive } from '@/components/showAlert';
 import { bulkDeleteTitle, useHomeSelection } from '../useHomeSelection';
 
 jest.mock('@/services/homeCompletion', () => ({
@@ -13,7 +13,10 @@ jest.mock('@/services/homeCompletion', () => ({
 jest.mock('@/services/homeDeletion', () => ({
   deleteTasksFromHome: jest.fn(async () => ({ success: true })),
 }));
-jest.mock('../confirmDestructive', () => ({ confirmDestructive: jest.fn(async () => true) }));
+jest.mock('@/components/showAlert', () => ({
+  ...jest.requireActual('@/components/showAlert'),
+  confirmDestructive: jest.fn(async () => true),
+}));
 
 const a = makeTask({ id: 'a' });
 const b = makeTask({ id: 'b' });
