@@ -10,7 +10,7 @@ import {
   type BusyEvent,
   type SchedulingPersonality,
 } from '../src/services/slotEngine';
-import type { Task } from '../src/services/tasks';
+import type { Task } from '../src/utils/tasks';
 
 const SIZES = [0, 100, 1_000, 10_000];
 const LOOK_AHEAD_DAYS = 14;

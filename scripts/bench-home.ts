@@ -16,7 +16,7 @@ import {
 import { startHarness } from '../e2e/harness';
 import { makeTask } from '../src/services/__tests__/schedulingBuilders';
 import type { CalendarEvent } from '../src/services/googleCalendar';
-import type { Task, TaskStatus } from '../src/services/tasks';
+import type { Task, TaskStatus } from '../src/utils/tasks';
 import { buildHomeSections } from '../src/utils/homeSections';
 
 const TASKS = 2_000;

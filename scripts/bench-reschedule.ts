@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import { makePersonality, makeTask } from '../src/services/__tests__/schedulingBuilders';
 import { computeSlotsForDeadline, type SearchContext } from '../src/services/bulkSlotSearch';
-import type { Task } from '../src/services/tasks';
+import type { Task } from '../src/utils/tasks';
 import {
   bulkReducer,
   detectOverlaps,

@@ -4,7 +4,7 @@
 import { formatDate, isSameLocalDay } from '@/utils/dates';
 
 import { dayPeriod, type SchedulingPersonality, type TimeSlot } from './slotEngine';
-import type { Task } from './tasks';
+import type { Task } from '@/utils/tasks';
 import { getIANATimezone } from './timezone';
 
 export type RankSlotsRequest = {

@@ -15,7 +15,7 @@ import {
 } from './autoReschedule';
 import { cancelTaskReminder, scheduleTaskReminder } from './notifications';
 import { supabase } from './supabase';
-import type { Task } from './tasks';
+import type { Task } from '@/utils/tasks';
 
 jest.mock('expo-secure-store', () =>
   jest

@@ -26,7 +26,7 @@ import { safeDeleteCalendarEvent } from './safeCalendar';
 import { bookTaskSlot, saveScheduledSlot, scheduleTask, type SchedulerOptions } from './scheduler';
 import type { BusyEvent } from './slotEngine';
 import { getSignedInUserId, supabase } from './supabase';
-import type { Task } from './tasks';
+import type { Task } from '@/utils/tasks';
 import { getIANATimezone, getUTCOffsetHours } from './timezone';
 
 export type MissedSlotDecision = 'run' | 'intro' | 'none';

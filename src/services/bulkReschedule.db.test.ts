@@ -5,7 +5,7 @@ import { createAdminClient, signInNewUser } from '../../jest/dbHelpers';
 import { makePersonality } from './__tests__/schedulingBuilders';
 import { loadSlotsForTask, scheduleOneTask } from './bulkReschedule';
 import { supabase } from './supabase';
-import type { Task } from './tasks';
+import type { Task } from '@/utils/tasks';
 
 jest.mock('./analytics', () => ({ trackCalendarSynced: jest.fn() }));
 

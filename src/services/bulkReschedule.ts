@@ -13,7 +13,7 @@ import type { RankingProfile } from './aiRanking';
 import { computeSlotsForDeadline, type SearchContext } from './bulkSlotSearch';
 import type { BusyEvent, TimeSlot } from './slotEngine';
 import { getSignedInUserId, supabase } from './supabase';
-import type { Task } from './tasks';
+import type { Task } from '@/utils/tasks';
 
 export const NOT_AUTHENTICATED = 'Not authenticated';
 export const PROFILE_NOT_FOUND = 'Profile not found';

@@ -6,7 +6,7 @@ import { toDeadlineISO } from '@/utils/dates';
 import type { RankingProfile } from './aiRanking';
 import { scheduleTask, type SchedulerOptions } from './scheduler';
 import type { BusyEvent, TimeSlot } from './slotEngine';
-import type { Task } from './tasks';
+import type { Task } from '@/utils/tasks';
 
 /** What one search schedules against. */
 export type SearchContext = {

@@ -9,7 +9,7 @@ import { getLocalCalendarEvents, type CalendarEvent } from './googleCalendar';
 import { scheduleTaskReminder } from './notifications';
 import { safeUpdateCalendarEvent } from './safeCalendar';
 import { supabase } from './supabase';
-import type { Task } from './tasks';
+import type { Task } from '@/utils/tasks';
 
 export const LOAD_TASKS_FAILED = 'Failed to load tasks. Please check your connection.';
 const GENERIC_FAILURE = 'Something went wrong. Please try again.';

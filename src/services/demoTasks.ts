@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { addDays, setHours, startOfDay } from 'date-fns';
 
 import { getSignedInUserId, supabase } from './supabase';
-import type { Task } from './tasks';
+import type { Task } from '@/utils/tasks';
 
 /** Local key set to "true" once the demo rows were inserted; any non-empty value counts. */
 export const TOUR_DEMO_TASKS_KEY = 'tourDemoTasksCreated';

@@ -13,7 +13,7 @@ import { cancelTaskReminder, scheduleTaskReminder } from './notifications';
 import { getPendingOperations } from './offlineQueue';
 import { safeDeleteCalendarEvent } from './safeCalendar';
 import { supabase } from './supabase';
-import type { Task } from './tasks';
+import type { Task } from '@/utils/tasks';
 
 jest.mock('./notifications', () => ({
   cancelTaskReminder: jest.fn(async () => undefined),

@@ -11,7 +11,7 @@ import { isRecurringInstance } from './recurrence';
 import { SCHEDULING_FEEDBACK_DISABLED_KEY } from './schedulingFeedback';
 import { supabase } from './supabase';
 import { createNextRecurringInstance } from './taskCompletion';
-import type { Task, TaskStatus } from './tasks';
+import type { Task, TaskStatus } from '@/utils/tasks';
 
 export const LAST_SCHEDULING_FEEDBACK_DATE_KEY = 'lastSchedulingFeedbackDate';
 

@@ -13,7 +13,7 @@ import {
 } from './googleCalendar';
 import { isGoogleCalendarConnected } from './googleCalendarAuth';
 import { getSignedInUserId, supabase } from './supabase';
-import type { Task } from './tasks';
+import type { Task } from '@/utils/tasks';
 import { getIANATimezone, getUTCOffsetHours } from './timezone';
 
 export const PINNED_TAGS_KEY = 'pinnedTags';

@@ -7,7 +7,7 @@ import type { HomeWriteResult } from './homeCompletion';
 import { cancelTaskReminder } from './notifications';
 import { safeDeleteCalendarEvent } from './safeCalendar';
 import { supabase } from './supabase';
-import type { Task } from './tasks';
+import type { Task } from '@/utils/tasks';
 
 export async function deleteTasksFromHome(
   tasks: Pick<Task, 'id' | 'google_event_id'>[],

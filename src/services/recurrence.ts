@@ -8,9 +8,9 @@ import {
   toLocalDateString,
 } from '@/utils/dates';
 
-import type { RecurrenceRule, Task } from './tasks';
+import type { RecurrenceRule, Task } from '@/utils/tasks';
 
-export type { RecurrenceFrequency, RecurrenceRule } from './tasks';
+export type { RecurrenceFrequency, RecurrenceRule } from '@/utils/tasks';
 
 type TemplateFields = Pick<
   Task,

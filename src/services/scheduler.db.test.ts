@@ -8,7 +8,7 @@ import { routeGoogle, type GoogleAnswer, type GoogleRequest } from './__tests__/
 import { scheduleTaskReminder } from './notifications';
 import { saveScheduledSlot } from './scheduler';
 import { supabase } from './supabase';
-import type { Task } from './tasks';
+import type { Task } from '@/utils/tasks';
 
 jest.mock('expo-secure-store', () =>
   jest

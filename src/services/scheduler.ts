@@ -11,7 +11,7 @@ import {
   type BusyEvent,
   type TimeSlot,
 } from './slotEngine';
-import type { Task } from './tasks';
+import type { Task } from '@/utils/tasks';
 
 export type ScheduleTaskInput = {
   task: Task;

@@ -8,7 +8,7 @@ import type { ScoreFactor, ScoreFactorName, TimeSlot } from '@/utils/timeSlot';
 import type { PeakWindow, PreferredWindow } from '@/utils/timeWindows';
 
 import type { CalendarEvent } from './googleCalendar';
-import { isTaskType, TASK_TYPE_LABELS, type Task, type TaskType } from './tasks';
+import { isTaskType, TASK_TYPE_LABELS, type Task, type TaskType } from '@/utils/tasks';
 
 export type { ScoreFactor, ScoreFactorName, TimeSlot };
 

@@ -10,7 +10,7 @@ import {
   type SchedulingPersonality,
   type TimeSlot,
 } from './slotEngine';
-import type { Task } from './tasks';
+import type { Task } from '@/utils/tasks';
 
 // 2026-06-01 is a Monday; no zone under test changes its clocks in June.
 const MONDAY_MIDNIGHT = new Date(2026, 5, 1, 0, 0);

@@ -1,7 +1,7 @@
 import { createAdminClient, signInNewUser } from '../../jest/dbHelpers';
 
 import { createNextRecurringInstance } from './taskCompletion';
-import type { Task } from './tasks';
+import type { Task } from '@/utils/tasks';
 
 const admin = createAdminClient();
 let userId: string;

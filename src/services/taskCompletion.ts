@@ -4,7 +4,7 @@ import { errorMessageOf } from '@/utils/errors';
 
 import { generateNextInstance, isRecurringInstance } from './recurrence';
 import { supabase } from './supabase';
-import type { Task } from './tasks';
+import type { Task } from '@/utils/tasks';
 
 export type NextInstanceOutcome =
   'created' | 'already_exists' | 'not_recurring' | 'no_template' | 'series_ended';

@@ -15,7 +15,7 @@ import {
   loadTagLists,
   type NewTaskFields,
 } from './taskCreation';
-import type { Task } from './tasks';
+import type { Task } from '@/utils/tasks';
 
 jest.mock('expo-secure-store', () =>
   jest

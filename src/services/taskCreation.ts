@@ -13,7 +13,7 @@ import type { RankingProfile } from './aiRanking';
 import { bookTaskSlot } from './scheduler';
 import type { TimeSlot } from './slotEngine';
 import { supabase } from './supabase';
-import type { SchedulingMethod, Task, TaskPriority } from './tasks';
+import type { SchedulingMethod, Task, TaskPriority } from '@/utils/tasks';
 
 export type ServiceResult<T> = { success: true; data: T } | { success: false; error: unknown };
 

@@ -25,7 +25,7 @@ import {
   setSubtaskStatus,
   shouldAskSchedulingFeedback,
 } from './taskDetail';
-import type { Task } from './tasks';
+import type { Task } from '@/utils/tasks';
 
 jest.mock('expo-secure-store', () =>
   jest

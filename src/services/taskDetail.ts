@@ -20,7 +20,7 @@ import type { TimeSlot } from './slotEngine';
 import { getSignedInUserId, supabase } from './supabase';
 import { createNextRecurringInstance, type NextInstanceResult } from './taskCompletion';
 import { loadBusySlots, loadSchedulingData, loadTagLists, NOT_AUTHENTICATED } from './taskCreation';
-import type { Task } from './tasks';
+import type { Task } from '@/utils/tasks';
 
 export type Result<T = undefined> = { success: true; data: T } | { success: false; error: unknown };
 

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { CalendarEvent } from '@/services/googleCalendar';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import type { AppColors } from '@/theme/colors';
 import { dayListTitle, itemsOfDay } from '@/utils/calendarDays';
 import { formatTime, isSameLocalDay } from '@/utils/dates';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { CalendarEvent } from '@/services/googleCalendar';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import { formatTime, startOfLocalDay } from '@/utils/dates';
 import { dayBlockTime, DAY_GRID, type Placement } from '@/utils/timeline';
 

@@ -10,7 +10,7 @@ import {
 
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { CalendarEvent } from '@/services/googleCalendar';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import { itemsOfDay } from '@/utils/calendarDays';
 import { isSameLocalDay, toLocalDateString } from '@/utils/dates';
 import {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { CalendarEvent } from '@/services/googleCalendar';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import { formatDate, isSameLocalDay, toLocalDateString } from '@/utils/dates';
 import { formatBlockTime, gridDays, WEEK_GRID, type Placement } from '@/utils/timeline';
 import type { WeekDayCount } from '@/utils/calendarNavigation';

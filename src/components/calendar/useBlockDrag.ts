@@ -10,7 +10,7 @@ import {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import { clampColumnOffset, columnOffset, snapOffset, type TimelineConfig } from '@/utils/timeline';
 
 import { impact } from './haptics';

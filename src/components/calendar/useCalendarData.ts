@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { loadCalendarData } from '@/services/calendarScreen';
 import type { CalendarEvent } from '@/services/googleCalendar';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 
 /** The calendar's tasks and events; only the newest of overlapping loads is applied. */
 export function useCalendarData() {

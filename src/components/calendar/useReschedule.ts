@@ -10,7 +10,7 @@ import {
 import { showAlert } from '@/components/showAlert';
 import { saveTaskMove, saveTaskUndo } from '@/services/calendarScreen';
 import { bookedDueDate } from '@/services/scheduler';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import { slotOf, withSlot, type RescheduleUndo } from '@/utils/calendarReschedule';
 import { runExclusive } from '@/utils/serialize';
 

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import { agendaTimeText, isSlotCurrent } from '@/utils/homeCards';
 
 import { SelectionMark } from './SelectionMark';

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import { completedMeta } from '@/utils/homeCards';
 
 export type CompletedTaskRowProps = { task: Task; onPress: () => void; onUndo?: () => void };

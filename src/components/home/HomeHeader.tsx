@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native'
 
 import { ErrorState } from '@/components/ErrorState';
 import { useAppColors } from '@/providers/ThemeProvider';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 
 import { NextUpCardEnhanced } from './NextUpCardEnhanced';
 import { SearchBar } from './SearchBar';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 
 import { AgendaEventItem } from './AgendaEventItem';
 import { AgendaTaskItem } from './AgendaTaskItem';

@@ -3,7 +3,7 @@ import { useMemo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors, useThemeMode } from '@/providers/ThemeProvider';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import type { AppColors } from '@/theme/colors';
 import { formatTime } from '@/utils/dates';
 import { nextUpTiming, type NextUpUrgency } from '@/utils/homeCards';

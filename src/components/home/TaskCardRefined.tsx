@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors, useThemeMode } from '@/providers/ThemeProvider';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import { taskCardMeta } from '@/utils/homeCards';
 
 import { warningText } from './palette';

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
 import { isRecurringInstance } from '@/services/recurrence';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 
 /** The meta line's tail: duration, the repeat glyph and the priority flag. */
 export function TaskMetaExtras({

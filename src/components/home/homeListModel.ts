@@ -1,7 +1,7 @@
 // Turns the section lists into the one virtualised list's sections and rows. Plain data: the
 // list renders each row by its kind, so a row's key and props stay stable between renders.
 import type { CalendarEvent } from '@/services/googleCalendar';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import { UPCOMING_LIMIT, type HomeSections } from '@/utils/homeSections';
 
 export type SectionKey = 'today' | 'overdue' | 'missed' | 'pending' | 'upcoming' | 'completed';

@@ -10,7 +10,7 @@ import {
   undoTaskCompletion,
   type CompletionReceipt,
 } from '@/services/homeCompletion';
-import type { Task, TaskStatus } from '@/services/tasks';
+import type { Task, TaskStatus } from '@/utils/tasks';
 import { nextTourStep } from '@/utils/guidedTour';
 
 import type { HomeData } from './useHomeData';

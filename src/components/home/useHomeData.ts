@@ -12,7 +12,7 @@ import {
   loadHomeTasks,
   recordDeviceTimeZone,
 } from '@/services/homeData';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import { createLoadGate } from '@/utils/homeLoadGate';
 import { missedSlotTasks } from '@/utils/homeSections';
 

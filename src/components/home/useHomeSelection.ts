@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { completeTasksFromHome } from '@/services/homeCompletion';
 import { deleteTasksFromHome } from '@/services/homeDeletion';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 
 import { confirmDestructive } from '@/components/showAlert';
 import type { HomeData } from './useHomeData';

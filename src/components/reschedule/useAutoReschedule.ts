@@ -11,7 +11,7 @@ import {
   saveAutoRescheduleEnabled,
   undoAutoReschedule,
 } from '@/services/autoReschedule';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import { BATCH_TOAST_MS, type AutoRescheduleEntry } from '@/utils/autoReschedule';
 
 export type UseAutoRescheduleOptions = {

@@ -6,7 +6,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { loadSlotsForTask, scheduleOneTask } from '@/services/bulkReschedule';
 import { saveScheduledSlot } from '@/services/scheduler';
 import type { TimeSlot } from '@/services/slotEngine';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import {
   autoSearchDeadline,
   bulkReducer,

@@ -2,7 +2,7 @@
 // auto-reschedule through a stable callback (the load exists before the flows that reload it).
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 
 import { useAutoReschedule, useAutoRescheduleSwitch } from './useAutoReschedule';
 

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
-import type { TaskPriority } from '@/services/tasks';
+import type { TaskPriority } from '@/utils/tasks';
 import type { AppColors } from '@/theme/colors';
 import {
   DURATION_OPTIONS,

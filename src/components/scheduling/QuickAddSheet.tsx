@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
-import type { TaskPriority } from '@/services/tasks';
+import type { TaskPriority } from '@/utils/tasks';
 import { endOfLocalDay, formatDate } from '@/utils/dates';
 import { QUICK_CHIP_LABELS, QUICK_DURATION_CHIPS } from '@/utils/effectiveDuration';
 import { formDeadlineChips, isDueDateSelected } from '@/utils/taskDeadlines';

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
-import type { SchedulingMethod } from '@/services/tasks';
+import type { SchedulingMethod } from '@/utils/tasks';
 
 type SchedulePillsProps = {
   method: SchedulingMethod;

@@ -15,7 +15,7 @@ import { TourTooltip } from '@/components/tour/TourTooltip';
 import { useGuidedTour } from '@/providers/GuidedTourProvider';
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { TimeSlot } from '@/services/slotEngine';
-import type { SchedulingMethod, Task } from '@/services/tasks';
+import type { SchedulingMethod, Task } from '@/utils/tasks';
 import { dueDateToDeadline } from '@/utils/dates';
 import type { BusySlot } from '@/utils/hourSlots';
 import { endOfDayAfter } from '@/utils/taskDeadlines';

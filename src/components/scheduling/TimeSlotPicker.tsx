@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { TimeSlot } from '@/services/slotEngine';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import { formatDate, isSameLocalDay, startOfLocalDay, toLocalDateString } from '@/utils/dates';
 import {
   buildManualSlot,

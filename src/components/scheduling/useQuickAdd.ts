@@ -9,7 +9,7 @@ import {
   createPendingTask,
   NOT_AUTHENTICATED,
 } from '@/services/taskCreation';
-import type { SchedulingMethod, TaskPriority } from '@/services/tasks';
+import type { SchedulingMethod, TaskPriority } from '@/utils/tasks';
 import { errorMessageOf } from '@/utils/errors';
 import { MAX_LOOK_AHEAD_DAYS } from '@/utils/lookAhead';
 

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { getDefaultTaskDuration } from '@/services/taskCreation';
-import type { SchedulingMethod, TaskPriority } from '@/services/tasks';
+import type { SchedulingMethod, TaskPriority } from '@/utils/tasks';
 import {
   quickDurationFromStored,
   quickEffectiveDuration,

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { scheduleTask } from '@/services/scheduler';
 import type { TimeSlot } from '@/services/slotEngine';
 import { loadBusySlots, loadSchedulingData } from '@/services/taskCreation';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import { errorMessageOf } from '@/utils/errors';
 import type { BusySlot } from '@/utils/hourSlots';
 import { lookAheadDays, MAX_LOOK_AHEAD_DAYS } from '@/utils/lookAhead';

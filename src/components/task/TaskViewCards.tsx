@@ -8,7 +8,7 @@ import {
   isRecurringInstance,
   type RecurrenceRule,
 } from '@/services/recurrence';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import { formatTime } from '@/utils/dates';
 import { formatLongDate, priorityDisplay, statusBadge } from '@/utils/taskDetail';
 

@@ -12,7 +12,7 @@ import {
   loadTaskDetail,
   setSubtaskStatus,
 } from '@/services/taskDetail';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import { completesParent } from '@/utils/taskDetail';
 
 type Options = {

@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { showAlert } from '@/components/showAlert';
 import { loadExistingTags, saveTaskEdits } from '@/services/taskDetail';
-import type { SchedulingMethod, Task } from '@/services/tasks';
+import type { SchedulingMethod, Task } from '@/utils/tasks';
 import { dueDateToDeadline } from '@/utils/dates';
 import { DURATION_ERROR, parseValidDuration } from '@/utils/effectiveDuration';
 import { addTagTo } from '@/utils/tagSuggestions';

@@ -8,7 +8,7 @@ import {
   type HappinessResponse,
 } from '@/services/review';
 import { shouldAskSchedulingFeedback } from '@/services/taskDetail';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 
 const HOME_DELAY_MS = 500;
 

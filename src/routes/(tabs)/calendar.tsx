@@ -18,7 +18,7 @@ import { ErrorState } from '@/components/ErrorState';
 import CalendarMonthView from '@/components/scheduling/CalendarMonthView';
 import QuickAddSheet from '@/components/scheduling/QuickAddSheet';
 import { useAppColors } from '@/providers/ThemeProvider';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import { headerTitle } from '@/utils/calendarNavigation';
 import { DROP_REFUSED_MESSAGES } from '@/utils/timeline';
 

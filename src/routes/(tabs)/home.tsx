@@ -27,7 +27,7 @@ import { useHomeReschedule, useMissedSlotBridge } from '@/components/reschedule/
 import QuickAddSheet from '@/components/scheduling/QuickAddSheet';
 import SchedulingFeedbackModal from '@/components/scheduling/SchedulingFeedbackModal';
 import { useAppColors } from '@/providers/ThemeProvider';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import { toLocalDateString } from '@/utils/dates';
 import { buildHomeSections, homeEmptyStates } from '@/utils/homeSections';
 

@@ -29,7 +29,7 @@ import { useTaskFollowUp } from '@/components/task/useTaskFollowUp';
 import { useTaskRebooking } from '@/components/task/useTaskRebooking';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { isRecurringInstance } from '@/services/recurrence';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 

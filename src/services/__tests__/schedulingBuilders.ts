@@ -1,5 +1,5 @@
 import type { SchedulingPersonality } from '../slotEngine';
-import type { Task } from '../tasks';
+import type { Task } from '@/utils/tasks';
 
 /** A neutral profile: every score 50, no peak windows, no work hours (8 to 20 every day). */
 export function makePersonality(overrides: Partial<SchedulingPersonality> = {}) {

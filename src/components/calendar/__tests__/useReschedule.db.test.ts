@@ -11,7 +11,7 @@ import { scheduleTaskReminder } from '@/services/notifications';
 // The test signs its own user out of the real backend when it is done.
 // eslint-disable-next-line no-restricted-imports
 import { supabase } from '@/services/supabase';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 
 import { MOVE_FAILED_MESSAGE, UNDO_FAILED_MESSAGE, useReschedule } from '../useReschedule';
 

@@ -12,7 +12,7 @@ import {
   enableAutoReschedule,
   undoAutoReschedule,
 } from '@/services/autoReschedule';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 import type { AutoRescheduleEntry } from '@/utils/autoReschedule';
 
 import { AutoRescheduleOverlays } from '../AutoRescheduleOverlays';

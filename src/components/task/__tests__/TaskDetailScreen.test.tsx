@@ -18,7 +18,7 @@ import {
   setSubtaskStatus,
   shouldAskSchedulingFeedback,
 } from '@/services/taskDetail';
-import type { Task } from '@/services/tasks';
+import type { Task } from '@/utils/tasks';
 
 import TaskDetailScreen from '@/routes/task/[id]';
 
