@@ -1,6 +1,13 @@
 import { createAdminClient, signInNewUser } from '../../jest/dbHelpers';
 
-import { getAdminStats, getAllFeedback, isAdmin, updateFeedbackStatus } from './admin';
+import {
+  getAdminStats,
+  getAllFeedback,
+  getUsers,
+  isAdmin,
+  setUserRole,
+  updateFeedbackStatus,
+} from './admin';
 import { supabase } from './supabase';
 
 const service = createAdminClient();
@@ -51,6 +58,7 @@ describe('admin service', () => {
     });
     const { data } = await service.from('feedback').select('status').eq('id', ids.bug).single();
     expect(data?.status).toBe('new');
+    expect(await getUsers()).toEqual([]);
   });
 
   it('lets an administrator read, narrow, page and triage feedback', async () => {
@@ -75,5 +83,41 @@ describe('admin service', () => {
       .eq('id', ids.bug)
       .single();
     expect(data).toEqual({ status: 'reviewed', priority: null, internal_notes: null });
+  });
+});
+
+describe('admin user list and roles', () => {
+  const roleOf = async (userId: string) =>
+    (await service.from('user_roles').select('role, granted_by').eq('user_id', userId)).data?.[0];
+
+  afterEach(async () => {
+    await supabase.auth.signOut();
+  });
+
+  it('lets an admin list users but only a super admin change roles', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const targetId = await signInNewUser('target');
+    const adminId = await signInNewUser('list-admin');
+    await service.from('user_roles').upsert({ user_id: adminId, role: 'admin' });
+
+    const listed = await getUsers({ pageSize: 100 });
+    expect(listed.find((user) => user.id === targetId)).toMatchObject({ role: 'user' });
+    expect(await getUsers({ page: 0, pageSize: 1 })).toHaveLength(1);
+    expect(await setUserRole(targetId, 'admin')).toEqual({
+      success: false,
+      error: 'Only a super admin can change roles',
+    });
+    expect(await roleOf(targetId)).toBeUndefined();
+
+    const superId = await signInNewUser('super');
+    await service.from('user_roles').upsert({ user_id: superId, role: 'super_admin' });
+    expect(await setUserRole(targetId, 'admin')).toEqual({ success: true });
+    expect(await roleOf(targetId)).toEqual({ role: 'admin', granted_by: superId });
+    expect(await setUserRole(targetId, 'user')).toEqual({ success: true });
+    expect(await roleOf(targetId)).toEqual({ role: 'user', granted_by: superId });
+
+    const own = await setUserRole(superId, 'user');
+    expect(own).toEqual({ success: false, error: expect.stringMatching(/own role/) });
+    expect(await roleOf(superId)).toMatchObject({ role: 'super_admin' });
   });
 });

@@ -43,6 +43,17 @@ export type FeedbackFilters = {
   offset?: number;
 };
 
+/** One account as the administrators' user list shows it; `role` is "user" without a role row. */
+export type AdminUser = {
+  id: string;
+  email: string | null;
+  created_at: string;
+  role: string;
+};
+
+/** The roles a super admin may give; super admins themselves are made by operators. */
+export type AssignableRole = 'admin' | 'user';
+
 const DEFAULT_PAGE_SIZE = 50;
 
 /** System-wide figures; null on any failure (the backend refuses non-administrators). */
@@ -141,5 +152,54 @@ export async function getUserRole(): Promise<string> {
   } catch (error) {
     console.error('[Admin] Error:', error);
     return 'user';
+  }
+}
+
+/** One page of accounts, newest first; `page` counts from 0 and the backend caps a page at 100. */
+export async function getUsers({
+  page = 0,
+  pageSize = DEFAULT_PAGE_SIZE,
+}: { page?: number; pageSize?: number } = {}): Promise<AdminUser[]> {
+  try {
+    const { data, error } = await supabase.rpc('get_users', {
+      p_page: page,
+      p_page_size: pageSize,
+    });
+    if (error) {
+      console.error('[Admin] Error fetching users:', error);
+      return [];
+    }
+    return (data ?? []) as AdminUser[];
+  } catch (error) {
+    console.error('[Admin] Error:', error);
+    return [];
+  }
+}
+
+/** Makes another account an admin or a plain user again; super admins only. */
+export async function setUserRole(
+  userId: string,
+  role: AssignableRole,
+): Promise<{ success: boolean; error?: string }> {
+  try {
+    const check = await supabase.rpc('is_super_admin');
+    if (check.error) {
+      console.error('[Admin] Error checking super admin:', check.error);
+      return { success: false, error: check.error.message };
+    }
+    // The backend refuses anyone else too; asking first spares a write that cannot succeed.
+    if (check.data !== true) {
+      console.error('[Admin] Error setting user role:', 'not a super admin');
+      return { success: false, error: 'Only a super admin can change roles' };
+    }
+    const { error } = await supabase.rpc('set_user_role', { p_user_id: userId, p_role: role });
+    if (error) {
+      console.error('[Admin] Error setting user role:', error);
+      return { success: false, error: error.message };
+    }
+    return { success: true };
+  } catch (error) {
+    console.error('[Admin] Error:', error);
+    return { success: false, error: 'Failed to update user role' };
   }
 }
