@@ -11,19 +11,11 @@ import {
   signUpAndConfirm,
 } from './flows';
 import { startHarness, type Harness } from './harness';
+import { screenshotAtWidths } from './layout';
 
 const PASSWORD = 'Tempiro-Stats1';
 const stamp = Date.now().toString(36);
 const erin = `erin.${stamp}@example.com`;
-const SHOTS = process.env.E2E_SCREENSHOTS;
-
-async function shoot(page: Page, name: string) {
-  if (!SHOTS) return;
-  for (const width of [412, 1280]) {
-    await page.setViewportSize({ width, height: 900 });
-    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png`, fullPage: true });
-  }
-}
 
 async function serviceRest(h: Harness, pathAndQuery: string, body: unknown) {
   const response = await h.fetch(`${h.origin}/rest/v1/${pathAndQuery}`, {
@@ -78,7 +70,7 @@ describe('statistics and administration in the browser', () => {
     const today = page.getByText('Today', { exact: true }).locator('..');
     assert.match(await today.innerText(), /2/);
     await page.getByText('2 of 2 tasks completed').waitFor();
-    await shoot(page, 'stats');
+    await screenshotAtWidths(page, 'stats', { fullPage: true });
     await page.getByRole('tab', { name: 'Month' }).click();
     await page.getByText(/Avg: \d\.\d\/day/).waitFor();
   });
@@ -102,12 +94,13 @@ describe('statistics and administration in the browser', () => {
     // the admin arrives the way the app leads there: through the Settings row shown to admins.
     await page.goto(`${h.origin}/settings`);
     await page.getByText('Admin access').click();
-    await page.getByText('Admin Dashboard').waitFor();
+    // Settings stays mounted under the dashboard, its row of the same name hidden.
+    await page.getByText('Admin Dashboard').filter({ visible: true }).waitFor();
     await page.getByText('Total Users').waitFor();
-    await shoot(page, 'admin');
+    await screenshotAtWidths(page, 'admin', { fullPage: true });
     await page.getByRole('button', { name: 'View Feedback' }).click();
     await page.getByText(`The sync button does nothing ${stamp}`).waitFor();
-    await shoot(page, 'feedback');
+    await screenshotAtWidths(page, 'feedback', { fullPage: true });
     await page.getByRole('button', { name: 'Status: New. Change status' }).first().click();
     await page.getByRole('menuitem', { name: 'Reviewed' }).click();
     await page.getByRole('button', { name: 'Status: Reviewed. Change status' }).waitFor();

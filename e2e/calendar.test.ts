@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { backendSession, byTestId, completeOnboarding, rest, signUpAndConfirm } from './flows';
 import { startHarness, type Harness } from './harness';
+import { maybeScreenshot } from './layout';
 
 const PASSWORD = 'Tempiro-Plan1';
 const stamp = Date.now().toString(36);
 const erin = `erin.${stamp}@example.com`;
 const WEEK_HOUR_PX = 50;
-const SHOTS = process.env.E2E_SHOTS;
 
 type TaskRow = { id: string; scheduled_start: string; scheduled_end: string; due_date: string };
 
@@ -96,10 +95,6 @@ async function waitForScrollRest(page: Page) {
   }
 }
 
-async function shoot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
 describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
   let h: Harness;
   // The signed-in page of the first case, reused by the tour case.
@@ -156,14 +151,14 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
       return block.top - grid.getBoundingClientRect().top;
     }, `task-block-${brief.id}`);
     assert.equal(Math.round(offset), 10 * WEEK_HOUR_PX, `drawn at ${offset} px, not at 10:00`);
-    await shoot(page, 'week-1280');
+    await maybeScreenshot(page, 'week-1280');
 
     // One hour later: the row follows, and the later deadline is kept.
     await dragBy(page, `task-block-${brief.id}`, 0, WEEK_HOUR_PX);
     await page.getByText('Moved to 11:00 AM').waitFor();
     const moved = await waitForStart(h, accessToken, brief.id, await at(page, 1, 11));
     assert.equal(moved.due_date, deadline);
-    await shoot(page, 'week-moved');
+    await maybeScreenshot(page, 'week-moved');
 
     // Undo within the 4 s: back at 10:00.
     await byTestId(page, 'undo-button').click();
@@ -228,7 +223,7 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
       for (const view of ['day', 'week', 'month']) {
         await page.goto(`${h.origin}/calendar?view=${view}&date=${day}`);
         await page.getByText('Write the brief').first().waitFor();
-        await shoot(page, `${view}-${width}`);
+        await maybeScreenshot(page, `${view}-${width}`);
       }
     }
   });
@@ -243,12 +238,12 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     // Without a view parameter the step opens the day view.
     assert.equal(await byTestId(page, 'view-day').getAttribute('aria-selected'), 'true');
     await page.waitForTimeout(600);
-    await shoot(page, 'tour-views-412');
+    await maybeScreenshot(page, 'tour-views-412');
     await page.getByRole('button', { name: 'Got it' }).click();
     await page.getByText('Drag to reschedule').waitFor();
     assert.equal(await byTestId(page, 'view-week').getAttribute('aria-selected'), 'true');
     await page.waitForTimeout(600);
-    await shoot(page, 'tour-drag-412');
+    await maybeScreenshot(page, 'tour-drag-412');
     await page.getByRole('button', { name: 'Got it' }).click();
     await page.waitForURL(/\/settings/);
     assert.equal(

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { backendSession, byTestId, completeOnboarding, rest, signUpAndConfirm } from './flows';
 import { startHarness, type Harness } from './harness';
+import { screenshotAtWidths } from './layout';
 
 const PASSWORD = 'Tempiro-Home1';
 const stamp = Date.now().toString(36);
@@ -188,18 +189,16 @@ describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
     assert.equal(await byTestId(page, `task-card-${call.id}`).count(), 0);
     await byTestId(page, `task-card-${report.id}`).waitFor();
 
-    const shots = process.env.HOME_SHOTS;
-    if (shots) {
-      for (const mode of ['light', 'dark']) {
-        await page.evaluate((m) => localStorage.setItem('@theme_mode', m), mode);
-        for (const width of [412, 1280]) {
-          await page.setViewportSize({ width, height: 900 });
+    // Both themes, for looking at by eye (screenshotAtWidths does nothing without a folder).
+    for (const mode of process.env.E2E_SCREENSHOTS ? ['light', 'dark'] : []) {
+      await page.evaluate((m) => localStorage.setItem('@theme_mode', m), mode);
+      await screenshotAtWidths(page, `home-${mode}`, {
+        arrange: async () => {
           await page.reload();
           await byTestId(page, `task-card-${report.id}`).waitFor();
           await page.waitForTimeout(1000);
-          await page.screenshot({ path: `${shots}/home-${mode}-${width}.png` });
-        }
-      }
+        },
+      });
     }
   });
 });

@@ -1,6 +1,7 @@
 // Layout checks on what a user sees: each text has a box, no two overlap, and all sit inside
 // their card.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
@@ -78,5 +79,30 @@ export async function assertLaidOut(
 /** Saves a screenshot when E2E_SCREENSHOTS names a folder (for looking at layouts by eye). */
 export async function maybeScreenshot(page: Page, name: string): Promise<void> {
   const folder = process.env.E2E_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: path.join(folder, `${name}.png`) });
+  if (!folder) return;
+  fs.mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: path.join(folder, `${name}.png`) });
+}
+
+/**
+ * Screenshots at a phone and a desktop width when E2E_SCREENSHOTS names a folder; `arrange`
+ * runs after each resize (a reload, a scroll). The viewport is put back afterwards, so a run
+ * with screenshots tests what a run without them does.
+ */
+export async function screenshotAtWidths(
+  page: Page,
+  name: string,
+  { arrange, fullPage = false }: { arrange?: () => Promise<void>; fullPage?: boolean } = {},
+): Promise<void> {
+  const folder = process.env.E2E_SCREENSHOTS;
+  if (!folder) return;
+  fs.mkdirSync(folder, { recursive: true });
+  const before = page.viewportSize();
+  for (const width of [412, 1280]) {
+    await page.setViewportSize({ width, height: width === 412 ? 915 : 800 });
+    await page.waitForTimeout(300);
+    await arrange?.();
+    await page.screenshot({ path: path.join(folder, `${name}-${width}.png`), fullPage });
+  }
+  if (before) await page.setViewportSize(before);
 }

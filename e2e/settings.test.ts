@@ -1,31 +1,16 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { backendSession, byTestId, completeOnboarding, rest, signUpAndConfirm } from './flows';
 import { startHarness, type Harness } from './harness';
+import { screenshotAtWidths } from './layout';
 
 const PASSWORD = 'Tempiro-Plan1';
 const stamp = Date.now().toString(36);
-const SHOTS = process.env.E2E_SCREENSHOTS;
 
 type TaskRow = { status: string; scheduled_start: string | null; scheduled_end: string | null };
-
-/** Screenshots at a phone and a desktop width, kept when E2E_SCREENSHOTS names a folder. */
-async function shoot(page: Page, name: string, arrange?: () => Promise<void>) {
-  if (!SHOTS) return;
-  fs.mkdirSync(SHOTS, { recursive: true });
-  for (const width of [412, 1280]) {
-    await page.setViewportSize({ width, height: width === 412 ? 915 : 800 });
-    await page.waitForTimeout(300);
-    await arrange?.();
-    await page.screenshot({ path: path.join(SHOTS, `${name}-${width}.png`) });
-  }
-  await page.setViewportSize({ width: 412, height: 915 });
-}
 
 /** Steps a work-hours stepper until it shows the wanted label. */
 async function stepTo(page: Page, which: 'work-start' | 'work-end', label: string) {
@@ -114,18 +99,18 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
 
     await openSettings(h, page);
     await page.getByText(email).waitFor();
-    await shoot(page, 'settings');
+    await screenshotAtWidths(page, 'settings');
     await page.getByRole('button', { name: 'Dark appearance' }).click();
-    await shoot(page, 'settings-bottom-dark', () =>
-      byTestId(page, 'logout-button').scrollIntoViewIfNeeded(),
-    );
+    await screenshotAtWidths(page, 'settings-bottom-dark', {
+      arrange: () => byTestId(page, 'logout-button').scrollIntoViewIfNeeded(),
+    });
     await page.getByRole('button', { name: 'Light appearance' }).click();
 
     await byTestId(page, 'row-work-hours').click();
     await page.getByText('Set Work Hours').waitFor();
     await stepTo(page, 'work-start', '1:00 PM');
     await stepTo(page, 'work-end', '5:00 PM');
-    await shoot(page, 'settings-work-hours');
+    await screenshotAtWidths(page, 'settings-work-hours');
     await byTestId(page, 'work-hours-dialog-save').click();
     await page.getByText('Set Work Hours').waitFor({ state: 'hidden' });
     await byTestId(page, 'row-work-hours').getByText('1:00 PM - 5:00 PM').waitFor();
@@ -170,7 +155,7 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
 
     await openSettings(h, page);
     await byTestId(page, 'row-auto-reschedule').click();
-    await shoot(page, 'settings-auto-reschedule');
+    await screenshotAtWidths(page, 'settings-auto-reschedule');
     // The browser's own time input stands in for the device's time picker.
     await byTestId(page, 'auto-morning').click();
     await page.getByTestId('auto-morning-input').fill('10:30');
@@ -196,14 +181,14 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
     await page.getByText('Help & FAQ', { exact: true }).click();
     await page.getByText('What do the task states mean?').click();
     await page.getByText(/^Pending schedule: the task exists/).waitFor();
-    await shoot(page, 'settings-help');
+    await screenshotAtWidths(page, 'settings-help');
     await page.getByRole('button', { name: 'Close help' }).click();
 
     // "Report a Bug" opens the sheet on its category; the row lands in the backend.
     await page.getByText('Report a Bug', { exact: true }).click();
     await byTestId(page, 'feedback-text').fill('The work hours dialog is lovely to use.');
     await byTestId(page, 'feedback-email').fill('  wren@example.com ');
-    await shoot(page, 'settings-feedback');
+    await screenshotAtWidths(page, 'settings-feedback');
     await byTestId(page, 'feedback-send').click();
     await page.getByText('Thanks for your feedback!').waitFor();
     // Users may write feedback but not read it back: look with the service role.
@@ -223,10 +208,10 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
 
     await page.goto(`${h.origin}/settings/personality`);
     await page.getByText('Peak Energy Windows').waitFor();
-    await shoot(page, 'personality');
+    await screenshotAtWidths(page, 'personality');
     await page.goto(`${h.origin}/settings/account`);
     await page.getByText(email).waitFor();
-    await shoot(page, 'account');
+    await screenshotAtWidths(page, 'account');
 
     // No failure logged by these screens, no page error and no React warning along the way.
     const faults = h.consoleLines.filter((line) =>
@@ -240,7 +225,7 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
     await page.getByText('Last stop — Settings').waitFor();
     await page.getByText('Finish Tour', { exact: true }).click();
     await page.getByText("You're all set!").waitFor();
-    await shoot(page, 'settings-tour-complete');
+    await screenshotAtWidths(page, 'settings-tour-complete');
     await page.getByText("Let's go!", { exact: true }).click();
     await page.waitForURL(/\/home/);
     assert.equal(await page.evaluate(() => localStorage.getItem('guidedTourStep')), null);
@@ -305,7 +290,7 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
     await byTestId(page, 'delete-confirm-input').fill('delete ');
     assert.equal(await byTestId(page, 'delete-forever').isDisabled(), true);
     await byTestId(page, 'delete-confirm-input').fill('delete');
-    await shoot(page, 'account-confirm');
+    await screenshotAtWidths(page, 'account-confirm');
     await byTestId(page, 'delete-forever').click();
     await page.waitForURL(/\/login/, { timeout: 30_000 });
     assert.deepEqual(alerts, ['Account Deleted']);

@@ -1,19 +1,16 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { backendSession, byTestId, completeOnboarding, rest, signUpAndConfirm } from './flows';
 import { startHarness, type Harness } from './harness';
+import { screenshotAtWidths } from './layout';
 
 const PASSWORD = 'Tempiro-Plan1';
 const stamp = Date.now().toString(36);
 const ines = `ines.${stamp}@example.com`;
 const DAY_MS = 86_400_000;
-// Set to a folder to keep screenshots of the screen at a phone and a desktop width.
-const SHOT_DIR = process.env.E2E_SCREENSHOTS;
 
 type TaskRow = {
   id: string;
@@ -58,17 +55,6 @@ async function waitFor<T>(read: () => Promise<T | undefined>, what: string): Pro
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
-}
-
-async function shoot(page: Page, name: string) {
-  if (!SHOT_DIR) return;
-  fs.mkdirSync(SHOT_DIR, { recursive: true });
-  for (const width of [412, 1280]) {
-    await page.setViewportSize({ width, height: width === 412 ? 915 : 800 });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: path.join(SHOT_DIR, `${name}-${width}.png`) });
-  }
-  await page.setViewportSize({ width: 412, height: 915 });
 }
 
 describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
@@ -150,7 +136,7 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
     await byTestId(page, 'task-title').getByText('Morning pages').waitFor();
     await page.getByText('Recurring', { exact: true }).waitFor();
     await page.getByText('Manage Series').waitFor();
-    await shoot(page, 'task-view');
+    await screenshotAtWidths(page, 'task-view');
 
     // Edit the title and the duration in place.
     await byTestId(page, 'task-edit').click();
@@ -159,7 +145,7 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
     await byTestId(page, 'edit-row-duration').click();
     await byTestId(page, 'edit-custom-duration').fill('45');
     await byTestId(page, 'edit-row-duration').getByText('45m').waitFor();
-    await shoot(page, 'task-edit');
+    await screenshotAtWidths(page, 'task-edit');
     await byTestId(page, 'save-changes').click();
     await byTestId(page, 'task-title').getByText('Morning pages, longhand').waitFor();
     await byTestId(page, 'task-duration').getByText('45 minutes').waitFor();
@@ -176,7 +162,7 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
     await byTestId(page, 'schedule-button').getByText('Reschedule').click();
     await page.getByText('AI Smart Schedule').click();
     await page.getByText(/^\d+% match$/).waitFor({ timeout: 60_000 });
-    await shoot(page, 'task-rebook');
+    await screenshotAtWidths(page, 'task-rebook');
     await byTestId(page, 'take-top-pick').click();
     const rebooked = await waitFor(async () => {
       const answer = await rest(h, accessToken, `tasks?id=eq.${instance.id}&select=*`);
@@ -197,12 +183,12 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
     await byTestId(page, 'complete-button').click();
     await byTestId(page, 'feedback-yes').click();
     await byTestId(page, 'happiness-check').getByText('5 tasks done!').waitFor();
-    await shoot(page, 'task-happiness');
+    await screenshotAtWidths(page, 'task-happiness');
     await byTestId(page, 'happiness-its-okay').click();
     await byTestId(page, 'feedback-form').waitFor();
     await byTestId(page, 'quick-category-hard_to_use').click();
     await byTestId(page, 'quick-feedback-text').fill('  The week view is hard to find  ');
-    await shoot(page, 'task-feedback-form');
+    await screenshotAtWidths(page, 'task-feedback-form');
     await byTestId(page, 'quick-feedback-send').click();
     await page.waitForURL(/\/home/);
 
@@ -239,7 +225,7 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
     await byTestId(page, 'task-title').getByText('Morning pages').waitFor();
     await page.getByText('Needs Scheduling').waitFor();
     await byTestId(page, 'schedule-button').getByText('Schedule').waitFor();
-    await shoot(page, 'task-next-instance');
+    await screenshotAtWidths(page, 'task-next-instance');
 
     // Deleting it asks in the browser's own dialog, then lands on home without the row.
     page.once('dialog', (dialog) => {

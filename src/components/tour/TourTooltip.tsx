@@ -156,7 +156,8 @@ export function TourTooltip({
   const hasNextPage = isPaged && pageIndex < pages.length - 1;
 
   const handleMain = () => {
-    // A press during the slide would count twice and skip a page.
+    // A press while the old page slides out would count twice and skip a page; once the new
+    // page is in, a press belongs to it even while it is still settling.
     if (isSlidingRef.current) return;
     if (!hasNextPage) {
       onCta?.();
@@ -171,15 +172,14 @@ export function TourTooltip({
       useNativeDriver: true,
     }).start(() => {
       setPageIndex((index) => index + 1);
+      isSlidingRef.current = false;
       contentShift.setValue(travel);
       Animated.spring(contentShift, {
         toValue: 0,
         tension: 160,
         friction: 18,
         useNativeDriver: true,
-      }).start(() => {
-        isSlidingRef.current = false;
-      });
+      }).start();
     });
   };
 
