@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useFormInputStyle } from '@/components/scheduling/formInputStyle';
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { Task } from '@/utils/tasks';
 import { subtaskProgress } from '@/utils/taskDetail';
@@ -20,6 +21,7 @@ type SubtasksCardProps = {
 /** The subtasks with their progress, and the row that adds one. */
 export function SubtasksCard({ subtasks, isAdding, onToggle, onOpen, onAdd }: SubtasksCardProps) {
   const colors = useAppColors();
+  const inputStyle = useFormInputStyle();
   const [isAddOpen, setIsAddOpen] = useState(false);
   const [title, setTitle] = useState('');
   const progress = subtaskProgress(subtasks);
@@ -68,14 +70,7 @@ export function SubtasksCard({ subtasks, isAdding, onToggle, onOpen, onAdd }: Su
             accessibilityLabel="Subtask title"
             autoFocus
             returnKeyType="done"
-            style={[
-              styles.input,
-              {
-                borderColor: colors.border,
-                color: colors.textPrimary,
-                backgroundColor: colors.inputBg,
-              },
-            ]}
+            style={[inputStyle, styles.input]}
             testID="subtask-input"
           />
           <Pressable
@@ -187,15 +182,7 @@ const styles = StyleSheet.create({
   },
   rowTitle: { flex: 1, fontSize: 15 },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    fontSize: 15,
-  },
+  input: { flex: 1, minWidth: 0 },
   textButton: { paddingHorizontal: 6, paddingVertical: 8 },
   addButton: {
     borderRadius: 10,

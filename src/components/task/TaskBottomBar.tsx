@@ -1,6 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/providers/ThemeProvider';
@@ -44,10 +53,8 @@ export function TaskBottomBar({
     return (
       <View style={[styles.area, padding, { backgroundColor: colors.background }]}>
         <View style={styles.inner}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: isDisabled }}
-            disabled={isDisabled}
+          <BarButton
+            isDisabled={isDisabled}
             onPress={onSave}
             style={[
               styles.save,
@@ -56,13 +63,9 @@ export function TaskBottomBar({
             ]}
             testID="save-changes"
           >
-            {isSaving ? (
-              <ActivityIndicator size="small" color={WHITE} />
-            ) : (
-              <MaterialCommunityIcons name="check" size={20} color={WHITE} />
-            )}
+            <CheckOrSpinner isWorking={isSaving} />
             <Text style={styles.whiteLabel}>Save Changes</Text>
-          </Pressable>
+          </BarButton>
         </View>
       </View>
     );
@@ -85,10 +88,8 @@ export function TaskBottomBar({
   return (
     <View style={[styles.area, styles.floating, padding, backdrop]}>
       <View style={[styles.inner, styles.row]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isBusy }}
-          disabled={isBusy}
+        <BarButton
+          isDisabled={isBusy}
           onPress={onSchedule}
           style={[
             styles.outlined,
@@ -101,11 +102,9 @@ export function TaskBottomBar({
           <Text style={[styles.label, { color: colors.primary }]}>
             {task.scheduled_start ? 'Reschedule' : 'Schedule'}
           </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isBusy }}
-          disabled={isBusy}
+        </BarButton>
+        <BarButton
+          isDisabled={isBusy}
           onPress={onComplete}
           style={styles.completeWrap}
           testID="complete-button"
@@ -116,16 +115,44 @@ export function TaskBottomBar({
             end={{ x: 1, y: 0 }}
             style={styles.complete}
           >
-            {isBusy ? (
-              <ActivityIndicator size="small" color={WHITE} />
-            ) : (
-              <MaterialCommunityIcons name="check" size={20} color={WHITE} />
-            )}
+            <CheckOrSpinner isWorking={isBusy} />
             <Text style={styles.whiteLabel}>Complete</Text>
           </LinearGradient>
-        </Pressable>
+        </BarButton>
       </View>
     </View>
+  );
+}
+
+type BarButtonProps = {
+  isDisabled: boolean;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+};
+
+function BarButton({ isDisabled, onPress, style, testID, children }: BarButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: isDisabled }}
+      disabled={isDisabled}
+      onPress={onPress}
+      style={style}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The bar's check mark, a small spinner while its action runs. */
+function CheckOrSpinner({ isWorking }: { isWorking: boolean }) {
+  return isWorking ? (
+    <ActivityIndicator size="small" color={WHITE} />
+  ) : (
+    <MaterialCommunityIcons name="check" size={20} color={WHITE} />
   );
 }
 

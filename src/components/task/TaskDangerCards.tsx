@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showConfirm } from '@/components/showAlert';
@@ -33,30 +34,60 @@ export function ManageSeriesCard({ isBusy, onCompleteAll, onDeleteAll }: SeriesC
   return (
     <DetailCard title="Manage Series" testID="manage-series-card">
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isBusy }}
-          disabled={isBusy}
+        <SeriesButton
+          label="Complete all"
+          icon="check-all"
+          color={colors.success}
+          background={colors.successLight}
+          isBusy={isBusy}
           onPress={askCompleteAll}
-          style={[styles.button, { backgroundColor: colors.successLight }, isBusy && styles.dim]}
           testID="series-complete-all"
-        >
-          <MaterialCommunityIcons name="check-all" size={18} color={colors.success} />
-          <Text style={[styles.label, { color: colors.success }]}>Complete all</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isBusy }}
-          disabled={isBusy}
+        />
+        <SeriesButton
+          label="Delete all"
+          icon="delete-sweep-outline"
+          color={colors.error}
+          background={colors.errorLight}
+          isBusy={isBusy}
           onPress={askDeleteAll}
-          style={[styles.button, { backgroundColor: colors.errorLight }, isBusy && styles.dim]}
           testID="series-delete-all"
-        >
-          <MaterialCommunityIcons name="delete-sweep-outline" size={18} color={colors.error} />
-          <Text style={[styles.label, { color: colors.error }]}>Delete all</Text>
-        </Pressable>
+        />
       </View>
     </DetailCard>
+  );
+}
+
+type SeriesButtonProps = {
+  label: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  color: string;
+  background: string;
+  isBusy: boolean;
+  onPress: () => void;
+  testID: string;
+};
+
+function SeriesButton({
+  label,
+  icon,
+  color,
+  background,
+  isBusy,
+  onPress,
+  testID,
+}: SeriesButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: isBusy }}
+      disabled={isBusy}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: background }, isBusy && styles.dim]}
+      testID={testID}
+    >
+      <MaterialCommunityIcons name={icon} size={18} color={color} />
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </Pressable>
   );
 }
 
