@@ -29,7 +29,7 @@ type DeadlineRowProps = RowProps & {
   chipTone?: { text: string; background: string };
   onPickChip: (deadline: Date) => void;
   onPickDate: () => void;
-  pickDateLabel?: string;
+  pickDateLabel: string;
   pickDateTestID: string;
 };
 

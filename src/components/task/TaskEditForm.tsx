@@ -66,6 +66,7 @@ export function TaskEditForm({ form, onScrollToEnd }: TaskEditFormProps) {
           deadline={form.deadline}
           now={now}
           chipTone={{ text: WHITE, background: colors.primary }}
+          pickDateLabel="Pick a deadline date"
           onPickChip={setDeadlineAndClose}
           onPickDate={() => form.setIsDatePickerOpen(true)}
           pickDateTestID="edit-deadline-pick-date"
