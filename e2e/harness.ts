@@ -88,15 +88,29 @@ export function buildTestWebApp(origin: string): Promise<string> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Builds (or reuses) the web app for a port and starts the backend serving it there. */
+async function startServingBackend() {
+  let port = await choosePort();
+  for (let attempt = 1; ; attempt += 1) {
+    const origin = `https://localhost:${port}`;
+    const webDir = await buildTestWebApp(origin);
+    try {
+      // PGlite always: the browser tests need no second database.
+      const backend = await startTestBackend({ port, webDir, databaseUrl: '' });
+      return { origin, webDir, backend };
+    } catch (error) {
+      // Another checkout's test run may take the port while this one builds.
+      if (attempt >= 3 || !String(error).includes('EADDRINUSE')) throw error;
+      port = await freePort();
+    }
+  }
+}
+
 /** Builds (or reuses) the web app, starts the backend serving it, and launches Chromium. */
 export async function startHarness(): Promise<Harness> {
   // Fails first, with the install hint, on a machine without a browser.
   findChromium();
-  const port = await choosePort();
-  const origin = `https://localhost:${port}`;
-  const webDir = await buildTestWebApp(origin);
-  // PGlite always: the browser tests need no second database.
-  const backend = await startTestBackend({ port, webDir, databaseUrl: '' });
+  const { origin, webDir, backend } = await startServingBackend();
   if (backend.url !== origin) {
     await backend.stop();
     throw new Error(`The backend came up at ${backend.url}, not ${origin}`);
