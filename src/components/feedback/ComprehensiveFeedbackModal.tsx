@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -19,15 +18,14 @@ import Toast from 'react-native-toast-message';
 import { useAppColors } from '@/providers/ThemeProvider';
 import {
   COMPREHENSIVE_FEEDBACK_CATEGORIES,
-  FEEDBACK_CATEGORY_ICONS,
-  FEEDBACK_CATEGORY_LABELS,
   submitComprehensiveFeedback,
   type FeedbackCategory,
 } from '@/services/feedback';
 
+import { FeedbackCategoryChips, FeedbackSendButton, FeedbackTextBox } from './FeedbackFormParts';
+
 export const FEEDBACK_TEXT_MAX_LENGTH = 500;
 const MIN_TEXT_LENGTH = 10;
-const WHITE = '#FFFFFF';
 
 export type ComprehensiveFeedbackModalProps = {
   visible: boolean;
@@ -129,56 +127,24 @@ export function ComprehensiveFeedbackModal({
             <Text style={[styles.label, { color: colors.textPrimary }]}>
               What&apos;s this about?
             </Text>
-            <View style={styles.categories}>
-              {COMPREHENSIVE_FEEDBACK_CATEGORIES.map((key) => {
-                const isSelected = category === key;
-                const tone = isSelected ? colors.aiPurple : colors.textSecondary;
-                return (
-                  <Pressable
-                    key={key}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: isSelected }}
-                    onPress={() => setCategory(key)}
-                    style={[
-                      styles.category,
-                      isSelected
-                        ? { borderColor: colors.aiPurple, backgroundColor: `${colors.aiPurple}12` }
-                        : { borderColor: colors.border, backgroundColor: colors.chipBg },
-                    ]}
-                    testID={`feedback-category-${key}`}
-                  >
-                    <MaterialCommunityIcons
-                      name={FEEDBACK_CATEGORY_ICONS[key]}
-                      size={18}
-                      color={tone}
-                    />
-                    <Text
-                      numberOfLines={2}
-                      style={[styles.categoryText, { color: tone }, isSelected && styles.semi]}
-                    >
-                      {FEEDBACK_CATEGORY_LABELS[key]}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <FeedbackCategoryChips
+              categories={COMPREHENSIVE_FEEDBACK_CATEGORIES}
+              selected={category}
+              onSelect={setCategory}
+              look="sheet"
+              testIDPrefix="feedback-category-"
+            />
 
             <Text style={[styles.label, { color: colors.textPrimary }]}>Tell us more *</Text>
-            <TextInput
+            <FeedbackTextBox
               value={text}
               onChangeText={setText}
               placeholder="Describe your feedback in detail..."
-              placeholderTextColor={colors.textTertiary}
-              accessibilityLabel="Tell us more"
               maxLength={FEEDBACK_TEXT_MAX_LENGTH}
-              multiline
               numberOfLines={5}
               style={[styles.input, styles.textBox, inputColors]}
               testID="feedback-text"
             />
-            <Text style={[styles.counter, { color: colors.textTertiary }]}>
-              {`${text.length}/${FEEDBACK_TEXT_MAX_LENGTH}`}
-            </Text>
 
             <Text style={[styles.label, { color: colors.textPrimary }]}>Email (optional)</Text>
             <TextInput
@@ -218,17 +184,13 @@ export function ComprehensiveFeedbackModal({
             >
               <Text style={[styles.cancelText, { color: colors.textSecondary }]}>Cancel</Text>
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: isSending }}
-              disabled={isSending}
+            <FeedbackSendButton
+              isSending={isSending}
+              dimmedOpacity={0.6}
               onPress={() => void send()}
-              style={[styles.send, { backgroundColor: colors.aiPurple }, isSending && styles.dim]}
+              style={styles.send}
               testID="feedback-send"
-            >
-              {isSending ? <ActivityIndicator size="small" color={WHITE} /> : null}
-              <Text style={styles.sendText}>Send Feedback</Text>
-            </Pressable>
+            />
           </View>
         </View>
       </KeyboardAvoidingView>
@@ -253,21 +215,8 @@ const styles = StyleSheet.create({
   body: { maxHeight: 500 },
   bodyContent: { padding: 20, gap: 10 },
   label: { fontSize: 15, fontWeight: '600' },
-  categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  category: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-  },
-  categoryText: { maxWidth: 100, fontSize: 13 },
-  semi: { fontWeight: '600' },
   input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
   textBox: { minHeight: 100, textAlignVertical: 'top' },
-  counter: { alignSelf: 'flex-end', fontSize: 12 },
   hint: { fontSize: 12 },
   error: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, padding: 12 },
   errorText: { flex: 1 },
@@ -287,15 +236,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   cancelText: { fontSize: 16, fontWeight: '600' },
-  send: {
-    flex: 2,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderRadius: 12,
-    paddingVertical: 14,
-  },
-  sendText: { color: WHITE, fontSize: 16, fontWeight: '600' },
-  dim: { opacity: 0.6 },
+  send: { flex: 2 },
 });

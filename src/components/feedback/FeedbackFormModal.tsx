@@ -1,29 +1,26 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Modal,
   Platform,
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { useAppColors } from '@/providers/ThemeProvider';
 import {
-  FEEDBACK_CATEGORY_ICONS,
-  FEEDBACK_CATEGORY_LABELS,
   QUICK_FEEDBACK_CATEGORIES,
   submitQuickFeedback,
   type FeedbackCategory,
 } from '@/services/feedback';
 
+import { FeedbackCategoryChips, FeedbackSendButton, FeedbackTextBox } from './FeedbackFormParts';
+
 export const QUICK_FEEDBACK_MAX_LENGTH = 300;
-const WHITE = '#FFFFFF';
 
 export type FeedbackFormModalProps = {
   visible: boolean;
@@ -94,44 +91,18 @@ export function FeedbackFormModal({ visible, onSubmit, onSkip }: FeedbackFormMod
           <Text style={{ color: colors.textSecondary }}>
             What could be better? Select all that apply.
           </Text>
-          <View style={styles.chips}>
-            {QUICK_FEEDBACK_CATEGORIES.map((key) => {
-              const isSelected = category === key;
-              const tone = isSelected ? colors.aiPurple : colors.textSecondary;
-              return (
-                <Pressable
-                  key={key}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: isSelected }}
-                  onPress={() => setCategory(key)}
-                  style={[
-                    styles.chip,
-                    isSelected
-                      ? { borderColor: colors.aiPurple, backgroundColor: `${colors.aiPurple}10` }
-                      : { borderColor: colors.border, backgroundColor: colors.surface },
-                  ]}
-                  testID={`quick-category-${key}`}
-                >
-                  <MaterialCommunityIcons
-                    name={FEEDBACK_CATEGORY_ICONS[key]}
-                    size={16}
-                    color={tone}
-                  />
-                  <Text style={[{ color: tone }, isSelected ? styles.selected : null]}>
-                    {FEEDBACK_CATEGORY_LABELS[key]}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <TextInput
+          <FeedbackCategoryChips
+            categories={QUICK_FEEDBACK_CATEGORIES}
+            selected={category}
+            onSelect={setCategory}
+            look="dialog"
+            testIDPrefix="quick-category-"
+          />
+          <FeedbackTextBox
             value={text}
             onChangeText={setText}
             placeholder="Tell us more (optional)..."
-            placeholderTextColor={colors.textTertiary}
-            accessibilityLabel="Tell us more"
             maxLength={QUICK_FEEDBACK_MAX_LENGTH}
-            multiline
             numberOfLines={3}
             onFocus={() => setIsFocused(true)}
             onBlur={() => setIsFocused(false)}
@@ -142,26 +113,16 @@ export function FeedbackFormModal({ visible, onSubmit, onSkip }: FeedbackFormMod
                 borderColor: isFocused ? colors.aiPurple : colors.border,
               },
             ]}
+            counterStyle={styles.counter}
             testID="quick-feedback-text"
           />
-          <Text style={[styles.counter, { color: colors.textTertiary }]}>
-            {`${text.length}/${QUICK_FEEDBACK_MAX_LENGTH}`}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: isSendDisabled }}
-            disabled={isSendDisabled}
+          <FeedbackSendButton
+            isSending={isSending}
+            isDisabled={isSendDisabled}
+            dimmedOpacity={0.5}
             onPress={() => void send()}
-            style={[
-              styles.send,
-              { backgroundColor: colors.aiPurple },
-              isSendDisabled ? styles.dim : null,
-            ]}
             testID="quick-feedback-send"
-          >
-            {isSending ? <ActivityIndicator size="small" color={WHITE} /> : null}
-            <Text style={styles.sendText}>Send Feedback</Text>
-          </Pressable>
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: isSending }}
@@ -191,17 +152,6 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 380, borderRadius: 20, padding: 20, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 20, fontWeight: '700' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderWidth: 1,
-    borderRadius: 18,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  selected: { fontWeight: '500' },
   input: {
     borderWidth: 1,
     borderRadius: 10,
@@ -210,16 +160,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlignVertical: 'top',
   },
-  counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: -6 },
-  send: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderRadius: 12,
-    paddingVertical: 14,
-  },
-  dim: { opacity: 0.5 },
-  sendText: { color: WHITE, fontSize: 16, fontWeight: '600' },
+  counter: { marginTop: -6 },
   skip: { alignItems: 'center', paddingVertical: 8 },
 });

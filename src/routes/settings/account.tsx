@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DeleteAccountModal, matchesConfirmation } from '@/components/settings/DeleteAccountModal';
+import { SettingsHeader } from '@/components/settings/SettingsHeader';
 import { showAlert, showAlertThen } from '@/components/showAlert';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { deleteAccountOverHttp, getSignedInEmail } from '@/services/account';
@@ -53,21 +54,7 @@ export default function AccountSettingsScreen() {
 
   return (
     <SafeAreaView style={[styles.root, { backgroundColor: colors.background }]}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          onPress={() => router.back()}
-          hitSlop={8}
-          style={styles.side}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.textPrimary} />
-        </Pressable>
-        <Text variant="titleLarge" style={[styles.title, { color: colors.textPrimary }]}>
-          Account
-        </Text>
-        <View style={styles.side} />
-      </View>
+      <SettingsHeader title="Account" />
       <View style={styles.content}>
         <Text style={[styles.sectionTitle, { color: colors.textSecondary }]}>ACCOUNT INFO</Text>
         <View style={[styles.card, styles.infoCard, { backgroundColor: colors.surface }]}>
@@ -120,14 +107,6 @@ export default function AccountSettingsScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  side: { width: 32 },
-  title: { flex: 1, textAlign: 'center', fontWeight: '700' },
   content: { padding: 16, gap: 8, width: '100%', maxWidth: 720, alignSelf: 'center' },
   sectionTitle: { fontSize: 13, fontWeight: '700', letterSpacing: 1, marginTop: 12 },
   card: { borderRadius: 14, padding: 16, gap: 10, borderWidth: 1, borderColor: 'transparent' },

@@ -1,6 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +9,7 @@ import {
   PeakWindowGrid,
   SliderCard,
 } from '@/components/settings/PersonalityCards';
+import { SettingsHeader } from '@/components/settings/SettingsHeader';
 import { usePersonalityEditor } from '@/components/settings/usePersonalityEditor';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { NEUTRAL_SCORE } from '@/utils/personality';
@@ -35,21 +35,7 @@ export default function PersonalityScreen() {
       edges={['top', 'bottom']}
       style={[styles.root, { backgroundColor: colors.background }]}
     >
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          onPress={() => router.back()}
-          hitSlop={8}
-          style={styles.side}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.textPrimary} />
-        </Pressable>
-        <Text variant="titleLarge" style={[styles.title, { color: colors.textPrimary }]}>
-          Your Profile
-        </Text>
-        <View style={styles.side} />
-      </View>
+      <SettingsHeader title="Your Profile" />
       <ScrollView contentContainerStyle={styles.content}>
         <EditorCard>
           <CardHeading icon="head-lightbulb-outline" title="Personality-Based Scheduling" />
@@ -122,14 +108,6 @@ export default function PersonalityScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  side: { width: 32 },
-  title: { flex: 1, textAlign: 'center', fontWeight: '700' },
   content: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
   spacer: { height: 100 },
   bar: {
