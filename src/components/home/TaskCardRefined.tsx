@@ -1,14 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppColors, useThemeMode } from '@/providers/ThemeProvider';
 import type { Task } from '@/utils/tasks';
 import { taskCardMeta } from '@/utils/homeCards';
 
 import { warningText } from './palette';
-import { SelectionMark } from './SelectionMark';
-import { TaskMetaExtras } from './TaskMetaExtras';
+import { TaskRowFrame } from './TaskRowFrame';
 
 export type TaskCardRefinedProps = {
   task: Task;
@@ -22,8 +21,6 @@ export type TaskCardRefinedProps = {
   isSelecting: boolean;
   isSelected: boolean;
 };
-
-const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 export const TaskCardRefined = memo(function TaskCardRefined({
   task,
@@ -48,70 +45,39 @@ export const TaskCardRefined = memo(function TaskCardRefined({
         : colors.textTertiary;
   const showsReschedule =
     !isSelecting && (isOverdue || isMissedSlot || isPending) && onReschedule !== undefined;
-  const showsComplete = !isSelecting && onComplete !== undefined && task.status !== 'completed';
+  const showsComplete = !isSelecting && task.status !== 'completed';
 
   return (
-    <Pressable
+    <TaskRowFrame
+      task={task}
+      testID={`task-card-${task.id}`}
       onPress={onPress}
       onLongPress={isSelecting ? undefined : onLongPress}
-      style={[styles.row, isSelected && { backgroundColor: colors.primaryLight }]}
-      accessibilityRole="button"
-      accessibilityLabel={task.title}
       accessibilityState={isSelecting ? { selected: isSelected } : undefined}
-      testID={`task-card-${task.id}`}
-    >
-      {isSelecting ? <SelectionMark isSelected={isSelected} /> : null}
-      <View style={styles.body}>
-        <Text style={[styles.title, { color: colors.textPrimary }]} numberOfLines={2}>
-          {task.title}
-        </Text>
-        <View style={styles.meta}>
-          <Text style={[styles.metaText, { color: metaColor }]}>{meta.text}</Text>
-          <TaskMetaExtras task={task} />
-          {showsReschedule ? (
-            <Pressable
-              onPress={onReschedule}
-              style={[styles.pill, { backgroundColor: colors.chipBg }]}
-              accessibilityRole="button"
-              accessibilityLabel={`Reschedule ${task.title}`}
-            >
-              <MaterialCommunityIcons
-                name="calendar-clock"
-                size={12}
-                color={colors.textSecondary}
-              />
-              <Text style={[styles.pillText, { color: colors.textSecondary }]}>Reschedule</Text>
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
-      {showsComplete ? (
-        <Pressable
-          onPress={onComplete}
-          hitSlop={HIT_SLOP}
-          accessibilityRole="button"
-          accessibilityLabel={`Complete ${task.title}`}
-          testID={`complete-${task.id}`}
-        >
-          <MaterialCommunityIcons name="circle-outline" size={24} color={colors.border} />
-        </Pressable>
-      ) : null}
-    </Pressable>
+      isHighlighted={isSelected}
+      isSelecting={isSelecting}
+      isSelected={isSelected}
+      metaText={meta.text}
+      metaColor={metaColor}
+      metaAccessory={
+        showsReschedule ? (
+          <Pressable
+            onPress={onReschedule}
+            style={[styles.pill, { backgroundColor: colors.chipBg }]}
+            accessibilityRole="button"
+            accessibilityLabel={`Reschedule ${task.title}`}
+          >
+            <MaterialCommunityIcons name="calendar-clock" size={12} color={colors.textSecondary} />
+            <Text style={[styles.pillText, { color: colors.textSecondary }]}>Reschedule</Text>
+          </Pressable>
+        ) : null
+      }
+      onComplete={showsComplete ? onComplete : undefined}
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderRadius: 12,
-  },
-  body: { flex: 1, marginRight: 10 },
-  title: { fontSize: 15, fontWeight: '600' },
-  meta: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
-  metaText: { fontSize: 13 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

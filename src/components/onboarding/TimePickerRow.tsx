@@ -1,9 +1,10 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { setHours, setMinutes } from 'date-fns';
-import { createElement, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
+import { BrowserPickerInput, WebPickerDialog } from '@/components/WebPickerDialog';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { minutesToTimeString } from '@/utils/dates';
 
@@ -75,7 +76,6 @@ type WebTimeDialogProps = {
 };
 
 function WebTimeDialog({ label, value, onDone }: WebTimeDialogProps) {
-  const colors = useAppColors();
   const [text, setText] = useState(minutesToTimeString(value.getHours() * 60 + value.getMinutes()));
   const match = CLOCK_TEXT.exec(text);
 
@@ -85,45 +85,22 @@ function WebTimeDialog({ label, value, onDone }: WebTimeDialogProps) {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onDone(null)}>
-      <View style={styles.backdrop}>
-        <View
-          style={[styles.dialog, { backgroundColor: colors.surface }]}
-          role="dialog"
-          aria-label={label}
-        >
-          <Text variant="titleMedium" style={{ color: colors.textPrimary }}>
-            {label}
-          </Text>
-          {createElement('input', {
-            type: 'time',
-            value: text,
-            'aria-label': label,
-            'data-testid': 'time-picker-input',
-            onChange: (event: { target: { value: string } }) => setText(event.target.value),
-            style: {
-              fontSize: 16,
-              padding: 8,
-              borderRadius: 8,
-              border: `1px solid ${colors.border}`,
-              color: colors.textPrimary,
-              backgroundColor: colors.inputBg,
-            },
-          })}
-          <View style={styles.actions}>
-            <Button onPress={() => onDone(null)}>Cancel</Button>
-            <Button
-              mode="contained"
-              disabled={!match}
-              onPress={handleSet}
-              testID="time-picker-done"
-            >
-              Set
-            </Button>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <WebPickerDialog
+      title={label}
+      dialogLabel={label}
+      canSet={match !== null}
+      onSet={handleSet}
+      setTestID="time-picker-done"
+      onCancel={() => onDone(null)}
+    >
+      <BrowserPickerInput
+        type="time"
+        value={text}
+        accessibilityLabel={label}
+        testID="time-picker-input"
+        onChangeText={setText}
+      />
+    </WebPickerDialog>
   );
 }
 
@@ -132,12 +109,4 @@ const styles = StyleSheet.create({
   label: { letterSpacing: 1 },
   box: { alignItems: 'flex-start' },
   time: { fontSize: 34, fontWeight: '700' },
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  dialog: { width: 300, borderRadius: 16, padding: 20, gap: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

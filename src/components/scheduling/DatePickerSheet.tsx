@@ -1,9 +1,8 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { createElement, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { useState } from 'react';
+import { Platform } from 'react-native';
 
-import { useAppColors } from '@/providers/ThemeProvider';
+import { BrowserPickerInput, WebPickerDialog } from '@/components/WebPickerDialog';
 import { isDateOnly, parseLocalDate, toLocalDateString } from '@/utils/dates';
 
 export type DatePickerSheetProps = {
@@ -38,58 +37,27 @@ export function DatePickerSheet({ visible, value, minimumDate, onDone }: DatePic
 }
 
 function WebDateDialog({ value, minimumDate, onDone }: Omit<DatePickerSheetProps, 'visible'>) {
-  const colors = useAppColors();
   const [text, setText] = useState(toLocalDateString(value));
   const min = minimumDate ? toLocalDateString(minimumDate) : undefined;
   const isUsable = isDateOnly(text) && (!min || text >= min);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onDone(null)}>
-      <Pressable style={styles.backdrop} onPress={() => onDone(null)}>
-        <Pressable style={[styles.card, { backgroundColor: colors.surface }]}>
-          <Text variant="titleMedium" style={{ color: colors.textPrimary }}>
-            Pick a date
-          </Text>
-          {createElement('input', {
-            type: 'date',
-            value: text,
-            min,
-            'aria-label': 'Date',
-            'data-testid': 'date-picker-input',
-            onChange: (event: { target: { value: string } }) => setText(event.target.value),
-            style: {
-              fontSize: 16,
-              padding: 8,
-              borderRadius: 8,
-              border: `1px solid ${colors.border}`,
-              color: colors.textPrimary,
-              backgroundColor: colors.inputBg,
-            },
-          })}
-          <View style={styles.actions}>
-            <Button onPress={() => onDone(null)}>Cancel</Button>
-            <Button
-              mode="contained"
-              disabled={!isUsable}
-              onPress={() => onDone(parseLocalDate(text))}
-              testID="date-picker-done"
-            >
-              Set
-            </Button>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <WebPickerDialog
+      title="Pick a date"
+      closesOnBackdrop
+      canSet={isUsable}
+      onSet={() => onDone(parseLocalDate(text))}
+      setTestID="date-picker-done"
+      onCancel={() => onDone(null)}
+    >
+      <BrowserPickerInput
+        type="date"
+        value={text}
+        min={min}
+        accessibilityLabel="Date"
+        testID="date-picker-input"
+        onChangeText={setText}
+      />
+    </WebPickerDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  card: { width: 300, borderRadius: 16, padding: 20, gap: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-});

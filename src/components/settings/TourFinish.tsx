@@ -1,21 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useEffect, useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { ConfettiLayer, dropDot, fadeDot, type FallingDot } from '@/components/onboarding/Confetti';
 import { TourTooltip } from '@/components/tour/TourTooltip';
 import { useGuidedTour } from '@/providers/GuidedTourProvider';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { HOME_ROUTE } from '@/utils/authRoutes';
 import { nextTourStep } from '@/utils/guidedTour';
-import {
-  makeTourConfetti,
-  TOUR_CONFETTI_END_Y,
-  TOUR_CONFETTI_FADE_MS,
-  TOUR_CONFETTI_START_Y,
-  type TourConfettiParticle,
-} from '@/utils/tourConfetti';
+import { scatterConfetti } from '@/utils/confetti';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -26,69 +21,31 @@ const TIPS: { icon: IconName; text: string }[] = [
   { icon: 'plus-circle-outline', text: 'The + button is your quick-add shortcut.' },
 ];
 
-type Particle = TourConfettiParticle & { translateY: Animated.Value; opacity: Animated.Value };
+const TOUR_CONFETTI_END_Y = 700;
+const TOUR_CONFETTI_FADE_MS = 200;
+const TOUR_CONFETTI_SCATTER = { count: 40, spread: 380, staggerMs: 60, minDurationMs: 1400 };
 
-/** Forty particles falling once behind the card; only offset and opacity animate, natively. */
+const makeTourConfetti = () => scatterConfetti(TOUR_CONFETTI_SCATTER);
+
+// Falls and fades side by side: in over the first 200 ms, out over the last 200 ms of the fall.
+function fallWhileFading(p: FallingDot): Animated.CompositeAnimation {
+  return Animated.sequence([
+    Animated.delay(p.delay),
+    Animated.parallel([
+      dropDot(p, TOUR_CONFETTI_END_Y, Easing.inOut(Easing.ease)),
+      Animated.sequence([
+        fadeDot(p, 1, TOUR_CONFETTI_FADE_MS),
+        Animated.delay(Math.max(0, p.duration - 2 * TOUR_CONFETTI_FADE_MS)),
+        fadeDot(p, 0, TOUR_CONFETTI_FADE_MS),
+      ]),
+    ]),
+  ]);
+}
+
+/** Forty rounded squares falling once behind the card. */
 export function TourCompleteConfetti() {
-  const [particles] = useState<Particle[]>(() =>
-    makeTourConfetti().map((spec) => ({
-      ...spec,
-      translateY: new Animated.Value(TOUR_CONFETTI_START_Y),
-      opacity: new Animated.Value(0),
-    })),
-  );
-
-  useEffect(() => {
-    const fall = Animated.parallel(
-      particles.map((p) =>
-        Animated.sequence([
-          Animated.delay(p.delay),
-          Animated.parallel([
-            Animated.timing(p.translateY, {
-              toValue: TOUR_CONFETTI_END_Y,
-              duration: p.duration,
-              easing: Easing.inOut(Easing.ease),
-              useNativeDriver: true,
-            }),
-            Animated.sequence([
-              Animated.timing(p.opacity, {
-                toValue: 1,
-                duration: TOUR_CONFETTI_FADE_MS,
-                useNativeDriver: true,
-              }),
-              Animated.delay(Math.max(0, p.duration - 2 * TOUR_CONFETTI_FADE_MS)),
-              Animated.timing(p.opacity, {
-                toValue: 0,
-                duration: TOUR_CONFETTI_FADE_MS,
-                useNativeDriver: true,
-              }),
-            ]),
-          ]),
-        ]),
-      ),
-    );
-    fall.start();
-    return () => fall.stop();
-  }, [particles]);
-
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      {particles.map((p) => (
-        <Animated.View
-          key={p.id}
-          style={{
-            position: 'absolute',
-            left: p.x,
-            width: p.size,
-            height: p.size,
-            borderRadius: p.size / 4,
-            backgroundColor: p.color,
-            opacity: p.opacity,
-            transform: [{ translateY: p.translateY }],
-          }}
-        />
-      ))}
-    </View>
+    <ConfettiLayer makeDots={makeTourConfetti} animateDot={fallWhileFading} cornerRatio={1 / 4} />
   );
 }
 

@@ -1,11 +1,12 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { Chip, IconButton, Text } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { FeedbackCard } from '@/components/admin/FeedbackCard';
+import { BackHeader, LoadingFill } from '@/components/ScreenParts';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { getAllFeedback, updateFeedbackStatus, type FeedbackRecord } from '@/services/admin';
 import type { FeedbackStatus } from '@/utils/feedbackStatus';
@@ -60,16 +61,13 @@ export default function AdminFeedbackScreen() {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} edges={['top']}>
-      <View
-        style={[
-          styles.header,
-          { backgroundColor: colors.surface, borderBottomColor: colors.border },
-        ]}
-      >
-        <IconButton icon="arrow-left" accessibilityLabel="Go back" onPress={() => router.back()} />
-        <Text style={[styles.title, { color: colors.textPrimary }]}>Feedback</Text>
-        <View style={styles.headerSpacer} />
-      </View>
+      <BackHeader
+        title="Feedback"
+        titleWeight="700"
+        isOnSurface
+        spacerWidth={40}
+        onBack={() => router.back()}
+      />
       <View
         style={[
           styles.filters,
@@ -93,9 +91,7 @@ export default function AdminFeedbackScreen() {
         })}
       </View>
       {isLoading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.primary} />
-        </View>
+        <LoadingFill />
       ) : feedback.length === 0 ? (
         <View style={styles.center}>
           <MaterialCommunityIcons
@@ -130,14 +126,6 @@ export default function AdminFeedbackScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  headerSpacer: { width: 40 },
-  title: { fontSize: 18, fontWeight: '700' },
   filters: {
     flexDirection: 'row',
     gap: 8,

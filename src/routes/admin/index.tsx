@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState, type ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Surface, Text } from 'react-native-paper';
+import { useCallback, useState, type ComponentProps } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Surface, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActionButton, StatCard } from '@/components/admin/DashboardParts';
+import { BackHeader, LoadingFill, TitledSection } from '@/components/ScreenParts';
 import { showAlert, showConfirm } from '@/components/showAlert';
 import { useAuth } from '@/providers/AuthProvider';
 import { useAppColors } from '@/providers/ThemeProvider';
@@ -17,6 +18,74 @@ import { resetToNewUserState } from '@/services/adminReset';
 const TILE_PRIMARY = '#4A90E2';
 const TILE_SUCCESS = '#5FBF73';
 const TILE_ERROR = '#E25555';
+const SECTION_GAP = 10;
+
+type TileSection = {
+  title: string;
+  size: 'normal' | 'small';
+  tiles: Omit<ComponentProps<typeof StatCard>, 'size'>[];
+};
+
+function tileSections(stats: AdminStats | null): TileSection[] {
+  const value = (key: keyof AdminStats) => stats?.[key] ?? 0;
+  const pending = value('pending_feedback');
+  return [
+    {
+      title: 'Overview',
+      size: 'normal',
+      tiles: [
+        {
+          icon: 'account-group',
+          label: 'Total Users',
+          value: value('total_users'),
+          color: TILE_PRIMARY,
+        },
+        {
+          icon: 'account-plus',
+          label: 'This Week',
+          value: value('users_this_week'),
+          color: TILE_SUCCESS,
+        },
+      ],
+    },
+    {
+      title: 'Tasks',
+      size: 'small',
+      tiles: [
+        {
+          icon: 'format-list-checks',
+          label: 'Total',
+          value: value('total_tasks'),
+          color: TILE_PRIMARY,
+        },
+        {
+          icon: 'check-circle',
+          label: 'Completed',
+          value: value('completed_tasks'),
+          color: TILE_SUCCESS,
+        },
+      ],
+    },
+    {
+      title: 'Feedback',
+      size: 'small',
+      tiles: [
+        {
+          icon: 'message-text',
+          label: 'Total',
+          value: value('total_feedback'),
+          color: TILE_PRIMARY,
+        },
+        {
+          icon: 'message-alert',
+          label: 'Pending',
+          value: pending,
+          color: pending > 0 ? TILE_ERROR : TILE_SUCCESS,
+        },
+      ],
+    },
+  ];
+}
 
 export default function AdminDashboard() {
   const router = useRouter();
@@ -65,37 +134,27 @@ export default function AdminDashboard() {
       },
     });
 
-  const value = (key: keyof AdminStats) => stats?.[key] ?? 0;
-  const pending = value('pending_feedback');
-
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} edges={['top']}>
-      <View
-        style={[
-          styles.header,
-          { backgroundColor: colors.surface, borderBottomColor: colors.border },
-        ]}
+      <BackHeader
+        title="Admin Dashboard"
+        titleWeight="700"
+        isOnSurface
+        onBack={() => router.back()}
       >
-        <IconButton icon="arrow-left" accessibilityLabel="Go back" onPress={() => router.back()} />
-        <View style={styles.headerCenter}>
-          <Text style={[styles.title, { color: colors.textPrimary }]}>Admin Dashboard</Text>
-          <View style={styles.roleBadge}>
-            <MaterialCommunityIcons
-              name={isSuperAdmin ? 'shield-crown' : 'shield-account'}
-              size={14}
-              color={colors.primary}
-            />
-            <Text style={[styles.roleText, { color: colors.primary }]}>
-              {isSuperAdmin ? 'Super Admin' : 'Admin'}
-            </Text>
-          </View>
+        <View style={styles.roleBadge}>
+          <MaterialCommunityIcons
+            name={isSuperAdmin ? 'shield-crown' : 'shield-account'}
+            size={14}
+            color={colors.primary}
+          />
+          <Text style={[styles.roleText, { color: colors.primary }]}>
+            {isSuperAdmin ? 'Super Admin' : 'Admin'}
+          </Text>
         </View>
-        <View style={styles.headerSpacer} />
-      </View>
+      </BackHeader>
       {isLoading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.primary} />
-        </View>
+        <LoadingFill />
       ) : (
         <ScrollView
           contentContainerStyle={styles.content}
@@ -103,59 +162,16 @@ export default function AdminDashboard() {
             <RefreshControl refreshing={isRefreshing} onRefresh={() => void loadStats(true)} />
           }
         >
-          <Section title="Overview">
-            <View style={styles.grid}>
-              <StatCard
-                icon="account-group"
-                label="Total Users"
-                value={value('total_users')}
-                color={TILE_PRIMARY}
-              />
-              <StatCard
-                icon="account-plus"
-                label="This Week"
-                value={value('users_this_week')}
-                color={TILE_SUCCESS}
-              />
-            </View>
-          </Section>
-          <Section title="Tasks">
-            <View style={styles.row}>
-              <StatCard
-                size="small"
-                icon="format-list-checks"
-                label="Total"
-                value={value('total_tasks')}
-                color={TILE_PRIMARY}
-              />
-              <StatCard
-                size="small"
-                icon="check-circle"
-                label="Completed"
-                value={value('completed_tasks')}
-                color={TILE_SUCCESS}
-              />
-            </View>
-          </Section>
-          <Section title="Feedback">
-            <View style={styles.row}>
-              <StatCard
-                size="small"
-                icon="message-text"
-                label="Total"
-                value={value('total_feedback')}
-                color={TILE_PRIMARY}
-              />
-              <StatCard
-                size="small"
-                icon="message-alert"
-                label="Pending"
-                value={pending}
-                color={pending > 0 ? TILE_ERROR : TILE_SUCCESS}
-              />
-            </View>
-          </Section>
-          <Section title="Quick Actions">
+          {tileSections(stats).map(({ title, size, tiles }) => (
+            <TitledSection key={title} title={title} gap={SECTION_GAP}>
+              <View style={size === 'small' ? styles.row : styles.grid}>
+                {tiles.map((tile) => (
+                  <StatCard key={tile.label} size={size} {...tile} />
+                ))}
+              </View>
+            </TitledSection>
+          ))}
+          <TitledSection title="Quick Actions" gap={SECTION_GAP}>
             <Surface style={[styles.card, { backgroundColor: colors.surface }]} elevation={1}>
               <ActionButton
                 icon="message-text-outline"
@@ -175,7 +191,7 @@ export default function AdminDashboard() {
                 Simulate New User
               </Button>
             )}
-          </Section>
+          </TitledSection>
           <View style={styles.info}>
             <MaterialCommunityIcons
               name="information-outline"
@@ -192,35 +208,11 @@ export default function AdminDashboard() {
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  const colors = useAppColors();
-  return (
-    <View style={styles.section}>
-      <Text variant="titleMedium" style={[styles.sectionTitle, { color: colors.textPrimary }]}>
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  headerCenter: { alignItems: 'center', paddingVertical: 6 },
-  headerSpacer: { width: 48 },
-  title: { fontSize: 18, fontWeight: '700' },
   roleBadge: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   roleText: { fontSize: 12, fontWeight: '600' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 20, width: '100%', maxWidth: 800, alignSelf: 'center' },
-  section: { gap: 10 },
-  sectionTitle: { fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
   card: { borderRadius: 12 },

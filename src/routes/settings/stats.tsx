@@ -1,8 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Surface, Text } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Surface, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -13,6 +21,7 @@ import {
 } from '@/components/stats/charts';
 import { SchedulingRatioBar, SummaryCard, WeekProgressCard } from '@/components/stats/cards';
 import { useStatsData } from '@/components/stats/useStatsData';
+import { BackHeader, LoadingFill, TitledSection } from '@/components/ScreenParts';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { useWarningTextColor } from '@/theme/useWarningTextColor';
 import {
@@ -45,15 +54,9 @@ export default function StatsScreen() {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} edges={['top']}>
-      <View style={[styles.header, { borderBottomColor: colors.border }]}>
-        <IconButton icon="arrow-left" accessibilityLabel="Go back" onPress={() => router.back()} />
-        <Text style={[styles.title, { color: colors.textPrimary }]}>Your Stats</Text>
-        <View style={styles.headerSpacer} />
-      </View>
+      <BackHeader title="Your Stats" titleWeight="600" onBack={() => router.back()} />
       {isLoading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.primary} />
-        </View>
+        <LoadingFill />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.summaryRow}>
@@ -102,75 +105,60 @@ export default function StatsScreen() {
             })}
           </View>
 
-          <Section title="Completion Trend">
-            <Surface
-              style={[styles.card, styles.trendCard, { backgroundColor: colors.surface }]}
-              elevation={1}
-            >
-              {isTrendLoading ? (
-                <View style={styles.trendLoading}>
-                  <ActivityIndicator size="small" color={colors.primary} />
-                </View>
-              ) : (
-                <>
-                  <CompletionTrendChart daily={daily} period={period} />
-                  <TrendInsight daily={daily} period={period} />
-                </>
-              )}
-            </Surface>
+          <Section title="Completion Trend" cardStyle={styles.trendCard}>
+            {isTrendLoading ? (
+              <View style={styles.trendLoading}>
+                <ActivityIndicator size="small" color={colors.primary} />
+              </View>
+            ) : (
+              <>
+                <CompletionTrendChart daily={daily} period={period} />
+                <TrendInsight daily={daily} period={period} />
+              </>
+            )}
           </Section>
 
           {hasHourly && (
             <Section title="Peak Hours">
-              <Surface style={[styles.card, { backgroundColor: colors.surface }]} elevation={1}>
-                <PeakHoursChart hourly={hourly} />
-                {peakHour && (
-                  <Text style={[styles.caption, { color: colors.textSecondary }]}>
-                    You&apos;re most productive at {peakHour.formatted}
-                  </Text>
-                )}
-              </Surface>
+              <PeakHoursChart hourly={hourly} />
+              {peakHour && (
+                <Text style={[styles.caption, { color: colors.textSecondary }]}>
+                  You&apos;re most productive at {peakHour.formatted}
+                </Text>
+              )}
             </Section>
           )}
 
           {hasWeekday && (
             <Section title="Best Days">
-              <Surface style={[styles.card, { backgroundColor: colors.surface }]} elevation={1}>
-                <BestDaysChart weekday={weekday} />
-                {bestDay && (
-                  <Text style={[styles.caption, { color: colors.textSecondary }]}>
-                    {bestDay.day_name}s are your strongest day
-                  </Text>
-                )}
-              </Surface>
+              <BestDaysChart weekday={weekday} />
+              {bestDay && (
+                <Text style={[styles.caption, { color: colors.textSecondary }]}>
+                  {bestDay.day_name}s are your strongest day
+                </Text>
+              )}
             </Section>
           )}
 
           <Section title="Insights">
-            <Surface style={[styles.card, { backgroundColor: colors.surface }]} elevation={1}>
-              {insights.length > 0 ? (
-                insights.map((text) => (
-                  <InsightRow key={text} text={text} color={colors.secondary} />
-                ))
-              ) : (
-                <InsightRow
-                  text="Complete more tasks to unlock personalized insights"
-                  color={colors.textTertiary}
-                />
-              )}
-            </Surface>
+            {insights.length > 0 ? (
+              insights.map((text) => <InsightRow key={text} text={text} color={colors.secondary} />)
+            ) : (
+              <InsightRow
+                text="Complete more tasks to unlock personalized insights"
+                color={colors.textTertiary}
+              />
+            )}
           </Section>
 
           {stats && ratio && ratio.totalScheduled > 0 && (
             <Section title="Scheduling Breakdown">
-              <Surface style={[styles.card, { backgroundColor: colors.surface }]} elevation={1}>
-                <SchedulingRatioBar
-                  smartPercent={ratio.smartPercent}
-                  manualPercent={ratio.manualPercent}
-                  smartCount={stats.smart_scheduled_count}
-                  manualCount={stats.manual_scheduled_count}
-                />
-              </Surface>
+              <SchedulingRatioBar
+                smartPercent={ratio.smartPercent}
+                manualPercent={ratio.manualPercent}
+                smartCount={stats.smart_scheduled_count}
+                manualCount={stats.manual_scheduled_count}
+              />
             </Section>
           )}
         </ScrollView>
@@ -179,15 +167,23 @@ export default function StatsScreen() {
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+/** A titled card; every block below the period switch is one. */
+function Section({
+  title,
+  cardStyle,
+  children,
+}: {
+  title: string;
+  cardStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   const colors = useAppColors();
   return (
-    <View style={styles.section}>
-      <Text variant="titleMedium" style={[styles.sectionTitle, { color: colors.textPrimary }]}>
-        {title}
-      </Text>
-      {children}
-    </View>
+    <TitledSection title={title} gap={8}>
+      <Surface style={[styles.card, cardStyle, { backgroundColor: colors.surface }]} elevation={1}>
+        {children}
+      </Surface>
+    </TitledSection>
   );
 }
 
@@ -202,21 +198,10 @@ function InsightRow({ text, color }: { text: string; color: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  headerSpacer: { width: 48 },
-  title: { fontSize: 18, fontWeight: '600' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
   summaryRow: { flexDirection: 'row', gap: 8 },
   periodSwitch: { flexDirection: 'row', alignSelf: 'center', gap: 4 },
   periodTab: { paddingHorizontal: 20, paddingVertical: 8, borderRadius: 16 },
-  section: { gap: 8 },
-  sectionTitle: { fontWeight: '600' },
   card: { padding: 16, borderRadius: 12 },
   trendCard: { minHeight: 160 },
   trendLoading: { height: 120, alignItems: 'center', justifyContent: 'center' },
