@@ -1,8 +1,8 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { createElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { BrowserPickerInput } from '@/components/WebPickerDialog';
 import { useAppColors } from '@/providers/ThemeProvider';
 import {
   clockTextToMinutes,
@@ -36,24 +36,18 @@ function TimeRow({ label, minutes, isOpen, onOpen, onPicked, testID }: TimeRowPr
   };
   let picker = null;
   if (isOpen && Platform.OS === 'web') {
-    picker = createElement('input', {
-      type: 'time',
-      value: minutesToClockText(minutes),
-      'aria-label': `${label} time`,
-      'data-testid': `${testID}-input`,
-      onChange: (event: { target: { value: string } }) => {
-        const chosen = clockTextToMinutes(event.target.value);
-        if (chosen !== null) onPicked(chosen);
-      },
-      style: {
-        fontSize: 16,
-        padding: 8,
-        borderRadius: 8,
-        border: `1px solid ${colors.border}`,
-        color: colors.textPrimary,
-        backgroundColor: colors.inputBg,
-      },
-    });
+    picker = (
+      <BrowserPickerInput
+        type="time"
+        value={minutesToClockText(minutes)}
+        accessibilityLabel={`${label} time`}
+        testID={`${testID}-input`}
+        onChangeText={(text) => {
+          const chosen = clockTextToMinutes(text);
+          if (chosen !== null) onPicked(chosen);
+        }}
+      />
+    );
   } else if (isOpen) {
     picker = (
       <DateTimePicker
