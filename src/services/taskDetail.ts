@@ -36,6 +36,18 @@ class RowMissingError extends Error {
   }
 }
 
+/** Updates one task row; an update that reaches no row (gone, or not the user's) is a failure. */
+async function updateTaskRow(id: string, changes: Partial<Task>): Promise<Result> {
+  try {
+    const { data, error } = await supabase.from('tasks').update(changes).eq('id', id).select('id');
+    if (error) return fail(error);
+    if (!data || data.length === 0) return fail(new RowMissingError());
+    return ok(undefined);
+  } catch (error) {
+    return fail(error);
+  }
+}
+
 export type TaskWithSubtasks = {
   task: Task;
   /** Null for a subtask: only a top-level task has subtasks. */
@@ -74,14 +86,7 @@ export async function loadExistingTags(): Promise<string[] | null> {
 
 export async function saveTaskEdits(task: Task, edits: TaskEdits): Promise<Result> {
   try {
-    const { data, error } = await supabase
-      .from('tasks')
-      .update(buildTaskEditChanges(task, edits))
-      .eq('id', task.id)
-      .select('id');
-    if (error) return fail(error);
-    if (!data || data.length === 0) return fail(new RowMissingError());
-    return ok(undefined);
+    return await updateTaskRow(task.id, buildTaskEditChanges(task, edits));
   } catch (error) {
     return fail(error);
   }
@@ -104,17 +109,10 @@ export async function completeTask(task: Task, isConnected: boolean): Promise<Co
     await cancelTaskReminder(task.id);
     return { status: 'queued' };
   }
-  try {
-    const { data, error } = await supabase
-      .from('tasks')
-      .update({ status: 'completed' })
-      .eq('id', task.id)
-      .select('id');
-    if (error) throw error;
-    if (!data || data.length === 0) throw new RowMissingError();
-  } catch (error) {
-    console.error('[TaskDetail] Complete error:', error);
-    return { status: 'failed', error };
+  const written = await updateTaskRow(task.id, { status: 'completed' });
+  if (!written.success) {
+    console.error('[TaskDetail] Complete error:', written.error);
+    return { status: 'failed', error: written.error };
   }
   await cancelTaskReminder(task.id);
   const next = await createNextRecurringInstance(task);
@@ -258,18 +256,7 @@ export async function setSubtaskStatus(
   subtask: Task,
   status: 'completed' | 'pending_schedule',
 ): Promise<Result> {
-  try {
-    const { data, error } = await supabase
-      .from('tasks')
-      .update({ status })
-      .eq('id', subtask.id)
-      .select('id');
-    if (error) return fail(error);
-    if (!data || data.length === 0) return fail(new RowMissingError());
-    return ok(undefined);
-  } catch (error) {
-    return fail(error);
-  }
+  return updateTaskRow(subtask.id, { status });
 }
 
 /**
@@ -277,16 +264,9 @@ export async function setSubtaskStatus(
  * next instance; its reminder goes once the row says "completed". A failure is only logged.
  */
 export async function completeParentOfSubtasks(parent: Task): Promise<void> {
-  try {
-    const { data, error } = await supabase
-      .from('tasks')
-      .update({ status: 'completed' })
-      .eq('id', parent.id)
-      .select('id');
-    if (error) throw error;
-    if (!data || data.length === 0) throw new RowMissingError();
-  } catch (error) {
-    console.error('[TaskDetail] Complete parent error:', error);
+  const written = await updateTaskRow(parent.id, { status: 'completed' });
+  if (!written.success) {
+    console.error('[TaskDetail] Complete parent error:', written.error);
     return;
   }
   await cancelTaskReminder(parent.id);
