@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { SchedulingMethod } from '@/utils/tasks';
@@ -15,55 +15,88 @@ type SchedulePillsProps = {
   variant?: 'row' | 'halves';
 };
 
+type MethodButtonProps = {
+  label: string;
+  icon?: 'clock-outline' | 'star-four-points';
+  iconSize: number;
+  isSelected: boolean;
+  /** The selected look: the method's colour on its light tint. */
+  accent: string;
+  tint: string;
+  shape: ViewStyle;
+  onPress: () => void;
+  testID: string;
+};
+
+function MethodButton({
+  label,
+  icon,
+  iconSize,
+  isSelected,
+  accent,
+  tint,
+  shape,
+  onPress,
+  testID,
+}: MethodButtonProps) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: isSelected }}
+      onPress={onPress}
+      testID={testID}
+      style={[shape, isSelected ? { backgroundColor: tint } : null]}
+    >
+      {icon ? (
+        <MaterialCommunityIcons
+          name={icon}
+          size={iconSize}
+          color={isSelected ? accent : colors.textSecondary}
+        />
+      ) : null}
+      <Text style={isSelected ? [styles.bold, { color: accent }] : { color: colors.textSecondary }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 /** The choice between manual and AI scheduling, in the add-task form or the quick-add sheet. */
 export function SchedulePills({ method, onPickTime, onAi, variant = 'row' }: SchedulePillsProps) {
   const colors = useAppColors();
   const isSmart = method === 'SMART';
-  if (variant === 'halves') {
-    return (
-      <View style={[styles.toggle, { backgroundColor: colors.chipBg }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ selected: !isSmart }}
-          onPress={onPickTime}
-          testID="method-manual"
-          style={[styles.half, !isSmart ? { backgroundColor: colors.primaryLight } : null]}
-        >
-          <MaterialCommunityIcons
-            name="clock-outline"
-            size={16}
-            color={!isSmart ? colors.primary : colors.textSecondary}
-          />
-          <Text
-            style={
-              !isSmart ? [styles.bold, { color: colors.primary }] : { color: colors.textSecondary }
-            }
-          >
-            Pick a time
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ selected: isSmart }}
-          onPress={onAi}
-          testID="method-smart"
-          style={[styles.half, isSmart ? { backgroundColor: colors.aiPurpleLight } : null]}
-        >
-          <MaterialCommunityIcons
-            name="star-four-points"
-            size={16}
-            color={isSmart ? colors.aiPurple : colors.textSecondary}
-          />
-          <Text
-            style={
-              isSmart ? [styles.bold, { color: colors.aiPurple }] : { color: colors.textSecondary }
-            }
-          >
-            AI Schedule
-          </Text>
-        </Pressable>
-      </View>
-    );
+  const isHalves = variant === 'halves';
+  const shape = isHalves ? styles.half : styles.pill;
+  const iconSize = isHalves ? 16 : 12;
+  const buttons = (
+    <>
+      <MethodButton
+        label={isHalves ? 'Pick a time' : 'Pick time'}
+        icon={isHalves ? 'clock-outline' : undefined}
+        iconSize={iconSize}
+        isSelected={!isSmart}
+        accent={colors.primary}
+        tint={colors.primaryLight}
+        shape={shape}
+        onPress={onPickTime}
+        testID="method-manual"
+      />
+      <MethodButton
+        label={isHalves ? 'AI Schedule' : 'AI'}
+        icon="star-four-points"
+        iconSize={iconSize}
+        isSelected={isSmart}
+        accent={colors.aiPurple}
+        tint={colors.aiPurpleLight}
+        shape={shape}
+        onPress={onAi}
+        testID="method-smart"
+      />
+    </>
+  );
+  if (isHalves) {
+    return <View style={[styles.toggle, { backgroundColor: colors.chipBg }]}>{buttons}</View>;
   }
   return (
     <View style={[styles.row, { borderColor: colors.border }]}>
@@ -73,43 +106,7 @@ export function SchedulePills({ method, onPickTime, onAi, variant = 'row' }: Sch
         color={isSmart ? colors.aiPurple : colors.primary}
       />
       <Text style={[styles.label, { color: colors.textPrimary }]}>Schedule</Text>
-      <View style={styles.pills}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ selected: !isSmart }}
-          onPress={onPickTime}
-          testID="method-manual"
-          style={[styles.pill, !isSmart ? { backgroundColor: colors.primaryLight } : null]}
-        >
-          <Text
-            style={
-              !isSmart ? [styles.bold, { color: colors.primary }] : { color: colors.textSecondary }
-            }
-          >
-            Pick time
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ selected: isSmart }}
-          onPress={onAi}
-          testID="method-smart"
-          style={[styles.pill, isSmart ? { backgroundColor: colors.aiPurpleLight } : null]}
-        >
-          <MaterialCommunityIcons
-            name="star-four-points"
-            size={12}
-            color={isSmart ? colors.aiPurple : colors.textSecondary}
-          />
-          <Text
-            style={
-              isSmart ? [styles.bold, { color: colors.aiPurple }] : { color: colors.textSecondary }
-            }
-          >
-            AI
-          </Text>
-        </Pressable>
-      </View>
+      <View style={styles.pills}>{buttons}</View>
     </View>
   );
 }
