@@ -7,14 +7,9 @@ import SettingsScreen from '@/routes/(tabs)/settings';
 import { deleteAccountWithClient } from '@/services/account';
 import { saveAutoReschedule, saveWorkHours, toggleNotifications } from '@/services/settings';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  const { mockRouter } = jest.requireActual('@/components/auth/__tests__/renderWithProviders');
-  return {
-    useRouter: () => mockRouter,
-    useFocusEffect: (run: () => void) => useEffect(run, [run]),
-  };
-});
+jest.mock('expo-router', () =>
+  jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeExpoRouter(),
+);
 jest.mock('@/services/analytics', () => ({
   trackTourStepViewed: jest.fn(async () => undefined),
   trackTourCompleted: jest.fn(async () => undefined),
