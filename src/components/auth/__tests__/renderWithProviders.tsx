@@ -30,3 +30,12 @@ export function fakeExpoRouter() {
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
   };
 }
+
+/** The analytics calls of the guided tour, for `jest.mock('@/services/analytics', () => ...)`. */
+export function fakeTourAnalytics() {
+  return {
+    trackTourStepViewed: jest.fn(async () => undefined),
+    trackTourCompleted: jest.fn(async () => undefined),
+    trackTourSkipped: jest.fn(async () => undefined),
+  };
+}

@@ -22,9 +22,7 @@ jest.mock('expo-router', () =>
   jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeExpoRouter(),
 );
 jest.mock('@/services/analytics', () => ({
-  trackTourStepViewed: jest.fn(async () => undefined),
-  trackTourCompleted: jest.fn(async () => undefined),
-  trackTourSkipped: jest.fn(async () => undefined),
+  ...jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeTourAnalytics(),
   trackTourAIScheduled: jest.fn(async () => undefined),
 }));
 jest.mock('@/services/scheduler', () => ({ scheduleTask: jest.fn() }));

@@ -10,11 +10,9 @@ import { saveAutoReschedule, saveWorkHours, toggleNotifications } from '@/servic
 jest.mock('expo-router', () =>
   jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeExpoRouter(),
 );
-jest.mock('@/services/analytics', () => ({
-  trackTourStepViewed: jest.fn(async () => undefined),
-  trackTourCompleted: jest.fn(async () => undefined),
-  trackTourSkipped: jest.fn(async () => undefined),
-}));
+jest.mock('@/services/analytics', () =>
+  jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeTourAnalytics(),
+);
 jest.mock('@/services/settings', () => ({
   loadNotificationSettings: jest.fn(async () => ({ enabled: true, reminderMinutes: 15 })),
   loadSettingsProfile: jest.fn(async () => ({

@@ -25,11 +25,9 @@ import TaskDetailScreen from '@/routes/task/[id]';
 jest.mock('expo-router', () =>
   jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeExpoRouter(),
 );
-jest.mock('@/services/analytics', () => ({
-  trackTourStepViewed: jest.fn(async () => undefined),
-  trackTourCompleted: jest.fn(async () => undefined),
-  trackTourSkipped: jest.fn(async () => undefined),
-}));
+jest.mock('@/services/analytics', () =>
+  jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeTourAnalytics(),
+);
 jest.mock('@/services/feedback', () => ({
   ...jest.requireActual('@/services/feedback'),
   submitQuickFeedback: jest.fn(async () => ({ success: true })),
