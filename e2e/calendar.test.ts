@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserDay, browserTimeAt, byTestId, pollUntil, rest, signUpToHome } from './flows';
+import {
+  browserDay,
+  browserTimeAt,
+  byTestId,
+  createTaskRow,
+  pollUntil,
+  rest,
+  signUpToHome,
+} from './flows';
 import { startHarness, type Harness } from './harness';
 import { maybeScreenshot } from './layout';
 
@@ -85,24 +93,18 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     // Tomorrow at 10:00 and 14:00; the first has a deadline three days after its slot.
     const day = await browserDay(page, 1);
     const deadline = await browserDay(page, 4);
-    const insert = async (title: string, hour: number, dueDate: string | null) => {
-      const answer = await rest(h, accessToken, 'tasks', {
-        method: 'POST',
-        body: {
-          user_id: userId,
-          title,
-          duration_minutes: 60,
-          priority: 'high',
-          scheduling_method: 'MANUAL',
-          status: 'scheduled',
-          due_date: dueDate,
-          scheduled_start: await browserTimeAt(page, 1, hour),
-          scheduled_end: await browserTimeAt(page, 1, hour + 1),
-        },
+    const insert = async (title: string, hour: number, dueDate: string | null) =>
+      createTaskRow<TaskRow>(h, accessToken, {
+        user_id: userId,
+        title,
+        duration_minutes: 60,
+        priority: 'high',
+        scheduling_method: 'MANUAL',
+        status: 'scheduled',
+        due_date: dueDate,
+        scheduled_start: await browserTimeAt(page, 1, hour),
+        scheduled_end: await browserTimeAt(page, 1, hour + 1),
       });
-      assert.equal(answer.status, 201);
-      return (answer.body as TaskRow[])[0];
-    };
     const brief = await insert('Write the brief', 10, deadline);
     const sync = await insert('Team sync', 14, null);
 

@@ -233,3 +233,14 @@ export async function pollUntil<T>(
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
+
+/** Inserts a task row as the signed-in user, straight against the backend; it must be created. */
+export async function createTaskRow<Row = { id: string }>(
+  h: Harness,
+  accessToken: string,
+  row: Record<string, unknown>,
+): Promise<Row> {
+  const answer = await rest(h, accessToken, 'tasks', { method: 'POST', body: row });
+  assert.equal(answer.status, 201, JSON.stringify(answer.body));
+  return (answer.body as Row[])[0];
+}

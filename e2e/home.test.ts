@@ -8,6 +8,7 @@ import {
   browserTimeAt,
   byTestId,
   completeOnboarding,
+  createTaskRow,
   pollUntil,
   rest,
   signUpAndConfirm,
@@ -66,23 +67,17 @@ describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
   it('shows, finds, completes, undoes and deletes tasks', async () => {
     const email = `home.${stamp}@example.com`;
     const { page, accessToken, userId } = await signUpToHome(h, email, PASSWORD);
-    const insert = async (title: string, days: number, tags: string[]) => {
-      const answer = await rest(h, accessToken, 'tasks', {
-        method: 'POST',
-        body: {
-          user_id: userId,
-          title,
-          duration_minutes: 60,
-          scheduling_method: 'MANUAL',
-          status: 'scheduled',
-          tags,
-          scheduled_start: await browserTimeAt(page, days, 10),
-          scheduled_end: await browserTimeAt(page, days, 11),
-        },
+    const insert = async (title: string, days: number, tags: string[]) =>
+      createTaskRow<TaskRow>(h, accessToken, {
+        user_id: userId,
+        title,
+        duration_minutes: 60,
+        scheduling_method: 'MANUAL',
+        status: 'scheduled',
+        tags,
+        scheduled_start: await browserTimeAt(page, days, 10),
+        scheduled_end: await browserTimeAt(page, days, 11),
       });
-      assert.equal(answer.status, 201);
-      return (answer.body as TaskRow[])[0];
-    };
     const status = async (id: string) =>
       (
         (await rest(h, accessToken, `tasks?id=eq.${id}&select=id,title,status`)).body as TaskRow[]

@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, pollUntil, rest, setWorkHoursEveryDay, signUpToHome } from './flows';
+import {
+  byTestId,
+  createTaskRow,
+  pollUntil,
+  rest,
+  setWorkHoursEveryDay,
+  signUpToHome,
+} from './flows';
 import { startHarness, type Harness } from './harness';
 
 const PASSWORD = 'Tempiro-Plan1';
@@ -53,18 +60,13 @@ async function insertTask(
   userId: string,
   fields: Partial<TaskRow> & { title: string },
 ): Promise<TaskRow> {
-  const answer = await rest(h, token, 'tasks', {
-    method: 'POST',
-    body: {
-      user_id: userId,
-      duration_minutes: 60,
-      scheduling_method: 'SMART',
-      status: 'scheduled',
-      ...fields,
-    },
+  return createTaskRow<TaskRow>(h, token, {
+    user_id: userId,
+    duration_minutes: 60,
+    scheduling_method: 'SMART',
+    status: 'scheduled',
+    ...fields,
   });
-  assert.equal(answer.status, 201, JSON.stringify(answer.body));
-  return (answer.body as TaskRow[])[0];
 }
 
 async function readTask(h: Harness, token: string, id: string): Promise<TaskRow> {

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   browserTimeAt,
   byTestId,
+  createTaskRow,
   pollUntil,
   rest,
   setWorkHoursEveryDay,
@@ -121,19 +122,15 @@ describe('scheduling in the web app', { timeout: 15 * 60_000 }, () => {
     // An existing booking tomorrow morning that the new task must stay clear of.
     const busyStart = await browserTimeAt(page, 1, 9);
     const busyEnd = await browserTimeAt(page, 1, 12);
-    const busy = await rest(h, accessToken, 'tasks', {
-      method: 'POST',
-      body: {
-        user_id: userId,
-        title: 'Existing meeting',
-        duration_minutes: 180,
-        scheduling_method: 'MANUAL',
-        status: 'scheduled',
-        scheduled_start: busyStart,
-        scheduled_end: busyEnd,
-      },
+    await createTaskRow(h, accessToken, {
+      user_id: userId,
+      title: 'Existing meeting',
+      duration_minutes: 180,
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: busyStart,
+      scheduled_end: busyEnd,
     });
-    assert.equal(busy.status, 201);
 
     // Automatic scheduling with a deadline of tomorrow.
     await page.goto(`${h.origin}/add-task`);

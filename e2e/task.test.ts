@@ -5,6 +5,7 @@ import {
   browserDay,
   browserTimeAt,
   byTestId,
+  createTaskRow,
   pollUntil,
   rest,
   setWorkHoursEveryDay,
@@ -48,36 +49,28 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
     await setWorkHoursEveryDay(h, accessToken, userId, { start: '08:00', end: '20:00' });
 
     // A daily series with today's instance booked by the AI for tomorrow morning.
-    const template = await rest(h, accessToken, 'tasks', {
-      method: 'POST',
-      body: {
-        user_id: userId,
-        title: 'Morning pages',
-        duration_minutes: 30,
-        is_recurring: true,
-        recurrence_rule: { frequency: 'daily' },
-      },
+    const template = await createTaskRow(h, accessToken, {
+      user_id: userId,
+      title: 'Morning pages',
+      duration_minutes: 30,
+      is_recurring: true,
+      recurrence_rule: { frequency: 'daily' },
     });
-    const templateId = (template.body as TaskRow[])[0].id;
+    const templateId = template.id;
     const today = await browserDay(page, 0);
     const oldStart = await browserTimeAt(page, 1, 9);
-    const created = await rest(h, accessToken, 'tasks', {
-      method: 'POST',
-      body: {
-        user_id: userId,
-        title: 'Morning pages',
-        duration_minutes: 30,
-        scheduling_method: 'SMART',
-        status: 'scheduled',
-        due_date: await browserDay(page, 3),
-        scheduled_start: oldStart,
-        scheduled_end: await browserTimeAt(page, 1, 9, 30),
-        recurrence_parent_id: templateId,
-        instance_date: today,
-      },
+    const instance = await createTaskRow<TaskRow>(h, accessToken, {
+      user_id: userId,
+      title: 'Morning pages',
+      duration_minutes: 30,
+      scheduling_method: 'SMART',
+      status: 'scheduled',
+      due_date: await browserDay(page, 3),
+      scheduled_start: oldStart,
+      scheduled_end: await browserTimeAt(page, 1, 9, 30),
+      recurrence_parent_id: templateId,
+      instance_date: today,
     });
-    assert.equal(created.status, 201);
-    const instance = (created.body as TaskRow[])[0];
 
     // Four completions counted already and installed eight days ago: the next one is the fifth.
     await page.evaluate(() => localStorage.setItem('tasks_completed_count', '4'));
