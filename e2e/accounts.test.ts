@@ -37,14 +37,8 @@ function remember(callbackUrl: string, tokenHash: string) {
 
 describe('accounts in the web app', { timeout: 15 * 60_000 }, () => {
   let h: Harness;
-
-  before(async () => {
-    h = await startHarness();
-  });
-
-  after(async () => {
-    await h?.stop();
-  });
+  before(async () => (h = await startHarness()));
+  after(() => h?.stop());
 
   it('sends a signed-out visitor from the start gate to the sign-up form', async () => {
     const page = await (await h.newContext()).newPage();

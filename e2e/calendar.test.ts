@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backendSession, byTestId, completeOnboarding, rest, signUpAndConfirm } from './flows';
+import {
+  browserDay,
+  browserTimeAt,
+  byTestId,
+  createTaskRow,
+  pollUntil,
+  rest,
+  signUpToHome,
+} from './flows';
 import { startHarness, type Harness } from './harness';
 import { maybeScreenshot } from './layout';
 
@@ -14,29 +22,6 @@ const WEEK_HOUR_PX = 50;
 
 type TaskRow = { id: string; scheduled_start: string; scheduled_end: string; due_date: string };
 
-/** A local day some days ahead as "yyyy-MM-dd", and an instant at a local time on it. */
-async function localDay(page: Page, days: number) {
-  return page.evaluate((d) => {
-    const date = new Date();
-    date.setDate(date.getDate() + d);
-    const month = String(date.getMonth() + 1).padStart(2, '0');
-    const day = String(date.getDate()).padStart(2, '0');
-    return `${date.getFullYear()}-${month}-${day}`;
-  }, days);
-}
-
-async function at(page: Page, days: number, hour: number): Promise<string> {
-  return page.evaluate(
-    ([d, h]) => {
-      const date = new Date();
-      date.setDate(date.getDate() + d);
-      date.setHours(h, 0, 0, 0);
-      return date.toISOString();
-    },
-    [days, hour],
-  );
-}
-
 async function readTask(h: Harness, token: string, id: string): Promise<TaskRow> {
   const answer = await rest(
     h,
@@ -46,14 +31,13 @@ async function readTask(h: Harness, token: string, id: string): Promise<TaskRow>
   return (answer.body as TaskRow[])[0];
 }
 
-async function waitForStart(h: Harness, token: string, id: string, start: string) {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const row = await readTask(h, token, id);
-    if (new Date(row.scheduled_start).getTime() === new Date(start).getTime()) return row;
-    if (Date.now() > deadline) throw new Error(`Still at ${row.scheduled_start}, not ${start}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+function waitForStart(h: Harness, token: string, id: string, start: string) {
+  return pollUntil(
+    () => readTask(h, token, id),
+    (row) => new Date(row.scheduled_start).getTime() === new Date(start).getTime(),
+    `Not yet at ${start}`,
+    10_000,
+  );
 }
 
 /** Long press (held past the 500 ms recogniser), move in small steps, release. */
@@ -97,44 +81,30 @@ async function waitForScrollRest(page: Page) {
 
 describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
   let h: Harness;
+  before(async () => (h = await startHarness()));
+  after(() => h?.stop());
   // The signed-in page of the first case, reused by the tour case.
   let signedIn: Page | undefined;
 
-  before(async () => {
-    h = await startHarness();
-  });
-
-  after(async () => {
-    await h?.stop();
-  });
-
   it('shows a booked task in the week, drags it, undoes it and refuses a taken slot', async () => {
-    const { page } = await signUpAndConfirm(h, erin, PASSWORD);
-    await completeOnboarding(page);
+    const { page, accessToken, userId } = await signUpToHome(h, erin, PASSWORD);
     signedIn = page;
-    const { accessToken, userId } = await backendSession(h, erin, PASSWORD);
 
     // Tomorrow at 10:00 and 14:00; the first has a deadline three days after its slot.
-    const day = await localDay(page, 1);
-    const deadline = await localDay(page, 4);
-    const insert = async (title: string, hour: number, dueDate: string | null) => {
-      const answer = await rest(h, accessToken, 'tasks', {
-        method: 'POST',
-        body: {
-          user_id: userId,
-          title,
-          duration_minutes: 60,
-          priority: 'high',
-          scheduling_method: 'MANUAL',
-          status: 'scheduled',
-          due_date: dueDate,
-          scheduled_start: await at(page, 1, hour),
-          scheduled_end: await at(page, 1, hour + 1),
-        },
+    const day = await browserDay(page, 1);
+    const deadline = await browserDay(page, 4);
+    const insert = async (title: string, hour: number, dueDate: string | null) =>
+      createTaskRow<TaskRow>(h, accessToken, {
+        user_id: userId,
+        title,
+        duration_minutes: 60,
+        priority: 'high',
+        scheduling_method: 'MANUAL',
+        status: 'scheduled',
+        due_date: dueDate,
+        scheduled_start: await browserTimeAt(page, 1, hour),
+        scheduled_end: await browserTimeAt(page, 1, hour + 1),
       });
-      assert.equal(answer.status, 201);
-      return (answer.body as TaskRow[])[0];
-    };
     const brief = await insert('Write the brief', 10, deadline);
     const sync = await insert('Team sync', 14, null);
 
@@ -156,13 +126,13 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     // One hour later: the row follows, and the later deadline is kept.
     await dragBy(page, `task-block-${brief.id}`, 0, WEEK_HOUR_PX);
     await page.getByText('Moved to 11:00 AM').waitFor();
-    const moved = await waitForStart(h, accessToken, brief.id, await at(page, 1, 11));
+    const moved = await waitForStart(h, accessToken, brief.id, await browserTimeAt(page, 1, 11));
     assert.equal(moved.due_date, deadline);
     await maybeScreenshot(page, 'week-moved');
 
     // Undo within the 4 s: back at 10:00.
     await byTestId(page, 'undo-button').click();
-    await waitForStart(h, accessToken, brief.id, await at(page, 1, 10));
+    await waitForStart(h, accessToken, brief.id, await browserTimeAt(page, 1, 10));
     await byTestId(page, 'undo-toast').waitFor({ state: 'detached' });
 
     // Onto the 14:00 task: refused with its message, nothing written.
@@ -172,13 +142,13 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     const refused = await readTask(h, accessToken, brief.id);
     assert.equal(
       new Date(refused.scheduled_start).getTime(),
-      new Date(await at(page, 1, 10)).getTime(),
+      new Date(await browserTimeAt(page, 1, 10)).getTime(),
     );
     assert.equal(await byTestId(page, 'undo-toast').count(), 0);
     const untouched = await readTask(h, accessToken, sync.id);
     assert.equal(
       new Date(untouched.scheduled_start).getTime(),
-      new Date(await at(page, 1, 14)).getTime(),
+      new Date(await browserTimeAt(page, 1, 14)).getTime(),
     );
 
     // Sideways onto the next day (when tomorrow is not the week's last column), then back.
@@ -186,9 +156,9 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     if (!isSunday) {
       const grid = (await byTestId(page, 'timeline-columns').boundingBox())!;
       await dragBy(page, `task-block-${brief.id}`, grid.width / 7, 0);
-      await waitForStart(h, accessToken, brief.id, await at(page, 2, 10));
+      await waitForStart(h, accessToken, brief.id, await browserTimeAt(page, 2, 10));
       await byTestId(page, 'undo-button').click();
-      await waitForStart(h, accessToken, brief.id, await at(page, 1, 10));
+      await waitForStart(h, accessToken, brief.id, await browserTimeAt(page, 1, 10));
       await byTestId(page, 'undo-toast').waitFor({ state: 'detached' });
     }
 
@@ -211,10 +181,10 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     await byTestId(page, `task-block-${brief.id}`).waitFor();
     await dragBy(page, `task-block-${brief.id}`, 0, 120);
     await page.getByText('Moved to 12:00 PM').waitFor();
-    const dayMoved = await waitForStart(h, accessToken, brief.id, await at(page, 1, 12));
+    const dayMoved = await waitForStart(h, accessToken, brief.id, await browserTimeAt(page, 1, 12));
     assert.equal(
       new Date(dayMoved.scheduled_end).getTime(),
-      new Date(await at(page, 1, 13)).getTime(),
+      new Date(await browserTimeAt(page, 1, 13)).getTime(),
     );
 
     // The other views, at a desktop and a phone width.

@@ -1,4 +1,6 @@
 // Steps through the app that several end-to-end tests need.
+import assert from 'node:assert/strict';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Harness } from './harness';
@@ -155,4 +157,90 @@ export async function completeOnboarding(
   await page.getByText('Finish Setup →').click();
   await page.getByText(tour).click();
   await page.waitForURL(/\/home/);
+}
+
+/** Signs up through the app, onboards and signs in on the backend too; ends on home. */
+export async function signUpToHome(
+  h: Harness,
+  email: string,
+  password: string,
+  choices?: OnboardingChoices,
+) {
+  const { context, page } = await signUpAndConfirm(h, email, password);
+  await completeOnboarding(page, choices);
+  const { accessToken, userId } = await backendSession(h, email, password);
+  return { context, page, accessToken, userId };
+}
+
+/** Work hours on every day ("HH:mm"), so a test does not depend on the weekday it runs on. */
+export async function setWorkHoursEveryDay(
+  h: Harness,
+  accessToken: string,
+  userId: string,
+  hours: { start: string; end: string },
+) {
+  const profile = await rest(
+    h,
+    accessToken,
+    `user_profiles?id=eq.${userId}&select=personality_data`,
+  );
+  const personality = (profile.body as { personality_data: Record<string, unknown> }[])[0]
+    .personality_data;
+  const windows = [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, ...hours }));
+  const patched = await rest(h, accessToken, `user_profiles?id=eq.${userId}`, {
+    method: 'PATCH',
+    body: { personality_data: { ...personality, preferred_windows: windows } },
+  });
+  assert.equal(patched.status, 200);
+}
+
+/** The browser's local day some days from today, as "yyyy-MM-dd". */
+export function browserDay(page: Page, days: number): Promise<string> {
+  return page.evaluate((d) => {
+    const date = new Date();
+    date.setDate(date.getDate() + d);
+    const month = String(date.getMonth() + 1).padStart(2, '0');
+    const day = String(date.getDate()).padStart(2, '0');
+    return `${date.getFullYear()}-${month}-${day}`;
+  }, days);
+}
+
+/** An instant at a local time some days ahead, in the browser's time zone. */
+export function browserTimeAt(page: Page, days: number, hour: number, minute = 0): Promise<string> {
+  return page.evaluate(
+    ([d, h, m]) => {
+      const date = new Date();
+      date.setDate(date.getDate() + d);
+      date.setHours(h, m, 0, 0);
+      return date.toISOString();
+    },
+    [days, hour, minute],
+  );
+}
+
+/** Reads again until `isDone` accepts the value; after `timeoutMs` fails with the last one. */
+export async function pollUntil<T>(
+  read: () => Promise<T>,
+  isDone: (value: T) => boolean,
+  what: string,
+  timeoutMs = 30_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (isDone(value)) return value;
+    if (Date.now() > deadline) throw new Error(`${what}: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** Inserts a task row as the signed-in user, straight against the backend; it must be created. */
+export async function createTaskRow<Row = { id: string }>(
+  h: Harness,
+  accessToken: string,
+  row: Record<string, unknown>,
+): Promise<Row> {
+  const answer = await rest(h, accessToken, 'tasks', { method: 'POST', body: row });
+  assert.equal(answer.status, 201, JSON.stringify(answer.body));
+  return (answer.body as Row[])[0];
 }

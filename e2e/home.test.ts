@@ -3,7 +3,17 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backendSession, byTestId, completeOnboarding, rest, signUpAndConfirm } from './flows';
+import {
+  browserDay,
+  browserTimeAt,
+  byTestId,
+  completeOnboarding,
+  createTaskRow,
+  pollUntil,
+  rest,
+  signUpAndConfirm,
+  signUpToHome,
+} from './flows';
 import { startHarness, type Harness } from './harness';
 import { screenshotAtWidths } from './layout';
 
@@ -11,39 +21,6 @@ const PASSWORD = 'Tempiro-Home1';
 const stamp = Date.now().toString(36);
 
 type TaskRow = { id: string; title: string; status: string };
-
-/** An instant at a local time some days ahead, in the browser's time zone. */
-async function daysAheadAt(page: Page, days: number, hour: number): Promise<string> {
-  return page.evaluate(
-    ([d, h]) => {
-      const date = new Date();
-      date.setDate(date.getDate() + d);
-      date.setHours(h, 0, 0, 0);
-      return date.toISOString();
-    },
-    [days, hour],
-  );
-}
-
-async function localDayKey(page: Page, days: number): Promise<string> {
-  return page.evaluate((d) => {
-    const date = new Date();
-    date.setDate(date.getDate() + d);
-    const month = String(date.getMonth() + 1).padStart(2, '0');
-    const day = String(date.getDate()).padStart(2, '0');
-    return `${date.getFullYear()}-${month}-${day}`;
-  }, days);
-}
-
-async function until<T>(read: () => Promise<T>, isDone: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const value = await read();
-    if (isDone(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
 
 async function longPress(page: Page, testId: string) {
   const box = await byTestId(page, testId).boundingBox();
@@ -56,14 +33,8 @@ async function longPress(page: Page, testId: string) {
 
 describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
   let h: Harness;
-
-  before(async () => {
-    h = await startHarness();
-  });
-
-  after(async () => {
-    await h?.stop();
-  });
+  before(async () => (h = await startHarness()));
+  after(() => h?.stop());
 
   it('walks the tour from the welcome to the task creator', async () => {
     const email = `tour.${stamp}@example.com`;
@@ -95,26 +66,18 @@ describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
 
   it('shows, finds, completes, undoes and deletes tasks', async () => {
     const email = `home.${stamp}@example.com`;
-    const { page } = await signUpAndConfirm(h, email, PASSWORD);
-    await completeOnboarding(page);
-    const { accessToken, userId } = await backendSession(h, email, PASSWORD);
-    const insert = async (title: string, days: number, tags: string[]) => {
-      const answer = await rest(h, accessToken, 'tasks', {
-        method: 'POST',
-        body: {
-          user_id: userId,
-          title,
-          duration_minutes: 60,
-          scheduling_method: 'MANUAL',
-          status: 'scheduled',
-          tags,
-          scheduled_start: await daysAheadAt(page, days, 10),
-          scheduled_end: await daysAheadAt(page, days, 11),
-        },
+    const { page, accessToken, userId } = await signUpToHome(h, email, PASSWORD);
+    const insert = async (title: string, days: number, tags: string[]) =>
+      createTaskRow<TaskRow>(h, accessToken, {
+        user_id: userId,
+        title,
+        duration_minutes: 60,
+        scheduling_method: 'MANUAL',
+        status: 'scheduled',
+        tags,
+        scheduled_start: await browserTimeAt(page, days, 10),
+        scheduled_end: await browserTimeAt(page, days, 11),
       });
-      assert.equal(answer.status, 201);
-      return (answer.body as TaskRow[])[0];
-    };
     const status = async (id: string) =>
       (
         (await rest(h, accessToken, `tasks?id=eq.${id}&select=id,title,status`)).body as TaskRow[]
@@ -125,7 +88,7 @@ describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
     await byTestId(page, 'quick-add-title').fill('Book dentist');
     await byTestId(page, 'quick-add-create').click();
     await page.getByText('Select a Time', { exact: true }).waitFor();
-    await byTestId(page, `strip-day-${await localDayKey(page, 2)}`).click();
+    await byTestId(page, `strip-day-${await browserDay(page, 2)}`).click();
     await byTestId(page, 'hour-row-14').click();
     await byTestId(page, 'confirm-slot').click();
     await page.getByTestId('home-list').getByText('Book dentist').first().waitFor();
@@ -140,14 +103,14 @@ describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
     // Completing moves it to Completed with the toast; Undo puts it back.
     await byTestId(page, `complete-${report.id}`).click();
     await byTestId(page, 'completion-toast').getByText('"Write report" completed').waitFor();
-    await until(
+    await pollUntil(
       () => status(report.id),
       (s) => s === 'completed',
       'completion written',
     );
     await byTestId(page, 'section-Completed').waitFor();
     await byTestId(page, 'toast-undo').click();
-    await until(
+    await pollUntil(
       () => status(report.id),
       (s) => s === 'scheduled',
       'undo written',
@@ -180,7 +143,7 @@ describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
     });
     await byTestId(page, 'bulk-delete').click();
     assert.match(await asked, /^Delete 2 tasks\?/);
-    await until(
+    await pollUntil(
       async () => [await status(gym.id), await status(call.id)],
       (s) => s[0] === null && s[1] === null,
       'rows deleted',

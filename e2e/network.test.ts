@@ -5,14 +5,8 @@ import { startHarness, type Harness } from './harness';
 
 describe('connectivity in the web app', { timeout: 5 * 60_000 }, () => {
   let h: Harness;
-
-  before(async () => {
-    h = await startHarness();
-  });
-
-  after(async () => {
-    await h?.stop();
-  });
+  before(async () => (h = await startHarness()));
+  after(() => h?.stop());
 
   it("follows the browser's online state without probing requests", async () => {
     const context = await h.newContext();

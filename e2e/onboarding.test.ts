@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { backendSession, completeOnboarding, rest, signUpAndConfirm } from './flows';
+import { rest, signUpToHome } from './flows';
 import { startHarness, type Harness } from './harness';
 
 const PASSWORD = 'Tempiro-Start1';
@@ -10,25 +10,16 @@ const cleo = `cleo.${stamp}@example.com`;
 
 describe('onboarding in the web app', { timeout: 15 * 60_000 }, () => {
   let h: Harness;
-
-  before(async () => {
-    h = await startHarness();
-  });
-
-  after(async () => {
-    await h?.stop();
-  });
+  before(async () => (h = await startHarness()));
+  after(() => h?.stop());
 
   it('completes onboarding, stores the profile and starts the tour with demo tasks', async () => {
-    const { page } = await signUpAndConfirm(h, cleo, PASSWORD);
-
-    await completeOnboarding(page, {
+    const { page, accessToken, userId } = await signUpToHome(h, cleo, PASSWORD, {
       peakWindows: ['Morning', 'Early morning'],
       tour: 'Show me around',
       workHours: { start: '07:30', end: '16:15' },
     });
 
-    const { accessToken, userId } = await backendSession(h, cleo, PASSWORD);
     const profile = await rest(
       h,
       accessToken,

@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backendSession, byTestId, completeOnboarding, rest, signUpAndConfirm } from './flows';
+import {
+  byTestId,
+  createTaskRow,
+  pollUntil,
+  rest,
+  setWorkHoursEveryDay,
+  signUpToHome,
+} from './flows';
 import { startHarness, type Harness } from './harness';
 
 const PASSWORD = 'Tempiro-Plan1';
@@ -41,21 +48,10 @@ async function browserClock(page: Page) {
   return { nowMs: facts.nowMs, minute: facts.minute, yesterday, tomorrow };
 }
 
-async function signUpToHome(h: Harness, email: string) {
-  const { context, page } = await signUpAndConfirm(h, email, PASSWORD);
-  await completeOnboarding(page);
-  const { accessToken, userId } = await backendSession(h, email, PASSWORD);
-  // Work hours on every day, so the test does not depend on the weekday it runs on.
-  const profile = await rest(h, accessToken, `user_profiles?id=eq.${userId}&select=*`);
-  const personality = (profile.body as { personality_data: Record<string, unknown> }[])[0]
-    .personality_data;
-  const windows = [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, start: '06:00', end: '22:00' }));
-  const patched = await rest(h, accessToken, `user_profiles?id=eq.${userId}`, {
-    method: 'PATCH',
-    body: { personality_data: { ...personality, preferred_windows: windows } },
-  });
-  assert.equal(patched.status, 200);
-  return { context, page, accessToken, userId };
+async function signUpWithLongDays(h: Harness, email: string) {
+  const home = await signUpToHome(h, email, PASSWORD);
+  await setWorkHoursEveryDay(h, home.accessToken, home.userId, { start: '06:00', end: '22:00' });
+  return home;
 }
 
 async function insertTask(
@@ -64,18 +60,13 @@ async function insertTask(
   userId: string,
   fields: Partial<TaskRow> & { title: string },
 ): Promise<TaskRow> {
-  const answer = await rest(h, token, 'tasks', {
-    method: 'POST',
-    body: {
-      user_id: userId,
-      duration_minutes: 60,
-      scheduling_method: 'SMART',
-      status: 'scheduled',
-      ...fields,
-    },
+  return createTaskRow<TaskRow>(h, token, {
+    user_id: userId,
+    duration_minutes: 60,
+    scheduling_method: 'SMART',
+    status: 'scheduled',
+    ...fields,
   });
-  assert.equal(answer.status, 201, JSON.stringify(answer.body));
-  return (answer.body as TaskRow[])[0];
 }
 
 async function readTask(h: Harness, token: string, id: string): Promise<TaskRow> {
@@ -89,14 +80,7 @@ async function waitForRow(
   id: string,
   isDone: (row: TaskRow) => boolean,
 ): Promise<TaskRow> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const row = await readTask(h, token, id);
-    if (isDone(row)) return row;
-    if (Date.now() > deadline)
-      throw new Error(`Task ${id} never got there: ${JSON.stringify(row)}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+  return pollUntil(() => readTask(h, token, id), isDone, `Task ${id} never got there`);
 }
 
 const sameInstant = (a: string | null, b: string | null) =>
@@ -110,17 +94,11 @@ async function refocusHome(page: Page) {
 
 describe('rescheduling in the web app', { timeout: 15 * 60_000 }, () => {
   let h: Harness;
-
-  before(async () => {
-    h = await startHarness();
-  });
-
-  after(async () => {
-    await h?.stop();
-  });
+  before(async () => (h = await startHarness()));
+  after(() => h?.stop());
 
   it('moves a missed slot at the trigger time, and Undo puts it back', async () => {
-    const { context, page, accessToken, userId } = await signUpToHome(
+    const { context, page, accessToken, userId } = await signUpWithLongDays(
       h,
       `rita.${stamp}@example.com`,
     );
@@ -200,7 +178,7 @@ describe('rescheduling in the web app', { timeout: 15 * 60_000 }, () => {
   });
 
   it('reschedules three overdue tasks with "AI Schedule All"', async () => {
-    const { context, page, accessToken, userId } = await signUpToHome(
+    const { context, page, accessToken, userId } = await signUpWithLongDays(
       h,
       `omar.${stamp}@example.com`,
     );

@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backendSession, byTestId, completeOnboarding, rest, signUpAndConfirm } from './flows';
+import {
+  browserTimeAt,
+  byTestId,
+  createTaskRow,
+  pollUntil,
+  rest,
+  setWorkHoursEveryDay,
+  signUpToHome,
+} from './flows';
 import { startHarness, type Harness } from './harness';
 import { assertLaidOut, maybeScreenshot } from './layout';
 
@@ -30,19 +38,6 @@ async function localParts(page: Page, iso: string) {
       minutes: date.getHours() * 60 + date.getMinutes(),
     };
   }, iso);
-}
-
-/** An instant at a local time some days ahead, in the browser's time zone. */
-async function daysAheadAt(page: Page, days: number, hour: number, minute = 0): Promise<string> {
-  return page.evaluate(
-    ([d, h, m]) => {
-      const date = new Date();
-      date.setDate(date.getDate() + d);
-      date.setHours(h, m, 0, 0);
-      return date.toISOString();
-    },
-    [days, hour, minute],
-  );
 }
 
 // A phone and a desktop browser, each in both colour schemes.
@@ -104,67 +99,38 @@ async function waitForTask(
   title: string,
   isDone: (row: TaskRow) => boolean,
 ): Promise<TaskRow> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
+  const read = async () => {
     const answer = await rest(
       h,
       token,
       `tasks?title=eq.${encodeURIComponent(title)}&select=id,title,status,scheduled_start,scheduled_end`,
     );
-    const row = (answer.body as TaskRow[])[0];
-    if (row && isDone(row)) return row;
-    if (Date.now() > deadline)
-      throw new Error(`Task ${title} never got there: ${JSON.stringify(row)}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+    return (answer.body as (TaskRow | undefined)[])[0];
+  };
+  const row = await pollUntil(read, (found) => !!found && isDone(found), `Task ${title}`);
+  return row!;
 }
 
 describe('scheduling in the web app', { timeout: 15 * 60_000 }, () => {
   let h: Harness;
-
-  before(async () => {
-    h = await startHarness();
-  });
-
-  after(async () => {
-    await h?.stop();
-  });
+  before(async () => (h = await startHarness()));
+  after(() => h?.stop());
 
   it('books the top AI pick inside work hours and a free quarter hour by hand', async () => {
-    const { page } = await signUpAndConfirm(h, dana, PASSWORD);
-    await completeOnboarding(page);
-
-    const { accessToken, userId } = await backendSession(h, dana, PASSWORD);
-    // Work hours on every day, so the test does not depend on the weekday it runs on.
-    const profile = await rest(
-      h,
-      accessToken,
-      `user_profiles?id=eq.${userId}&select=personality_data`,
-    );
-    const personality = (profile.body as { personality_data: Record<string, unknown> }[])[0]
-      .personality_data;
-    const windows = [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, start: '09:00', end: '18:00' }));
-    const patched = await rest(h, accessToken, `user_profiles?id=eq.${userId}`, {
-      method: 'PATCH',
-      body: { personality_data: { ...personality, preferred_windows: windows } },
-    });
-    assert.equal(patched.status, 200);
+    const { page, accessToken, userId } = await signUpToHome(h, dana, PASSWORD);
+    await setWorkHoursEveryDay(h, accessToken, userId, { start: '09:00', end: '18:00' });
     // An existing booking tomorrow morning that the new task must stay clear of.
-    const busyStart = await daysAheadAt(page, 1, 9);
-    const busyEnd = await daysAheadAt(page, 1, 12);
-    const busy = await rest(h, accessToken, 'tasks', {
-      method: 'POST',
-      body: {
-        user_id: userId,
-        title: 'Existing meeting',
-        duration_minutes: 180,
-        scheduling_method: 'MANUAL',
-        status: 'scheduled',
-        scheduled_start: busyStart,
-        scheduled_end: busyEnd,
-      },
+    const busyStart = await browserTimeAt(page, 1, 9);
+    const busyEnd = await browserTimeAt(page, 1, 12);
+    await createTaskRow(h, accessToken, {
+      user_id: userId,
+      title: 'Existing meeting',
+      duration_minutes: 180,
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: busyStart,
+      scheduled_end: busyEnd,
     });
-    assert.equal(busy.status, 201);
 
     // Automatic scheduling with a deadline of tomorrow.
     await page.goto(`${h.origin}/add-task`);
@@ -245,11 +211,11 @@ describe('scheduling in the web app', { timeout: 15 * 60_000 }, () => {
     );
     assert.equal(
       new Date(manual.scheduled_start!).toISOString(),
-      new Date(await daysAheadAt(page, 10, 14, 15)).toISOString(),
+      new Date(await browserTimeAt(page, 10, 14, 15)).toISOString(),
     );
     assert.equal(
       new Date(manual.scheduled_end!).toISOString(),
-      new Date(await daysAheadAt(page, 10, 15, 15)).toISOString(),
+      new Date(await browserTimeAt(page, 10, 15, 15)).toISOString(),
     );
   });
 });

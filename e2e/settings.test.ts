@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backendSession, byTestId, completeOnboarding, rest, signUpAndConfirm } from './flows';
+import { byTestId, createTaskRow, pollUntil, rest, signUpToHome } from './flows';
 import { startHarness, type Harness } from './harness';
 import { screenshotAtWidths } from './layout';
 
@@ -43,35 +43,34 @@ async function blockWeekends(h: Harness, page: Page, token: string, userId: stri
     return out;
   });
   for (const { start, end } of days) {
-    const answer = await rest(h, token, 'tasks', {
-      method: 'POST',
-      body: {
-        user_id: userId,
-        title: 'Weekend away',
-        duration_minutes: 480,
-        scheduling_method: 'MANUAL',
-        status: 'scheduled',
-        scheduled_start: start,
-        scheduled_end: end,
-      },
+    await createTaskRow(h, token, {
+      user_id: userId,
+      title: 'Weekend away',
+      duration_minutes: 480,
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: start,
+      scheduled_end: end,
     });
-    assert.equal(answer.status, 201);
   }
 }
 
 async function waitForScheduled(h: Harness, token: string, title: string): Promise<TaskRow> {
-  const deadline = Date.now() + 60_000;
-  for (;;) {
+  const read = async () => {
     const answer = await rest(
       h,
       token,
       `tasks?title=eq.${encodeURIComponent(title)}&select=status,scheduled_start,scheduled_end`,
     );
-    const row = (answer.body as TaskRow[])[0];
-    if (row?.status === 'scheduled') return row;
-    if (Date.now() > deadline) throw new Error(`Never scheduled: ${JSON.stringify(row)}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+    return (answer.body as (TaskRow | undefined)[])[0];
+  };
+  const row = await pollUntil(
+    read,
+    (found) => found?.status === 'scheduled',
+    'Never scheduled',
+    60_000,
+  );
+  return row!;
 }
 
 async function openSettings(h: Harness, page: Page) {
@@ -81,21 +80,13 @@ async function openSettings(h: Harness, page: Page) {
 
 describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
   let h: Harness;
-
-  before(async () => {
-    h = await startHarness();
-  });
-
-  after(async () => {
-    await h?.stop();
-  });
+  before(async () => (h = await startHarness()));
+  after(() => h?.stop());
 
   it('saves work hours that the scheduler then books inside, and logs out to login', async () => {
     const email = `wren.${stamp}@example.com`;
-    const { page } = await signUpAndConfirm(h, email, PASSWORD);
+    const { page, accessToken, userId } = await signUpToHome(h, email, PASSWORD);
     await page.setViewportSize({ width: 412, height: 915 });
-    await completeOnboarding(page);
-    const { accessToken, userId } = await backendSession(h, email, PASSWORD);
 
     await openSettings(h, page);
     await page.getByText(email).waitFor();
@@ -241,9 +232,7 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
 
   it('deletes the account from Settings and leaves none of its rows', async () => {
     const email = `yara.${stamp}@example.com`;
-    const { page } = await signUpAndConfirm(h, email, PASSWORD);
-    await completeOnboarding(page);
-    const { userId } = await backendSession(h, email, PASSWORD);
+    const { page, userId } = await signUpToHome(h, email, PASSWORD);
 
     await openSettings(h, page);
     const dialogs: string[] = [];
@@ -275,9 +264,7 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
 
   it('deletes the account from the Account screen after the typed confirmation', async () => {
     const email = `zane.${stamp}@example.com`;
-    const { page } = await signUpAndConfirm(h, email, PASSWORD);
-    await completeOnboarding(page);
-    const { userId } = await backendSession(h, email, PASSWORD);
+    const { page, userId } = await signUpToHome(h, email, PASSWORD);
     const alerts: string[] = [];
     page.on('dialog', (dialog) => {
       alerts.push(dialog.message().split('\n')[0]);

@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { backendSession, byTestId, completeOnboarding, rest, signUpAndConfirm } from './flows';
+import {
+  browserDay,
+  browserTimeAt,
+  byTestId,
+  createTaskRow,
+  pollUntil,
+  rest,
+  setWorkHoursEveryDay,
+  signUpToHome,
+} from './flows';
 import { startHarness, type Harness } from './harness';
 import { screenshotAtWidths } from './layout';
 
@@ -23,99 +30,47 @@ type TaskRow = {
   recurrence_parent_id: string | null;
 };
 
-/** The browser's local day some days from today, as "yyyy-MM-dd". */
-function localDay(page: Page, days: number): Promise<string> {
-  return page.evaluate((d) => {
-    const date = new Date();
-    date.setDate(date.getDate() + d);
-    const month = String(date.getMonth() + 1).padStart(2, '0');
-    const day = String(date.getDate()).padStart(2, '0');
-    return `${date.getFullYear()}-${month}-${day}`;
-  }, days);
-}
-
-/** An instant at a local time some days ahead, in the browser's time zone. */
-function localAt(page: Page, days: number, hour: number, minute = 0): Promise<string> {
-  return page.evaluate(
-    ([d, h, m]) => {
-      const date = new Date();
-      date.setDate(date.getDate() + d);
-      date.setHours(h, m, 0, 0);
-      return date.toISOString();
-    },
-    [days, hour, minute],
-  );
-}
-
+/** Polls until `read` gives a value. */
 async function waitFor<T>(read: () => Promise<T | undefined>, what: string): Promise<T> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+  return (await pollUntil(read, (value) => value !== undefined, `Timed out waiting for ${what}`))!;
 }
 
 describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
   let h: Harness;
-
-  before(async () => {
-    h = await startHarness();
-  });
-
-  after(async () => {
-    await h?.stop();
-  });
+  before(async () => (h = await startHarness()));
+  after(() => h?.stop());
 
   it('edits, rebooks with AI and completes a recurring task, then asks how the app is doing', async () => {
-    const { page } = await signUpAndConfirm(h, ines, PASSWORD);
+    const { page, accessToken, userId } = await signUpToHome(h, ines, PASSWORD);
     await page.setViewportSize({ width: 412, height: 915 });
-    await completeOnboarding(page);
-    const { accessToken, userId } = await backendSession(h, ines, PASSWORD);
     const pageErrors = () => h.consoleLines.filter((line) => line.startsWith('pageerror'));
 
-    // Work hours every day, so a slot exists whatever weekday the test runs on.
-    const profile = await rest(h, accessToken, `user_profiles?id=eq.${userId}&select=*`);
-    const personality = (profile.body as { personality_data: Record<string, unknown> }[])[0]
-      .personality_data;
-    const windows = [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, start: '08:00', end: '20:00' }));
-    await rest(h, accessToken, `user_profiles?id=eq.${userId}`, {
-      method: 'PATCH',
-      body: { personality_data: { ...personality, preferred_windows: windows } },
-    });
+    // So a slot exists whatever weekday the test runs on.
+    await setWorkHoursEveryDay(h, accessToken, userId, { start: '08:00', end: '20:00' });
 
     // A daily series with today's instance booked by the AI for tomorrow morning.
-    const template = await rest(h, accessToken, 'tasks', {
-      method: 'POST',
-      body: {
-        user_id: userId,
-        title: 'Morning pages',
-        duration_minutes: 30,
-        is_recurring: true,
-        recurrence_rule: { frequency: 'daily' },
-      },
+    const template = await createTaskRow(h, accessToken, {
+      user_id: userId,
+      title: 'Morning pages',
+      duration_minutes: 30,
+      is_recurring: true,
+      recurrence_rule: { frequency: 'daily' },
     });
-    const templateId = (template.body as TaskRow[])[0].id;
-    const today = await localDay(page, 0);
-    const oldStart = await localAt(page, 1, 9);
-    const created = await rest(h, accessToken, 'tasks', {
-      method: 'POST',
-      body: {
-        user_id: userId,
-        title: 'Morning pages',
-        duration_minutes: 30,
-        scheduling_method: 'SMART',
-        status: 'scheduled',
-        due_date: await localDay(page, 3),
-        scheduled_start: oldStart,
-        scheduled_end: await localAt(page, 1, 9, 30),
-        recurrence_parent_id: templateId,
-        instance_date: today,
-      },
+    const templateId = template.id;
+    const today = await browserDay(page, 0);
+    const oldStart = await browserTimeAt(page, 1, 9);
+    const instance = await createTaskRow<TaskRow>(h, accessToken, {
+      user_id: userId,
+      title: 'Morning pages',
+      duration_minutes: 30,
+      scheduling_method: 'SMART',
+      status: 'scheduled',
+      due_date: await browserDay(page, 3),
+      scheduled_start: oldStart,
+      scheduled_end: await browserTimeAt(page, 1, 9, 30),
+      recurrence_parent_id: templateId,
+      instance_date: today,
     });
-    assert.equal(created.status, 201);
-    const instance = (created.body as TaskRow[])[0];
 
     // Four completions counted already and installed eight days ago: the next one is the fifth.
     await page.evaluate(() => localStorage.setItem('tasks_completed_count', '4'));
@@ -202,7 +157,7 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
       series.map((row) => [row.instance_date, row.status]),
       [
         [today, 'completed'],
-        [await localDay(page, 1), 'pending_schedule'],
+        [await browserDay(page, 1), 'pending_schedule'],
       ],
     );
     const funnelRow = await rest(h, accessToken, `user_funnel?user_id=eq.${userId}&select=*`);

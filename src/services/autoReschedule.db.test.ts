@@ -1,12 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { addDays, format } from 'date-fns';
 import * as SecureStore from 'expo-secure-store';
 
-import { createAdminClient, signInNewUser } from '../../jest/dbHelpers';
+import {
+  createAdminClient,
+  insertTaskRow,
+  readTaskRow,
+  signInNewUser,
+  silenceConsole,
+} from '../../jest/dbHelpers';
 
 import { memorySecureStore } from './__tests__/fakeFetch';
-import { routeGoogle, type GoogleAnswer, type GoogleRequest } from './__tests__/googleRoutes';
-import { makePersonality } from './__tests__/schedulingBuilders';
+import {
+  EVENTS_URL,
+  forgetGoogle,
+  routeGoogleInEachTest,
+  storeGoogleTokens,
+  type GoogleAnswer,
+  type GoogleRequest,
+} from './__tests__/googleRoutes';
+import { localDay, makePersonality } from './__tests__/schedulingBuilders';
 import {
   autoRescheduleGreyZone,
   checkMissedSlotState,
@@ -33,48 +45,30 @@ jest.mock('./analytics', () => ({
 
 const store = SecureStore as unknown as ReturnType<typeof memorySecureStore>;
 const admin = createAdminClient();
-const EVENTS_URL = 'https://www.googleapis.com/calendar/v3/calendars/primary/events';
 const offline = async () => ({ data: null, error: new Error('offline') });
 const HOUR = 3_600_000;
 
 let userId: string;
-let google: ReturnType<typeof routeGoogle> | undefined;
+const answerGoogle = routeGoogleInEachTest();
 
-const localDay = (days: number) => format(addDays(new Date(), days), 'yyyy-MM-dd');
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 
-async function insertMissed(title: string, fields: Partial<Task> = {}): Promise<Task> {
-  const { data, error } = await admin
-    .from('tasks')
-    .insert({
-      user_id: userId,
-      title,
-      duration_minutes: 60,
-      scheduling_method: 'SMART',
-      status: 'scheduled',
-      due_date: localDay(1),
-      scheduled_start: ago(3 * HOUR),
-      scheduled_end: ago(2 * HOUR),
-      ...fields,
-    })
-    .select()
-    .single();
-  if (error) throw error;
-  return data as Task;
-}
+const insertMissed = (title: string, fields: Partial<Task> = {}) =>
+  insertTaskRow({
+    user_id: userId,
+    title,
+    duration_minutes: 60,
+    scheduling_method: 'SMART',
+    status: 'scheduled',
+    due_date: localDay(1),
+    scheduled_start: ago(3 * HOUR),
+    scheduled_end: ago(2 * HOUR),
+    ...fields,
+  });
 
-async function readTask(id: string): Promise<Task> {
-  const { data, error } = await admin.from('tasks').select('*').eq('id', id).single();
-  if (error) throw error;
-  return data as Task;
-}
-
-function answerGoogle(handler: (request: GoogleRequest) => GoogleAnswer) {
-  store.values.set('google_access_token', 'ya29.valid');
-  store.values.set('google_refresh_token', '1//refresh');
-  store.values.set('google_token_expiry', String(Date.now() + HOUR));
-  google = routeGoogle(handler);
-  return google.requests;
+function connectGoogle(handler: (request: GoogleRequest) => GoogleAnswer) {
+  storeGoogleTokens(store.values, Date.now() + HOUR);
+  return answerGoogle(handler);
 }
 
 const run = (tasks: Task[]) =>
@@ -102,17 +96,11 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await admin.from('tasks').delete().eq('user_id', userId);
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  silenceConsole();
 });
 
 afterEach(() => {
-  google?.restore();
-  google = undefined;
-  for (const key of ['google_access_token', 'google_refresh_token', 'google_token_expiry']) {
-    store.values.delete(key);
-  }
+  forgetGoogle(store.values);
   jest.restoreAllMocks();
 });
 
@@ -126,7 +114,7 @@ it('moves the missed tasks once per trigger and day, never two to the same time'
 
   expect(result.didRun).toBe(true);
   expect(result.entries.map((entry) => entry.taskTitle)).toEqual(['Write report', 'Call the bank']);
-  const [a, b] = await Promise.all([readTask(first.id), readTask(second.id)]);
+  const [a, b] = await Promise.all([readTaskRow(first.id), readTaskRow(second.id)]);
   expect(new Date(a.scheduled_start!).getTime()).toBeGreaterThan(Date.now());
   const collide =
     new Date(a.scheduled_start!) < new Date(b.scheduled_end!) &&
@@ -139,8 +127,8 @@ it('moves the missed tasks once per trigger and day, never two to the same time'
   expect(new Date(result.entries[0].newStart).getTime()).toBe(
     new Date(a.scheduled_start!).getTime(),
   );
-  expect((await readTask(optedOut.id)).scheduled_start).toBe(optedOut.scheduled_start);
-  expect((await readTask(justEnded.id)).scheduled_start).toBe(justEnded.scheduled_start);
+  expect((await readTaskRow(optedOut.id)).scheduled_start).toBe(optedOut.scheduled_start);
+  expect((await readTaskRow(justEnded.id)).scheduled_start).toBe(justEnded.scheduled_start);
   const { count } = await admin
     .from('auto_reschedule_log')
     .select('*', { count: 'exact', head: true })
@@ -163,7 +151,7 @@ it('stops, touching nothing, when the trigger keys cannot be written', async () 
   const task = await insertMissed('Write report');
   jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk full'));
   expect(await run([task])).toEqual({ didRun: false, entries: [] });
-  expect((await readTask(task.id)).scheduled_start).toBe(task.scheduled_start);
+  expect((await readTaskRow(task.id)).scheduled_start).toBe(task.scheduled_start);
 });
 
 it('does not run while the feature is off', async () => {
@@ -176,7 +164,7 @@ it('does not run while the feature is off', async () => {
 });
 
 it('undoes a move: old slot, calendar event moved back, reminder replaced', async () => {
-  const requests = answerGoogle(() => ({ body: { id: 'evt-1' } }));
+  const requests = connectGoogle(() => ({ body: { id: 'evt-1' } }));
   const task = await insertMissed('Write report', { google_event_id: 'evt-1' });
   const { entries } = await run([task]);
   expect(entries).toHaveLength(1);
@@ -185,7 +173,7 @@ it('undoes a move: old slot, calendar event moved back, reminder replaced', asyn
 
   expect(await undoAutoReschedule(entries[0])).toEqual({ success: true });
 
-  const row = await readTask(task.id);
+  const row = await readTaskRow(task.id);
   expect(new Date(row.scheduled_start!).getTime()).toBe(new Date(task.scheduled_start!).getTime());
   expect(new Date(row.scheduled_end!).getTime()).toBe(new Date(task.scheduled_end!).getTime());
   expect(row.status).toBe('scheduled');
@@ -202,7 +190,7 @@ it('undoes a move: old slot, calendar event moved back, reminder replaced', asyn
 });
 
 it('undoes a move of a task that had no slot: unscheduled, reminder cancelled, new event deleted', async () => {
-  const requests = answerGoogle((request) =>
+  const requests = connectGoogle((request) =>
     request.method === 'DELETE' ? { status: 204 } : { body: { id: 'evt-new' } },
   );
   const task = await insertMissed('Write report');
@@ -222,7 +210,7 @@ it('undoes a move of a task that had no slot: unscheduled, reminder cancelled, n
   });
 
   expect(result).toEqual({ success: true });
-  expect(await readTask(task.id)).toMatchObject({
+  expect(await readTaskRow(task.id)).toMatchObject({
     scheduled_start: null,
     scheduled_end: null,
     status: 'pending_schedule',

@@ -1,8 +1,13 @@
 import { addDays } from 'date-fns';
 
-import { createAdminClient, signInNewUser } from '../../jest/dbHelpers';
+import {
+  createAdminClient,
+  insertTaskRow,
+  signInNewUser,
+  silenceConsole,
+} from '../../jest/dbHelpers';
 
-import { makePersonality } from './__tests__/schedulingBuilders';
+import { localIn, makePersonality } from './__tests__/schedulingBuilders';
 import { loadSlotsForTask, scheduleOneTask } from './bulkReschedule';
 import { supabase } from './supabase';
 import type { Task } from '@/utils/tasks';
@@ -12,27 +17,14 @@ jest.mock('./analytics', () => ({ trackCalendarSynced: jest.fn() }));
 const admin = createAdminClient();
 let userId: string;
 
-/** A local time `days` from today as ISO-8601 UTC text. */
-function localIn(days: number, hour: number): string {
-  const day = addDays(new Date(), days);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour).toISOString();
-}
-
-async function insertTask(fields: Partial<Task>): Promise<Task> {
-  const { data, error } = await admin
-    .from('tasks')
-    .insert({
-      user_id: userId,
-      title: 'Write report',
-      duration_minutes: 60,
-      scheduling_method: 'SMART',
-      ...fields,
-    })
-    .select()
-    .single();
-  if (error) throw error;
-  return data as Task;
-}
+const insertTask = (fields: Partial<Task>) =>
+  insertTaskRow({
+    user_id: userId,
+    title: 'Write report',
+    duration_minutes: 60,
+    scheduling_method: 'SMART',
+    ...fields,
+  });
 
 beforeAll(async () => {
   userId = await signInNewUser('bulk');
@@ -48,11 +40,7 @@ afterAll(async () => {
   await supabase.auth.signOut();
 });
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+beforeEach(() => silenceConsole());
 
 afterEach(() => jest.restoreAllMocks());
 

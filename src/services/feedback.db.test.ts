@@ -8,16 +8,10 @@ import {
 } from './feedback';
 import { supabase } from './supabase';
 
-// The analytics client, reduced to nothing: the events are checked in `analytics_events`.
-jest.mock('posthog-react-native', () => ({
-  __esModule: true,
-  default: class {
-    capture() {}
-    identify() {}
-    reset() {}
-    captureException() {}
-  },
-}));
+// The events are checked in `analytics_events`.
+jest.mock('posthog-react-native', () =>
+  jest.requireActual('./__tests__/fakeFetch').silentPostHog(),
+);
 
 const admin = createAdminClient();
 let user: Awaited<ReturnType<typeof createConfirmedUser>>;

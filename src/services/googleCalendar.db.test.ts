@@ -1,10 +1,15 @@
 import { addDays, format, startOfDay } from 'date-fns';
 import * as SecureStore from 'expo-secure-store';
 
-import { createAdminClient, createConfirmedUser, signInNewUser } from '../../jest/dbHelpers';
+import {
+  createAdminClient,
+  createConfirmedUser,
+  signInNewUser,
+  silenceConsole,
+} from '../../jest/dbHelpers';
 
 import { memorySecureStore } from './__tests__/fakeFetch';
-import { routeGoogle, type GoogleAnswer, type GoogleRequest } from './__tests__/googleRoutes';
+import { EVENTS_URL, routeGoogleInEachTest, storeGoogleTokens } from './__tests__/googleRoutes';
 import { trackCalendarSynced, trackCalendarSyncFailed } from './analytics';
 import { fetchGoogleCalendarEvents, getLocalCalendarEvents } from './googleCalendar';
 import { disconnectGoogleCalendar } from './googleCalendarAuth';
@@ -22,11 +27,10 @@ jest.mock('./analytics', () => ({
 
 const store = SecureStore as unknown as ReturnType<typeof memorySecureStore>;
 const admin = createAdminClient();
-const EVENTS_URL = 'https://www.googleapis.com/calendar/v3/calendars/primary/events';
 
 let userId: string;
 let strangerId: string;
-let google: ReturnType<typeof routeGoogle> | undefined;
+const answerGoogle = routeGoogleInEachTest();
 
 // The window: from local midnight tomorrow, two weeks long.
 const from = startOfDay(addDays(new Date(), 1));
@@ -57,11 +61,6 @@ async function mirrorRows(owner: string) {
   return data;
 }
 
-function answerGoogle(handler: (request: GoogleRequest) => GoogleAnswer) {
-  google = routeGoogle(handler);
-  return google.requests;
-}
-
 const listUrl = (pageToken?: string) =>
   `${EVENTS_URL}?timeMin=${encodeURIComponent(from.toISOString())}&timeMax=${encodeURIComponent(
     to.toISOString(),
@@ -78,20 +77,12 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await admin.from('calendar_events').delete().in('user_id', [userId, strangerId]);
-  store.values.set('google_access_token', 'ya29.valid');
-  store.values.set('google_refresh_token', '1//refresh');
-  store.values.set('google_token_expiry', String(Date.now() + 3_600_000));
+  storeGoogleTokens(store.values);
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  silenceConsole();
 });
 
-afterEach(() => {
-  google?.restore();
-  google = undefined;
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('fetchGoogleCalendarEvents', () => {
   it('mirrors every page and removes events Google no longer lists', async () => {

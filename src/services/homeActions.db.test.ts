@@ -1,4 +1,4 @@
-import { createAdminClient, signInNewUser } from '../../jest/dbHelpers';
+import { createAdminClient, insertTaskRow, signInNewUser } from '../../jest/dbHelpers';
 
 import {
   claimSchedulingFeedbackPrompt,
@@ -42,15 +42,8 @@ afterAll(async () => {
 
 beforeEach(() => jest.clearAllMocks());
 
-async function insertTask(fields: Partial<Task> = {}): Promise<Task> {
-  const { data, error } = await admin
-    .from('tasks')
-    .insert({ user_id: userId, title: 'Plan week', duration_minutes: 30, ...fields })
-    .select()
-    .single();
-  if (error) throw error;
-  return data as Task;
-}
+const insertTask = (fields: Partial<Task> = {}) =>
+  insertTaskRow({ user_id: userId, title: 'Plan week', duration_minutes: 30, ...fields });
 
 async function statusOf(id: string): Promise<string | null> {
   const { data } = await admin.from('tasks').select('status').eq('id', id).maybeSingle();

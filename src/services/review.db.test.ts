@@ -12,16 +12,10 @@ import {
 } from './review';
 import { supabase } from './supabase';
 
-// The analytics client, reduced to nothing: the events are checked in `analytics_events`.
-jest.mock('posthog-react-native', () => ({
-  __esModule: true,
-  default: class {
-    capture() {}
-    identify() {}
-    reset() {}
-    captureException() {}
-  },
-}));
+// The events are checked in `analytics_events`.
+jest.mock('posthog-react-native', () =>
+  jest.requireActual('./__tests__/fakeFetch').silentPostHog(),
+);
 
 jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(async () => true),

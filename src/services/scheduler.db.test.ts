@@ -1,10 +1,21 @@
-import { addDays, format } from 'date-fns';
 import * as SecureStore from 'expo-secure-store';
 
-import { createAdminClient, createConfirmedUser, signInNewUser } from '../../jest/dbHelpers';
+import {
+  createConfirmedUser,
+  insertTaskRow,
+  readTaskRow,
+  signInNewUser,
+  silenceConsole,
+} from '../../jest/dbHelpers';
 
 import { memorySecureStore } from './__tests__/fakeFetch';
-import { routeGoogle, type GoogleAnswer, type GoogleRequest } from './__tests__/googleRoutes';
+import {
+  EVENTS_URL,
+  forgetGoogle,
+  routeGoogleInEachTest,
+  storeGoogleTokens,
+} from './__tests__/googleRoutes';
+import { localDay, localIn } from './__tests__/schedulingBuilders';
 import { scheduleTaskReminder } from './notifications';
 import { saveScheduledSlot } from './scheduler';
 import { supabase } from './supabase';
@@ -22,53 +33,21 @@ jest.mock('./analytics', () => ({
 }));
 
 const store = SecureStore as unknown as ReturnType<typeof memorySecureStore>;
-const admin = createAdminClient();
-const EVENTS_URL = 'https://www.googleapis.com/calendar/v3/calendars/primary/events';
-const GOOGLE_KEYS = ['google_access_token', 'google_refresh_token', 'google_token_expiry'];
 
 let userId: string;
 let strangerId: string;
-let google: ReturnType<typeof routeGoogle> | undefined;
+const answerGoogle = routeGoogleInEachTest();
 
-async function insertTask(owner: string, fields: Partial<Task> = {}): Promise<Task> {
-  const { data, error } = await admin
-    .from('tasks')
-    .insert({
-      user_id: owner,
-      title: 'Write report',
-      duration_minutes: 60,
-      scheduling_method: 'SMART',
-      ...fields,
-    })
-    .select()
-    .single();
-  if (error) throw error;
-  return data as Task;
-}
+const insertTask = (owner: string, fields: Partial<Task> = {}) =>
+  insertTaskRow({
+    user_id: owner,
+    title: 'Write report',
+    duration_minutes: 60,
+    scheduling_method: 'SMART',
+    ...fields,
+  });
 
-async function readTask(id: string): Promise<Task> {
-  const { data, error } = await admin.from('tasks').select('*').eq('id', id).single();
-  if (error) throw error;
-  return data as Task;
-}
-
-function connectGoogle(expiry = Date.now() + 3_600_000) {
-  store.values.set('google_access_token', 'ya29.valid');
-  store.values.set('google_refresh_token', '1//refresh');
-  store.values.set('google_token_expiry', String(expiry));
-}
-
-function answerGoogle(handler: (request: GoogleRequest) => GoogleAnswer) {
-  google = routeGoogle(handler);
-  return google.requests;
-}
-
-/** A local time `days` from today as ISO-8601 UTC text. */
-function localIn(days: number, hour: number): string {
-  const day = addDays(new Date(), days);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour).toISOString();
-}
-const localDay = (days: number) => format(addDays(new Date(), days), 'yyyy-MM-dd');
+const connectGoogle = (expiry?: number) => storeGoogleTokens(store.values, expiry);
 const slotIn = (days: number) => ({ start: localIn(days, 10), end: localIn(days, 11) });
 
 beforeAll(async () => {
@@ -81,19 +60,12 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  for (const key of GOOGLE_KEYS) store.values.delete(key);
-  store.values.delete('google_pending_calendar_ops');
+  forgetGoogle(store.values);
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  silenceConsole();
 });
 
-afterEach(() => {
-  google?.restore();
-  google = undefined;
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 it('books the slot without a calendar: slot, status, kept due date, reminder', async () => {
   const dueInThreeDays = localDay(3);
@@ -102,7 +74,7 @@ it('books the slot without a calendar: slot, status, kept due date, reminder', a
 
   expect(await saveScheduledSlot(task, slot)).toBe(true);
 
-  const row = await readTask(task.id);
+  const row = await readTaskRow(task.id);
   expect(new Date(row.scheduled_start!).getTime()).toBe(new Date(slot.start).getTime());
   expect(new Date(row.scheduled_end!).getTime()).toBe(new Date(slot.end).getTime());
   expect(row).toMatchObject({
@@ -129,7 +101,7 @@ it.each([
 ])('writes the due date of a task %s', async (_, due, slotDays, expected) => {
   const task = await insertTask(userId, { due_date: due() });
   expect(await saveScheduledSlot(task, slotIn(slotDays))).toBe(true);
-  expect((await readTask(task.id)).due_date).toBe(expected());
+  expect((await readTaskRow(task.id)).due_date).toBe(expected());
 });
 
 it('stores the id of the event it creates', async () => {
@@ -148,7 +120,7 @@ it('stores the id of the event it creates', async () => {
     start: { dateTime: slot.start },
     end: { dateTime: slot.end },
   });
-  expect((await readTask(task.id)).google_event_id).toBe('evt-new');
+  expect((await readTaskRow(task.id)).google_event_id).toBe('evt-new');
 });
 
 it('keeps the event id of a task whose event cannot be moved', async () => {
@@ -167,7 +139,7 @@ it('keeps the event id of a task whose event cannot be moved', async () => {
     'https://oauth2.googleapis.com/token',
     'https://oauth2.googleapis.com/revoke',
   ]);
-  expect(await readTask(task.id)).toMatchObject({
+  expect(await readTaskRow(task.id)).toMatchObject({
     status: 'scheduled',
     google_event_id: 'evt/old 1',
   });
@@ -198,7 +170,7 @@ it('answers false, schedules no reminder and removes the new event when the row 
     `DELETE ${EVENTS_URL}/evt-orphan`,
   ]);
   expect(scheduleTaskReminder).not.toHaveBeenCalled();
-  expect(await readTask(foreign.id)).toMatchObject({
+  expect(await readTaskRow(foreign.id)).toMatchObject({
     status: 'pending_schedule',
     scheduled_start: null,
   });
@@ -213,5 +185,5 @@ it('answers false on a backend error and leaves the row as it was', async () => 
   const broken = { ...task, id: 'not-a-uuid' };
   expect(await saveScheduledSlot(broken, slotIn(1))).toBe(false);
   expect(scheduleTaskReminder).not.toHaveBeenCalled();
-  expect((await readTask(task.id)).status).toBe('pending_schedule');
+  expect((await readTaskRow(task.id)).status).toBe('pending_schedule');
 });

@@ -1,4 +1,9 @@
-import { createAdminClient, signInNewUser } from '../../jest/dbHelpers';
+import {
+  createAdminClient,
+  insertTaskRow,
+  seriesInstanceRows,
+  signInNewUser,
+} from '../../jest/dbHelpers';
 
 import { createNextRecurringInstance } from './taskCompletion';
 import type { Task } from '@/utils/tasks';
@@ -10,25 +15,8 @@ beforeAll(async () => {
   userId = await signInNewUser('completion');
 });
 
-async function insertTask(fields: Partial<Task>): Promise<Task> {
-  const { data, error } = await admin
-    .from('tasks')
-    .insert({ user_id: userId, title: 'Water plants', duration_minutes: 15, ...fields })
-    .select()
-    .single();
-  if (error) throw error;
-  return data as Task;
-}
-
-async function instancesOf(templateId: string): Promise<Task[]> {
-  const { data, error } = await admin
-    .from('tasks')
-    .select('*')
-    .eq('recurrence_parent_id', templateId)
-    .order('instance_date');
-  if (error) throw error;
-  return data as Task[];
-}
+const insertTask = (fields: Partial<Task>) =>
+  insertTaskRow({ user_id: userId, title: 'Water plants', duration_minutes: 15, ...fields });
 
 async function makeSeries(rule: Task['recurrence_rule'], instanceDate = '2026-03-10') {
   const template = await insertTask({ is_recurring: true, recurrence_rule: rule });
@@ -47,7 +35,7 @@ describe('createNextRecurringInstance', () => {
     const result = await createNextRecurringInstance(instance);
 
     expect(result).toMatchObject({ success: true, outcome: 'created' });
-    const rows = await instancesOf(template.id);
+    const rows = await seriesInstanceRows(template.id);
     expect(rows.map((row) => row.instance_date)).toEqual(['2026-03-10', '2026-03-11']);
     expect(rows[1]).toMatchObject({
       user_id: userId,
@@ -70,7 +58,7 @@ describe('createNextRecurringInstance', () => {
     for (const repeat of [second, third, fourth]) {
       expect(repeat).toMatchObject({ success: true, outcome: 'already_exists' });
     }
-    const rows = await instancesOf(template.id);
+    const rows = await seriesInstanceRows(template.id);
     // 10 March 2026 is a Tuesday: the next listed weekday is Friday the 13th.
     expect(rows.map((row) => row.instance_date)).toEqual(['2026-03-10', '2026-03-13']);
   });
@@ -93,7 +81,7 @@ describe('createNextRecurringInstance', () => {
         success: true,
         outcome: created ? 'created' : 'series_ended',
       });
-      expect(await instancesOf(template.id)).toHaveLength(existing + (created ? 1 : 0));
+      expect(await seriesInstanceRows(template.id)).toHaveLength(existing + (created ? 1 : 0));
     },
   );
 
@@ -137,7 +125,7 @@ describe('createNextRecurringInstance', () => {
     });
 
     expect(result).toMatchObject({ success: true, outcome: 'no_template' });
-    expect(await instancesOf((template as Task).id)).toHaveLength(0);
+    expect(await seriesInstanceRows((template as Task).id)).toHaveLength(0);
   });
 
   it('answers a failure instead of throwing when the backend refuses the read', async () => {

@@ -1,9 +1,14 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { createAdminClient, createConfirmedUser } from '../../jest/dbHelpers';
+import {
+  createAdminClient,
+  createConfirmedUser,
+  readTaskRow,
+  silenceConsole,
+} from '../../jest/dbHelpers';
 
 import { memorySecureStore } from './__tests__/fakeFetch';
-import { routeGoogle } from './__tests__/googleRoutes';
+import { EVENTS_URL, forgetGoogle, routeGoogle, storeGoogleTokens } from './__tests__/googleRoutes';
 import { trackTaskCreated, trackTaskScheduled } from './analytics';
 import { scheduleTaskReminder } from './notifications';
 import { getSignedInUserId, supabase } from './supabase';
@@ -33,13 +38,6 @@ jest.mock('./analytics', () => ({
 
 const store = SecureStore as unknown as ReturnType<typeof memorySecureStore>;
 const admin = createAdminClient();
-const GOOGLE_KEYS = [
-  'google_access_token',
-  'google_refresh_token',
-  'google_token_expiry',
-  'google_pending_calendar_ops',
-];
-const EVENTS_URL = 'https://www.googleapis.com/calendar/v3/calendars/primary/events';
 
 let userId: string;
 let strangerId: string;
@@ -67,17 +65,7 @@ async function create(overrides: Partial<NewTaskFields> = {}): Promise<Task> {
   return result.data;
 }
 
-async function readTask(id: string): Promise<Task> {
-  const { data, error } = await admin.from('tasks').select('*').eq('id', id).single();
-  if (error) throw error;
-  return data as Task;
-}
-
-function connectGoogle() {
-  store.values.set('google_access_token', 'ya29.valid');
-  store.values.set('google_refresh_token', '1//refresh');
-  store.values.set('google_token_expiry', String(Date.now() + 3_600_000));
-}
+const connectGoogle = () => storeGoogleTokens(store.values);
 
 const hoursFromNow = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString();
 
@@ -94,10 +82,9 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  for (const key of GOOGLE_KEYS) store.values.delete(key);
+  forgetGoogle(store.values);
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  silenceConsole(['log', 'error']);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -105,7 +92,7 @@ afterEach(() => jest.restoreAllMocks());
 it('creates the row pending with the signed-in owner and records it', async () => {
   expect(await getSignedInUserId()).toBe(userId);
   const task = await create({ tags: ['work'], description: 'Numbers' });
-  expect(await readTask(task.id)).toMatchObject({
+  expect(await readTaskRow(task.id)).toMatchObject({
     user_id: userId,
     status: 'pending_schedule',
     tags: ['work'],
@@ -202,7 +189,7 @@ it('books a manual task due at the end of its slot day, with its reminder', asyn
   const result = await bookCreatedTask(task, slot, 'MANUAL');
 
   expect(result.success).toBe(true);
-  const row = await readTask(task.id);
+  const row = await readTaskRow(task.id);
   expect(row).toMatchObject({ status: 'scheduled', google_event_id: null });
   const due = new Date(row.due_date!);
   expect([due.getDate(), due.getHours(), due.getMinutes()]).toEqual([start.getDate(), 23, 59]);
@@ -222,7 +209,7 @@ it('keeps the due date of a smart booking and stores the event id', async () => 
       'SMART',
     );
     expect(result.success).toBe(true);
-    const row = await readTask(task.id);
+    const row = await readTaskRow(task.id);
     expect(new Date(row.due_date!).toISOString()).toBe(due);
     expect(row.google_event_id).toBe('evt-1');
   } finally {

@@ -1,11 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { addDays, format } from 'date-fns';
+import { format } from 'date-fns';
 import * as SecureStore from 'expo-secure-store';
 
-import { createAdminClient, createConfirmedUser, signInNewUser } from '../../jest/dbHelpers';
+import {
+  createAdminClient,
+  createConfirmedUser,
+  findTaskRow,
+  insertTaskRow,
+  seriesInstanceRows,
+  signInNewUser,
+  silenceConsole,
+} from '../../jest/dbHelpers';
 
 import { memorySecureStore } from './__tests__/fakeFetch';
-import { routeGoogle, type GoogleAnswer, type GoogleRequest } from './__tests__/googleRoutes';
+import {
+  EVENTS_URL,
+  forgetGoogle,
+  routeGoogleInEachTest,
+  storeGoogleTokens,
+  type GoogleAnswer,
+  type GoogleRequest,
+} from './__tests__/googleRoutes';
+import { localDay, localIn } from './__tests__/schedulingBuilders';
 import { trackTaskCompleted, trackTaskRescheduled } from './analytics';
 import { cancelTaskReminder, scheduleTaskReminder } from './notifications';
 import { getPendingOperations } from './offlineQueue';
@@ -51,43 +67,13 @@ jest.mock('./analytics', () => ({
 
 const store = SecureStore as unknown as ReturnType<typeof memorySecureStore>;
 const admin = createAdminClient();
-const GOOGLE_KEYS = [
-  'google_access_token',
-  'google_refresh_token',
-  'google_token_expiry',
-  'google_pending_calendar_ops',
-];
-const EVENTS_URL = 'https://www.googleapis.com/calendar/v3/calendars/primary/events';
 
 let userId: string;
 let strangerId: string;
-let google: ReturnType<typeof routeGoogle> | undefined;
+const answerGoogle = routeGoogleInEachTest();
 
-async function insertTask(fields: Partial<Task> = {}, owner = userId): Promise<Task> {
-  const { data, error } = await admin
-    .from('tasks')
-    .insert({ user_id: owner, title: 'Stretch', duration_minutes: 30, ...fields })
-    .select()
-    .single();
-  if (error) throw error;
-  return data as Task;
-}
-
-async function readTask(id: string): Promise<Task | null> {
-  const { data, error } = await admin.from('tasks').select('*').eq('id', id).maybeSingle();
-  if (error) throw error;
-  return data as Task | null;
-}
-
-async function seriesRows(templateId: string): Promise<Task[]> {
-  const { data, error } = await admin
-    .from('tasks')
-    .select('*')
-    .eq('recurrence_parent_id', templateId)
-    .order('instance_date');
-  if (error) throw error;
-  return data as Task[];
-}
+const insertTask = (fields: Partial<Task> = {}, owner = userId) =>
+  insertTaskRow({ user_id: owner, title: 'Stretch', duration_minutes: 30, ...fields });
 
 async function makeSeries(instances: Partial<Task>[]) {
   const template = await insertTask({
@@ -108,18 +94,9 @@ async function makeSeries(instances: Partial<Task>[]) {
 }
 
 function connectGoogle(handler: (request: GoogleRequest) => GoogleAnswer) {
-  store.values.set('google_access_token', 'ya29.valid');
-  store.values.set('google_refresh_token', '1//refresh');
-  store.values.set('google_token_expiry', String(Date.now() + 3_600_000));
-  google = routeGoogle(handler);
-  return google.requests;
+  storeGoogleTokens(store.values);
+  return answerGoogle(handler);
 }
-
-const localIn = (days: number, hour: number) => {
-  const day = addDays(new Date(), days);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour).toISOString();
-};
-const localDay = (days: number) => format(addDays(new Date(), days), 'yyyy-MM-dd');
 
 beforeAll(async () => {
   userId = await signInNewUser('task-detail');
@@ -131,19 +108,13 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  for (const key of GOOGLE_KEYS) store.values.delete(key);
+  forgetGoogle(store.values);
   await AsyncStorage.clear();
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  silenceConsole();
 });
 
-afterEach(() => {
-  google?.restore();
-  google = undefined;
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('load and edit', () => {
   it('loads a task with its subtasks in order, and a subtask without any', async () => {
@@ -184,7 +155,7 @@ describe('load and edit', () => {
     });
 
     expect(result.success).toBe(true);
-    const row = await readTask(booked.id);
+    const row = await findTaskRow(booked.id);
     expect(row).toMatchObject({
       title: 'Stretch longer',
       description: null,
@@ -211,7 +182,7 @@ describe('load and edit', () => {
       schedulingMethod: 'MANUAL',
     });
     expect(result.success).toBe(false);
-    expect((await readTask(foreign.id))!.title).toBe('Stretch');
+    expect((await findTaskRow(foreign.id))!.title).toBe('Stretch');
   });
 });
 
@@ -222,11 +193,11 @@ describe('completion', () => {
     const outcome = await completeTask(rows[0], true);
 
     expect(outcome).toMatchObject({ status: 'completed', next: { outcome: 'created' } });
-    expect((await readTask(rows[0].id))!.status).toBe('completed');
+    expect((await findTaskRow(rows[0].id))!.status).toBe('completed');
     expect(cancelTaskReminder).toHaveBeenCalledWith(rows[0].id);
     expect(trackTaskCompleted).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem('tasks_completed_count')).toBe('1');
-    expect((await seriesRows(template.id)).map((row) => row.instance_date)).toEqual([
+    expect((await seriesInstanceRows(template.id)).map((row) => row.instance_date)).toEqual([
       '2026-04-01',
       '2026-04-02',
     ]);
@@ -236,7 +207,7 @@ describe('completion', () => {
       status: 'completed',
       next: { outcome: 'already_exists' },
     });
-    expect(await seriesRows(template.id)).toHaveLength(2);
+    expect(await seriesInstanceRows(template.id)).toHaveLength(2);
   });
 
   it('keeps the reminder and counts nothing when the row cannot be written', async () => {
@@ -247,7 +218,7 @@ describe('completion', () => {
     expect(cancelTaskReminder).not.toHaveBeenCalled();
     expect(trackTaskCompleted).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('tasks_completed_count')).toBeNull();
-    expect((await readTask(foreign.id))!.status).toBe('scheduled');
+    expect((await findTaskRow(foreign.id))!.status).toBe('scheduled');
   });
 
   it('stands as completed when the next instance cannot be made', async () => {
@@ -256,7 +227,7 @@ describe('completion', () => {
     const outcome = await completeTask({ ...task, recurrence_parent_id: 'not-a-uuid' }, true);
 
     expect(outcome).toMatchObject({ status: 'completed', next: { success: false } });
-    expect((await readTask(task.id))!.status).toBe('completed');
+    expect((await findTaskRow(task.id))!.status).toBe('completed');
     expect(await AsyncStorage.getItem('tasks_completed_count')).toBe('1');
   });
 
@@ -270,8 +241,8 @@ describe('completion', () => {
       ['complete_task', { taskId: rows[0].id }],
     ]);
     expect(cancelTaskReminder).toHaveBeenCalledWith(rows[0].id);
-    expect((await readTask(rows[0].id))!.status).toBe('scheduled');
-    expect(await seriesRows(template.id)).toHaveLength(1);
+    expect((await findTaskRow(rows[0].id))!.status).toBe('scheduled');
+    expect(await seriesInstanceRows(template.id)).toHaveLength(1);
     expect(trackTaskCompleted).not.toHaveBeenCalled();
   });
 });
@@ -317,8 +288,8 @@ describe('deletion', () => {
 
     expect(await deleteTask(task, true)).toEqual({ success: true, data: 'deleted' });
 
-    expect(await readTask(task.id)).toBeNull();
-    expect(await readTask(subtask.id)).not.toBeNull();
+    expect(await findTaskRow(task.id)).toBeNull();
+    expect(await findTaskRow(subtask.id)).not.toBeNull();
     expect(cancelTaskReminder).toHaveBeenCalledWith(task.id);
     expect(requests.map((r) => `${r.method} ${r.url}`)).toEqual([`DELETE ${EVENTS_URL}/evt-9`]);
   });
@@ -331,7 +302,7 @@ describe('deletion', () => {
 
     expect(cancelTaskReminder).not.toHaveBeenCalled();
     expect(requests).toHaveLength(0);
-    expect(await readTask(foreign.id)).not.toBeNull();
+    expect(await findTaskRow(foreign.id)).not.toBeNull();
   });
 
   it('queues an offline deletion and keeps the calendar event', async () => {
@@ -342,7 +313,7 @@ describe('deletion', () => {
 
     expect((await getPendingOperations()).map((op) => op.type)).toEqual(['delete_task']);
     expect(requests).toHaveLength(0);
-    expect(await readTask(task.id)).not.toBeNull();
+    expect(await findTaskRow(task.id)).not.toBeNull();
   });
 });
 
@@ -357,8 +328,10 @@ describe('series', () => {
 
     expect((await completeSeries(rows[1])).success).toBe(true);
 
-    expect(await readTask(template.id)).toBeNull();
-    const statuses = await Promise.all(rows.map(async (row) => (await readTask(row.id))!.status));
+    expect(await findTaskRow(template.id)).toBeNull();
+    const statuses = await Promise.all(
+      rows.map(async (row) => (await findTaskRow(row.id))!.status),
+    );
     expect(statuses).toEqual(['completed', 'completed', 'completed', 'cancelled']);
     const cancelled = jest.mocked(cancelTaskReminder).mock.calls.map(([id]) => id);
     expect(cancelled.sort()).toEqual([rows[1].id, rows[2].id].sort());
@@ -374,8 +347,8 @@ describe('series', () => {
 
     expect((await deleteSeries(rows[2])).success).toBe(true);
 
-    expect(await readTask(template.id)).toBeNull();
-    for (const row of rows) expect(await readTask(row.id)).toBeNull();
+    expect(await findTaskRow(template.id)).toBeNull();
+    for (const row of rows) expect(await findTaskRow(row.id)).toBeNull();
     const cancelled = jest.mocked(cancelTaskReminder).mock.calls.map(([id]) => id);
     expect(cancelled).toEqual(expect.arrayContaining([...rows.map((row) => row.id), template.id]));
     expect(requests.map((r) => `${r.method} ${r.url}`).sort()).toEqual([
@@ -397,8 +370,8 @@ describe('series', () => {
     await completeSeries(theirs);
     await deleteSeries(theirs);
 
-    expect(await readTask(template.id)).not.toBeNull();
-    expect((await readTask(theirs.id))!.status).toBe('scheduled');
+    expect(await findTaskRow(template.id)).not.toBeNull();
+    expect((await findTaskRow(theirs.id))!.status).toBe('scheduled');
     expect(cancelTaskReminder).not.toHaveBeenCalled();
   });
 });
@@ -432,9 +405,9 @@ describe('subtasks', () => {
     const subtask = await insertTask({ parent_task_id: parent.id, subtask_order: 0 });
 
     expect((await setSubtaskStatus(subtask, 'completed')).success).toBe(true);
-    expect((await readTask(subtask.id))!.status).toBe('completed');
+    expect((await findTaskRow(subtask.id))!.status).toBe('completed');
     expect((await setSubtaskStatus(subtask, 'pending_schedule')).success).toBe(true);
-    expect((await readTask(subtask.id))!.status).toBe('pending_schedule');
+    expect((await findTaskRow(subtask.id))!.status).toBe('pending_schedule');
     expect((await setSubtaskStatus({ ...subtask, id: strangerId }, 'completed')).success).toBe(
       false,
     );
@@ -447,7 +420,7 @@ describe('subtasks', () => {
     await completeParentOfSubtasks(parent);
     await completeParentOfSubtasks(foreign);
 
-    expect((await readTask(parent.id))!.status).toBe('completed');
+    expect((await findTaskRow(parent.id))!.status).toBe('completed');
     expect(cancelTaskReminder).toHaveBeenCalledTimes(1);
     expect(cancelTaskReminder).toHaveBeenCalledWith(parent.id);
     expect(trackTaskCompleted).toHaveBeenCalledTimes(1);

@@ -64,3 +64,16 @@ export function memorySecureStore() {
     }),
   };
 }
+
+/** A posthog-react-native that sends nothing, for tests that read the events from the database. */
+export function silentPostHog() {
+  return {
+    __esModule: true,
+    default: class {
+      capture() {}
+      identify() {}
+      reset() {}
+      captureException() {}
+    },
+  };
+}

@@ -35,3 +35,42 @@ export function routeGoogle(
   }) as typeof fetch;
   return { requests, restore: () => (global.fetch = realFetch) };
 }
+
+export const EVENTS_URL = 'https://www.googleapis.com/calendar/v3/calendars/primary/events';
+
+/** What the app keeps in the secure store about a Google connection. */
+export const GOOGLE_KEYS = [
+  'google_access_token',
+  'google_refresh_token',
+  'google_token_expiry',
+  'google_pending_calendar_ops',
+];
+
+/** Connects Google in the secure store with an access token good until `expiry`. */
+export function storeGoogleTokens(values: Map<string, string>, expiry = Date.now() + 3_600_000) {
+  values.set('google_access_token', 'ya29.valid');
+  values.set('google_refresh_token', '1//refresh');
+  values.set('google_token_expiry', String(expiry));
+}
+
+/** Forgets the Google connection and any calendar work queued for it. */
+export function forgetGoogle(values: Map<string, string>) {
+  for (const key of GOOGLE_KEYS) values.delete(key);
+}
+
+/**
+ * For a test file: returns `answerGoogle(handler)`, which routes the current test's Google
+ * requests to the handler and returns the list they are recorded in; the real fetch comes back
+ * after each test.
+ */
+export function routeGoogleInEachTest() {
+  let routed: ReturnType<typeof routeGoogle> | undefined;
+  afterEach(() => {
+    routed?.restore();
+    routed = undefined;
+  });
+  return (handler: (request: GoogleRequest) => GoogleAnswer | Promise<GoogleAnswer>) => {
+    routed = routeGoogle(handler);
+    return routed.requests;
+  };
+}

@@ -1,3 +1,5 @@
+import { addDays, format } from 'date-fns';
+
 import type { SchedulingPersonality } from '../slotEngine';
 import type { Task } from '@/utils/tasks';
 
@@ -59,3 +61,12 @@ export function clock(iso: string): string {
   const date = new Date(iso);
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
+
+/** A local time `days` from today as ISO-8601 UTC text. */
+export function localIn(days: number, hour: number): string {
+  const day = addDays(new Date(), days);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour).toISOString();
+}
+
+/** The local day `days` from today as "yyyy-MM-dd". */
+export const localDay = (days: number) => format(addDays(new Date(), days), 'yyyy-MM-dd');

@@ -18,15 +18,10 @@ const mockAuth = {
   },
 };
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  const { mockRouter } = jest.requireActual('@/components/auth/__tests__/renderWithProviders');
-  return {
-    useRouter: () => mockRouter,
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-    Stack: Object.assign(() => null, { Screen: () => null }),
-  };
-});
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeExpoRouter(),
+  Stack: Object.assign(() => null, { Screen: () => null }),
+}));
 jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => mockAuth.current }));
 jest.mock('@/services/admin', () => ({
   getAdminStats: jest.fn(),

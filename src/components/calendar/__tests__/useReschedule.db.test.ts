@@ -1,11 +1,17 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { addDays, format } from 'date-fns';
 import { useState } from 'react';
 import { Alert } from 'react-native';
 
-import { createAdminClient, signInNewUser } from '../../../../jest/dbHelpers';
+import {
+  createAdminClient,
+  insertTaskRow,
+  readTaskRow,
+  signInNewUser,
+  silenceConsole,
+} from '../../../../jest/dbHelpers';
 import { memorySecureStore } from '@/services/__tests__/fakeFetch';
-import { routeGoogle } from '@/services/__tests__/googleRoutes';
+import { forgetGoogle, routeGoogle } from '@/services/__tests__/googleRoutes';
+import { localDay, localIn } from '@/services/__tests__/schedulingBuilders';
 import { trackTaskRescheduled } from '@/services/analytics';
 import { scheduleTaskReminder } from '@/services/notifications';
 // The test signs its own user out of the real backend when it is done.
@@ -35,35 +41,17 @@ const store = jest.requireMock('expo-secure-store') as ReturnType<typeof memoryS
 const admin = createAdminClient();
 let userId: string;
 
-function localIn(days: number, hour: number): string {
-  const day = addDays(new Date(), days);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour).toISOString();
-}
-const localDay = (days: number) => format(addDays(new Date(), days), 'yyyy-MM-dd');
-
-async function insertTask(fields: Partial<Task> = {}): Promise<Task> {
-  const { data, error } = await admin
-    .from('tasks')
-    .insert({
-      user_id: userId,
-      title: 'Write report',
-      duration_minutes: 60,
-      scheduling_method: 'MANUAL',
-      status: 'scheduled',
-      scheduled_start: localIn(1, 10),
-      scheduled_end: localIn(1, 11),
-      ...fields,
-    })
-    .select()
-    .single();
-  if (error) throw error;
-  return data as Task;
-}
-
-async function readTask(id: string) {
-  const { data } = await admin.from('tasks').select('*').eq('id', id).single();
-  return data as Task;
-}
+const insertTask = (fields: Partial<Task> = {}) =>
+  insertTaskRow({
+    user_id: userId,
+    title: 'Write report',
+    duration_minutes: 60,
+    scheduling_method: 'MANUAL',
+    status: 'scheduled',
+    scheduled_start: localIn(1, 10),
+    scheduled_end: localIn(1, 11),
+    ...fields,
+  });
 
 const time = (iso: string | null) => (iso ? new Date(iso).getTime() : null);
 
@@ -83,14 +71,10 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  for (const key of ['google_access_token', 'google_refresh_token', 'google_token_expiry']) {
-    store.values.delete(key);
-  }
-  store.values.delete('google_pending_calendar_ops');
+  forgetGoogle(store.values);
   jest.clearAllMocks();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  silenceConsole(['log', 'error']);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -109,7 +93,7 @@ it('moves the row, its reminder and its event, keeps a later deadline, and Undo 
     expect(result.current.undo?.task.scheduled_start).toBe(localIn(2, 9));
     await waitFor(() => expect(trackTaskRescheduled).toHaveBeenCalledWith('drag'));
 
-    const moved = await readTask(task.id);
+    const moved = await readTaskRow(task.id);
     expect(time(moved.scheduled_start)).toBe(time(localIn(2, 9)));
     expect(moved.due_date).toBe(localDay(4));
     expect(scheduleTaskReminder).toHaveBeenLastCalledWith(
@@ -121,7 +105,7 @@ it('moves the row, its reminder and its event, keeps a later deadline, and Undo 
     expect(result.current.undo).toBeNull();
     expect(time(result.current.tasks[0].scheduled_start)).toBe(time(localIn(1, 10)));
     await waitFor(() => expect(scheduleTaskReminder).toHaveBeenCalledTimes(2));
-    const restored = await readTask(task.id);
+    const restored = await readTaskRow(task.id);
     expect(time(restored.scheduled_start)).toBe(time(localIn(1, 10)));
     expect(time(restored.scheduled_end)).toBe(time(localIn(1, 11)));
     expect(restored.due_date).toBe(localDay(4));
@@ -140,7 +124,7 @@ it('writes the new day as the due date when the deadline is not later', async ()
   const { result } = renderScreen([task]);
   act(() => result.current.onTaskReschedule(task, localIn(3, 9), localIn(3, 10)));
   expect(result.current.tasks[0].due_date).toBe(localDay(3));
-  await waitFor(async () => expect((await readTask(task.id)).due_date).toBe(localDay(3)));
+  await waitFor(async () => expect((await readTaskRow(task.id)).due_date).toBe(localDay(3)));
   expect(Alert.alert).not.toHaveBeenCalled();
 });
 
@@ -152,7 +136,7 @@ it('writes an Undo pressed while the move is still saving after the move', async
     result.current.onUndo();
   });
   await waitFor(() => expect(scheduleTaskReminder).toHaveBeenCalledTimes(2));
-  const row = await readTask(task.id);
+  const row = await readTaskRow(task.id);
   expect(time(row.scheduled_start)).toBe(time(localIn(1, 10)));
   expect(time(result.current.tasks[0].scheduled_start)).toBe(time(localIn(1, 10)));
 });

@@ -16,11 +16,9 @@ jest.mock('@/services/bulkReschedule', () => ({
   loadSlotsForTask: jest.fn(),
 }));
 jest.mock('@/services/scheduler', () => ({ saveScheduledSlot: jest.fn() }));
-jest.mock('@/services/analytics', () => ({
-  trackTourStepViewed: jest.fn(async () => undefined),
-  trackTourCompleted: jest.fn(async () => undefined),
-  trackTourSkipped: jest.fn(async () => undefined),
-}));
+jest.mock('@/services/analytics', () =>
+  jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeTourAnalytics(),
+);
 
 const search = jest.mocked(scheduleOneTask);
 const review = jest.mocked(loadSlotsForTask);

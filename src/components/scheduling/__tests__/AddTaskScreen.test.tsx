@@ -18,21 +18,11 @@ import AddTaskScreen from '@/routes/(tabs)/add-task';
 
 import { makeTask, renderScheduling, type SchedulingRenderOptions } from './renderScheduling';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  const { mockRouter, mockRouteParams } = jest.requireActual(
-    '@/components/auth/__tests__/renderWithProviders',
-  );
-  return {
-    useRouter: () => mockRouter,
-    useLocalSearchParams: () => mockRouteParams.current,
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () =>
+  jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeExpoRouter(),
+);
 jest.mock('@/services/analytics', () => ({
-  trackTourStepViewed: jest.fn(async () => undefined),
-  trackTourCompleted: jest.fn(async () => undefined),
-  trackTourSkipped: jest.fn(async () => undefined),
+  ...jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeTourAnalytics(),
   trackTourAIScheduled: jest.fn(async () => undefined),
 }));
 jest.mock('@/services/scheduler', () => ({ scheduleTask: jest.fn() }));

@@ -13,11 +13,9 @@ jest.mock('expo-router', () => {
   const { mockRouter } = jest.requireActual('@/components/auth/__tests__/renderWithProviders');
   return { useRouter: () => mockRouter };
 });
-jest.mock('@/services/analytics', () => ({
-  trackTourStepViewed: jest.fn(async () => undefined),
-  trackTourCompleted: jest.fn(async () => undefined),
-  trackTourSkipped: jest.fn(async () => undefined),
-}));
+jest.mock('@/services/analytics', () =>
+  jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeTourAnalytics(),
+);
 jest.mock('@/services/scheduler', () => ({ scheduleTask: jest.fn() }));
 jest.mock('@/services/supabase', () => ({ getSignedInUserId: jest.fn(async () => 'user-1') }));
 // The rules (the new row, the default duration) are real; the backend work is faked.

@@ -9,11 +9,9 @@ import { unnamedControls } from '@/components/__tests__/accessibleNames';
 
 import { isTooltipShown, makeTask, renderScheduling } from './renderScheduling';
 
-jest.mock('@/services/analytics', () => ({
-  trackTourStepViewed: jest.fn(async () => undefined),
-  trackTourCompleted: jest.fn(async () => undefined),
-  trackTourSkipped: jest.fn(async () => undefined),
-}));
+jest.mock('@/services/analytics', () =>
+  jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeTourAnalytics(),
+);
 
 const slot = (day: number, score: number): TimeSlot => ({
   start: new Date(2026, 5, day, 9).toISOString(),

@@ -5,11 +5,9 @@ import { toLocalDateString } from '@/utils/dates';
 
 import { makeTask, renderScheduling } from './renderScheduling';
 
-jest.mock('@/services/analytics', () => ({
-  trackTourStepViewed: jest.fn(async () => undefined),
-  trackTourCompleted: jest.fn(async () => undefined),
-  trackTourSkipped: jest.fn(async () => undefined),
-}));
+jest.mock('@/services/analytics', () =>
+  jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeTourAnalytics(),
+);
 
 const NOW = new Date(2026, 5, 10, 14, 40); // Wednesday 10 June 2026
 const onSelectSlot = jest.fn();

@@ -7,19 +7,12 @@ import SettingsScreen from '@/routes/(tabs)/settings';
 import { deleteAccountWithClient } from '@/services/account';
 import { saveAutoReschedule, saveWorkHours, toggleNotifications } from '@/services/settings';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  const { mockRouter } = jest.requireActual('@/components/auth/__tests__/renderWithProviders');
-  return {
-    useRouter: () => mockRouter,
-    useFocusEffect: (run: () => void) => useEffect(run, [run]),
-  };
-});
-jest.mock('@/services/analytics', () => ({
-  trackTourStepViewed: jest.fn(async () => undefined),
-  trackTourCompleted: jest.fn(async () => undefined),
-  trackTourSkipped: jest.fn(async () => undefined),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeExpoRouter(),
+);
+jest.mock('@/services/analytics', () =>
+  jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeTourAnalytics(),
+);
 jest.mock('@/services/settings', () => ({
   loadNotificationSettings: jest.fn(async () => ({ enabled: true, reminderMinutes: 15 })),
   loadSettingsProfile: jest.fn(async () => ({

@@ -5,14 +5,9 @@ import StatsScreen from '@/routes/settings/stats';
 import * as userStats from '@/services/userStats';
 import { fillDaily, fillHourly, fillWeekdays, type UserStats } from '@/utils/statistics';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  const { mockRouter } = jest.requireActual('@/components/auth/__tests__/renderWithProviders');
-  return {
-    useRouter: () => mockRouter,
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () =>
+  jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeExpoRouter(),
+);
 jest.mock('@/services/userStats', () => ({
   getUserStats: jest.fn(),
   getProductivityByHour: jest.fn(),

@@ -22,22 +22,12 @@ import type { Task } from '@/utils/tasks';
 
 import TaskDetailScreen from '@/routes/task/[id]';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  const { mockRouter, mockRouteParams } = jest.requireActual(
-    '@/components/auth/__tests__/renderWithProviders',
-  );
-  return {
-    useRouter: () => mockRouter,
-    useLocalSearchParams: () => mockRouteParams.current,
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
-});
-jest.mock('@/services/analytics', () => ({
-  trackTourStepViewed: jest.fn(async () => undefined),
-  trackTourCompleted: jest.fn(async () => undefined),
-  trackTourSkipped: jest.fn(async () => undefined),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeExpoRouter(),
+);
+jest.mock('@/services/analytics', () =>
+  jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeTourAnalytics(),
+);
 jest.mock('@/services/feedback', () => ({
   ...jest.requireActual('@/services/feedback'),
   submitQuickFeedback: jest.fn(async () => ({ success: true })),
