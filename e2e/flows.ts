@@ -244,3 +244,20 @@ export async function createTaskRow<Row = { id: string }>(
   assert.equal(answer.status, 201, JSON.stringify(answer.body));
   return (answer.body as Row[])[0];
 }
+
+/**
+ * Sets the browser's clock back to the latest 07:00 on its own clock and reloads, so the slots
+ * the scheduler offers, and so its top pick, do not depend on the hour the test runs at. The
+ * clock only ever goes back: one ahead of the backend's would find every session token expired.
+ */
+export async function startBrowserDayAtSeven(context: BrowserContext, page: Page) {
+  const seven = await page.evaluate(() => {
+    const now = new Date();
+    const at = new Date(now);
+    at.setHours(7, 0, 0, 0);
+    if (at.getTime() > now.getTime()) at.setDate(at.getDate() - 1);
+    return at.getTime();
+  });
+  await context.clock.install({ time: seven });
+  await page.reload();
+}

@@ -11,6 +11,7 @@ import {
   rest,
   setWorkHoursEveryDay,
   signUpToHome,
+  startBrowserDayAtSeven,
 } from './flows';
 import { startHarness, type Harness } from './harness';
 import { assertLaidOut, maybeScreenshot } from './layout';
@@ -117,7 +118,9 @@ describe('scheduling in the web app', { timeout: 15 * 60_000 }, () => {
   after(() => h?.stop());
 
   it('books the top AI pick inside work hours and a free quarter hour by hand', async () => {
-    const { page, accessToken, userId } = await signUpToHome(h, dana, PASSWORD);
+    const { context, page, accessToken, userId } = await signUpToHome(h, dana, PASSWORD);
+    // The whole working day ahead, so the top pick lands in the morning peak and has reasons.
+    await startBrowserDayAtSeven(context, page);
     await setWorkHoursEveryDay(h, accessToken, userId, { start: '09:00', end: '18:00' });
     // An existing booking tomorrow morning that the new task must stay clear of.
     const busyStart = await browserTimeAt(page, 1, 9);

@@ -10,6 +10,7 @@ import {
   rest,
   setWorkHoursEveryDay,
   signUpToHome,
+  startBrowserDayAtSeven,
 } from './flows';
 import { startHarness, type Harness } from './harness';
 import { screenshotAtWidths } from './layout';
@@ -41,7 +42,9 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
   after(() => h?.stop());
 
   it('edits, rebooks with AI and completes a recurring task, then asks how the app is doing', async () => {
-    const { page, accessToken, userId } = await signUpToHome(h, ines, PASSWORD);
+    const { context, page, accessToken, userId } = await signUpToHome(h, ines, PASSWORD);
+    // Today's open hours lie ahead, so the AI's top pick is never the slot booked tomorrow.
+    await startBrowserDayAtSeven(context, page);
     await page.setViewportSize({ width: 412, height: 915 });
     const pageErrors = () => h.consoleLines.filter((line) => line.startsWith('pageerror'));
 
@@ -72,11 +75,12 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
       instance_date: today,
     });
 
-    // Four completions counted already and installed eight days ago: the next one is the fifth.
+    // Four completions counted already and installed nine days ago (more than seven days even
+    // on the browser's clock, which may run up to a day behind): the next one is the fifth.
     await page.evaluate(() => localStorage.setItem('tasks_completed_count', '4'));
     const funnel = await rest(h, accessToken, `user_funnel?user_id=eq.${userId}`, {
       method: 'PATCH',
-      body: { installed_at: new Date(Date.now() - 8 * DAY_MS).toISOString() },
+      body: { installed_at: new Date(Date.now() - 9 * DAY_MS).toISOString() },
     });
     assert.equal(funnel.status, 200);
 
