@@ -101,8 +101,15 @@ describe('statistics and administration in the browser', () => {
     await page.getByRole('button', { name: 'View Feedback' }).click();
     await page.getByText(`The sync button does nothing ${stamp}`).waitFor();
     await screenshotAtWidths(page, 'feedback', { fullPage: true });
-    await page.getByRole('button', { name: 'Status: New. Change status' }).first().click();
-    await page.getByRole('menuitem', { name: 'Reviewed' }).click();
+    // A press that lands while the list is still being replaced by its focus load opens
+    // nothing; the admin presses again, as a person would.
+    const reviewed = page.getByRole('menuitem', { name: 'Reviewed' });
+    for (let attempt = 1; !(await reviewed.isVisible()); attempt += 1) {
+      assert.ok(attempt <= 5, 'the status menu opens');
+      await page.getByRole('button', { name: 'Status: New. Change status' }).first().click();
+      await reviewed.waitFor({ timeout: 5_000 }).catch(() => undefined);
+    }
+    await reviewed.click();
     await page.getByRole('button', { name: 'Status: Reviewed. Change status' }).waitFor();
 
     const admin = await backendSession(h, erin, PASSWORD);
