@@ -7,13 +7,9 @@ import { performance } from 'node:perf_hooks';
 import { makePersonality, makeTask } from '../src/services/__tests__/schedulingBuilders';
 import { computeSlotsForDeadline, type SearchContext } from '../src/services/bulkSlotSearch';
 import type { Task } from '../src/utils/tasks';
-import {
-  bulkReducer,
-  detectOverlaps,
-  initialBulkState,
-  presetDeadline,
-  type BulkState,
-} from '../src/utils/bulkReschedule';
+import { bulkReducer, initialBulkState, type BulkState } from '../src/utils/bulkReschedule';
+import { presetDeadline } from '../src/utils/bulkRescheduleDeadlines';
+import { detectOverlaps } from '../src/utils/bulkRescheduleSelectors';
 
 const OVERDUE = 50;
 const BUSY_TASKS = 300;

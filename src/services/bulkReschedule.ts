@@ -1,12 +1,8 @@
 // Slot searches of the bulk reschedule flow. Each search reads the user's profile, the other
 // booked or unbooked tasks and the events that have not ended afresh, then runs the scheduler
 // with the flow's deadline in place of the task's own; the task itself is not changed.
-import {
-  NO_TIMES_FOUND,
-  SCHEDULING_FAILED,
-  SEARCH_FAILED,
-  type AiTaskResult,
-} from '@/utils/bulkReschedule';
+import type { AiTaskResult } from '@/utils/bulkReschedule';
+import { NO_TIMES_FOUND, SCHEDULING_FAILED, SEARCH_FAILED } from '@/utils/bulkRescheduleTexts';
 import { errorMessageOf } from '@/utils/errors';
 
 import type { RankingProfile } from './aiRanking';

@@ -1,6 +1,6 @@
 // The compute of one bulk-reschedule search, apart from its reads so that it also runs in plain
 // Node (the benchmark): the scheduler with the flow's deadline in place of the task's due date.
-import { deadlineToLookAhead } from '@/utils/bulkReschedule';
+import { deadlineToLookAhead } from '@/utils/bulkRescheduleDeadlines';
 import { toDeadlineISO } from '@/utils/dates';
 
 import type { RankingProfile } from './aiRanking';

@@ -5,49 +5,12 @@
 import type { TimeSlot } from './timeSlot';
 import type { Task } from './tasks';
 
-import {
-  doTimeSlotsOverlap,
-  endOfLocalDay,
-  formatDate,
-  formatTime,
-  toLocalDateString,
-} from './dates';
-import { endOfDayAfter } from './taskDeadlines';
-
-const DAY_MS = 86_400_000;
-
-export type UrgencyKey = 'today' | 'tomorrow' | '3days' | 'week';
-
-export const URGENCY_KEYS: UrgencyKey[] = ['today', 'tomorrow', '3days', 'week'];
-
-export const URGENCY_DAY_OFFSETS: Record<UrgencyKey, number> = {
-  today: 0,
-  tomorrow: 1,
-  '3days': 3,
-  week: 7,
-};
-
-export const URGENCY_LABELS: Record<UrgencyKey, string> = {
-  today: 'Today',
-  tomorrow: 'Tomorrow',
-  '3days': 'In 3 days',
-  week: 'This Week',
-};
-
-export const NO_TIMES_FOUND = 'No available times found';
-export const SCHEDULING_FAILED = 'Scheduling failed';
-export const SEARCH_FAILED = 'Failed to find times';
+import { defaultDeadline } from './bulkRescheduleDeadlines';
 
 export type BulkRescheduleMode = 'pick' | 'ai_all' | 'ai_summary' | 'review_each';
 export type RescheduleOutcome = 'accepted' | 'failed';
 
 export type AiTaskResult = { task: Task; slots: TimeSlot[]; error?: string };
-export type SlotOverlap = {
-  taskAId: string;
-  taskATitle: string;
-  taskBId: string;
-  taskBTitle: string;
-};
 export type AcceptedReviewSlot = { taskId: string; taskTitle: string; slot: TimeSlot };
 export type ReviewOverlap = { conflictsWith: string; slot: TimeSlot };
 
@@ -123,26 +86,6 @@ export type BulkAction =
   | Async<{ type: 'saveEnd'; slot: TimeSlot; isBooked: boolean }>
   | { type: 'skipTask' };
 
-/** The end of the day that lies the preset's number of days after today. */
-export function presetDeadline(key: UrgencyKey, now: Date): Date {
-  return endOfDayAfter(now, URGENCY_DAY_OFFSETS[key]);
-}
-
-/** The deadline both ways start with: the end of the day three days after today. */
-export function defaultDeadline(now: Date): Date {
-  return presetDeadline('3days', now);
-}
-
-/** Whole days from now to the end of the deadline's day, rounded up, at least 1. */
-export function deadlineToLookAhead(deadline: Date, now: Date): number {
-  return Math.max(1, Math.ceil((endOfLocalDay(deadline).getTime() - now.getTime()) / DAY_MS));
-}
-
-/** Whether a preset pill is highlighted against a deadline: the same local day. */
-export function isPresetSelected(key: UrgencyKey, deadline: Date, now: Date): boolean {
-  return toLocalDateString(presetDeadline(key, now)) === toLocalDateString(deadline);
-}
-
 export function initialBulkState(tasks: Task[], now: Date, session = 0): BulkState {
   const deadline = defaultDeadline(now);
   return {
@@ -178,76 +121,6 @@ export function initialBulkState(tasks: Task[], now: Date, session = 0): BulkSta
     hasBooked: false,
     isPickDatePickerShown: false,
     isReviewDatePickerShown: false,
-  };
-}
-
-/** The option a summary task will be booked with, or null when it has none. */
-export function chosenSlot(state: BulkState, result: AiTaskResult): TimeSlot | null {
-  return result.slots[state.chosenOptions[result.task.id] ?? 0] ?? null;
-}
-
-/** Pairs of summary tasks whose chosen options collide (touching slots do not). */
-export function detectOverlaps(state: BulkState): SlotOverlap[] {
-  if (state.mode !== 'ai_summary') return [];
-  const chosen = state.aiResults.map((result) => chosenSlot(state, result));
-  const overlaps: SlotOverlap[] = [];
-  for (let i = 0; i < state.aiResults.length; i++) {
-    const a = chosen[i];
-    if (!a) continue;
-    for (let j = i + 1; j < state.aiResults.length; j++) {
-      const b = chosen[j];
-      if (b && doTimeSlotsOverlap(a.start, a.end, b.start, b.end)) {
-        overlaps.push({
-          taskAId: state.aiResults[i].task.id,
-          taskATitle: state.aiResults[i].task.title,
-          taskBId: state.aiResults[j].task.id,
-          taskBTitle: state.aiResults[j].task.title,
-        });
-      }
-    }
-  }
-  return overlaps;
-}
-
-/** What a press of the summary's confirm does: arm it first when options collide, else book. */
-export function confirmDecision(state: BulkState): 'arm' | 'book' {
-  return detectOverlaps(state).length > 0 && !state.isConfirmArmed ? 'arm' : 'book';
-}
-
-/** The number of summary tasks that have at least one option. */
-export function confirmableCount(state: BulkState): number {
-  return state.aiResults.filter((result) => result.slots.length > 0).length;
-}
-
-export function taskUnderReview(state: BulkState): Task | null {
-  return state.mode === 'review_each' ? (state.tasks[state.reviewIndex] ?? null) : null;
-}
-
-/** The first accepted slot of the review that collides with this one (touching does not). */
-export function findReviewOverlap(state: BulkState, slot: TimeSlot): ReviewOverlap | null {
-  const hit = state.acceptedSlots.find((accepted) =>
-    doTimeSlotsOverlap(accepted.slot.start, accepted.slot.end, slot.start, slot.end),
-  );
-  return hit ? { conflictsWith: hit.taskTitle, slot } : null;
-}
-
-/** Whether the apply-to-remaining control is offered. */
-export function canApplyToRemaining(state: BulkState): boolean {
-  return state.firstChosenDeadline !== null && !state.isApplyToRemaining && state.reviewIndex > 0;
-}
-
-/** The deadline the task just brought under review is searched with at once, or null. */
-export function autoSearchDeadline(state: BulkState): Date | null {
-  if (state.mode !== 'review_each' || state.isDone) return null;
-  return state.isApplyToRemaining ? state.firstChosenDeadline : null;
-}
-
-/** The done view's counts. */
-export function doneCounts(state: BulkState): { accepted: number; failed: number; total: number } {
-  return {
-    accepted: state.finalOutcomes.filter((outcome) => outcome === 'accepted').length,
-    failed: state.finalOutcomes.filter((outcome) => outcome === 'failed').length,
-    total: state.tasks.length,
   };
 }
 
@@ -430,46 +303,4 @@ export function bulkReducer(state: BulkState, action: BulkAction): BulkState {
       if (state.mode !== 'review_each' || state.isSearching || state.isSaving) return state;
       return moveToNextReview({ ...state, pendingOverlap: null }, 'failed');
   }
-}
-
-// Texts of the views (en-US, local time).
-
-export function bulkTitle(state: BulkState): string {
-  if (state.isDone) return 'All done!';
-  switch (state.mode) {
-    case 'pick':
-      return 'Reschedule Overdue';
-    case 'ai_all':
-      return 'AI Scheduling...';
-    case 'ai_summary':
-      return 'Review Schedule';
-    case 'review_each':
-      return 'Review Tasks';
-  }
-}
-
-export function overdueCountTitle(count: number): string {
-  return `${count} overdue task${count === 1 ? '' : 's'}`;
-}
-
-export function deadlineRowText(deadline: Date): string {
-  return formatDate(deadline, 'EEEE, MMM d');
-}
-
-export function slotDateText(slot: Pick<TimeSlot, 'start'>): string {
-  return formatDate(slot.start, 'EEE, MMM d');
-}
-
-export function slotRangeText(slot: Pick<TimeSlot, 'start' | 'end'>): string {
-  return `${formatTime(slot.start)} - ${formatTime(slot.end)}`;
-}
-
-export function doneSummaryText({ accepted, total }: { accepted: number; total: number }): string {
-  return `${accepted} of ${total} task${total === 1 ? '' : 's'} rescheduled`;
-}
-
-export function applyToRemainingText(state: BulkState): string | null {
-  if (!canApplyToRemaining(state) || !state.firstChosenDeadline) return null;
-  const remaining = state.tasks.length - state.reviewIndex;
-  return `Apply "${formatDate(state.firstChosenDeadline, 'MMM d')}" to remaining ${remaining} tasks`;
 }

@@ -1,23 +1,18 @@
 import { makeTask } from '@/services/__tests__/schedulingBuilders';
 import type { TimeSlot } from './timeSlot';
 
+import { bulkReducer, initialBulkState, type BulkAction, type BulkState } from './bulkReschedule';
+import { deadlineToLookAhead, isPresetSelected, presetDeadline } from './bulkRescheduleDeadlines';
 import {
   autoSearchDeadline,
-  bulkReducer,
   canApplyToRemaining,
   chosenSlot,
   confirmableCount,
   confirmDecision,
-  deadlineToLookAhead,
   detectOverlaps,
   doneCounts,
   findReviewOverlap,
-  initialBulkState,
-  isPresetSelected,
-  presetDeadline,
-  type BulkAction,
-  type BulkState,
-} from './bulkReschedule';
+} from './bulkRescheduleSelectors';
 import { toLocalDateString } from './dates';
 
 const now = new Date(2026, 5, 10, 8, 30);

@@ -2,7 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
-import { doneCounts, doneSummaryText, type BulkState } from '@/utils/bulkReschedule';
+import type { BulkState } from '@/utils/bulkReschedule';
+import { doneCounts } from '@/utils/bulkRescheduleSelectors';
+import { doneSummaryText } from '@/utils/bulkRescheduleTexts';
 
 /** How many tasks got a new slot, and how many could not. */
 export function BulkDoneView({ state, onDone }: { state: BulkState; onDone: () => void }) {

@@ -3,7 +3,8 @@ import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
-import { overdueCountTitle, presetDeadline } from '@/utils/bulkReschedule';
+import { presetDeadline } from '@/utils/bulkRescheduleDeadlines';
+import { overdueCountTitle } from '@/utils/bulkRescheduleTexts';
 
 import { DeadlineRow, PresetPills } from './DeadlineChoice';
 import type { BulkRescheduleController } from './useBulkReschedule';

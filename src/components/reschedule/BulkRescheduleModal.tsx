@@ -4,7 +4,8 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { DatePickerSheet } from '@/components/scheduling/DatePickerSheet';
 import SchedulingModal from '@/components/scheduling/SchedulingModal';
 import { useAppColors } from '@/providers/ThemeProvider';
-import { bulkTitle, taskUnderReview } from '@/utils/bulkReschedule';
+import { taskUnderReview } from '@/utils/bulkRescheduleSelectors';
+import { bulkTitle } from '@/utils/bulkRescheduleTexts';
 
 import { BulkDoneView } from './BulkDoneView';
 import { BulkPickView } from './BulkPickView';

@@ -3,7 +3,9 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
-import { applyToRemainingText, taskUnderReview, type BulkState } from '@/utils/bulkReschedule';
+import type { BulkState } from '@/utils/bulkReschedule';
+import { taskUnderReview } from '@/utils/bulkRescheduleSelectors';
+import { applyToRemainingText } from '@/utils/bulkRescheduleTexts';
 import { formatDate } from '@/utils/dates';
 
 import { DeadlineRow, PresetPills } from './DeadlineChoice';

@@ -3,13 +3,9 @@ import { memo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
-import {
-  confirmableCount,
-  detectOverlaps,
-  slotDateText,
-  slotRangeText,
-  type AiTaskResult,
-} from '@/utils/bulkReschedule';
+import type { AiTaskResult } from '@/utils/bulkReschedule';
+import { confirmableCount, detectOverlaps } from '@/utils/bulkRescheduleSelectors';
+import { slotDateText, slotRangeText } from '@/utils/bulkRescheduleTexts';
 
 import { useWarningTextColor } from '@/theme/useWarningTextColor';
 import type { BulkRescheduleController } from './useBulkReschedule';

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
 import {
-  deadlineRowText,
   isPresetSelected,
   URGENCY_KEYS,
   URGENCY_LABELS,
   type UrgencyKey,
-} from '@/utils/bulkReschedule';
+} from '@/utils/bulkRescheduleDeadlines';
+import { deadlineRowText } from '@/utils/bulkRescheduleTexts';
 
 type DeadlineRowProps = { deadline: Date; onPress: () => void; testID: string };
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { TimeSlot } from '@/services/slotEngine';
-import { slotDateText, slotRangeText } from '@/utils/bulkReschedule';
+import { slotDateText, slotRangeText } from '@/utils/bulkRescheduleTexts';
 
 import type { BulkRescheduleController } from './useBulkReschedule';
 

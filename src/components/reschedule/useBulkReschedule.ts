@@ -8,19 +8,20 @@ import { saveScheduledSlot } from '@/services/scheduler';
 import type { TimeSlot } from '@/services/slotEngine';
 import type { Task } from '@/utils/tasks';
 import {
-  autoSearchDeadline,
   bulkReducer,
-  chosenSlot,
-  confirmDecision,
-  findReviewOverlap,
   initialBulkState,
-  presetDeadline,
-  taskUnderReview,
   type BulkAction,
   type BulkState,
   type RescheduleOutcome,
-  type UrgencyKey,
 } from '@/utils/bulkReschedule';
+import { presetDeadline, type UrgencyKey } from '@/utils/bulkRescheduleDeadlines';
+import {
+  autoSearchDeadline,
+  chosenSlot,
+  confirmDecision,
+  findReviewOverlap,
+  taskUnderReview,
+} from '@/utils/bulkRescheduleSelectors';
 import { endOfLocalDay } from '@/utils/dates';
 
 export type BulkRescheduleProps = {
