@@ -26,7 +26,7 @@ export function AutoRescheduleOverlays(props: AutoRescheduleOverlayProps) {
         visible={props.isReviewShown}
         entries={batch ?? []}
         undoingIds={props.undoingIds}
-        onUndo={(taskId) => void props.onUndo(taskId)}
+        onUndo={props.onUndo}
         onKeepAll={props.onKeepAll}
         onClose={props.onCloseReview}
       />
