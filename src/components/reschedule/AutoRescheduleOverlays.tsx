@@ -11,8 +11,8 @@ export function AutoRescheduleOverlays(props: AutoRescheduleOverlayProps) {
       <AutoRescheduleIntroModal
         visible={props.isIntroShown}
         missedCount={props.missedCount}
-        onEnable={() => void props.onEnable()}
-        onDecline={() => void props.onDecline()}
+        onEnable={props.onEnable}
+        onDecline={props.onDecline}
       />
       {batch ? (
         <BatchToast
