@@ -76,24 +76,33 @@ async function choosePort(): Promise<number> {
   return (await isPortFree(wanted)) ? wanted : freePort();
 }
 
+export type HarnessOptions = {
+  /**
+   * Build settings in place of the defaults (analytics and crash reporting off). A build with
+   * other settings is kept in its own folder, so it does not evict the shared one.
+   */
+  settings?: Record<string, string>;
+  buildName?: string;
+};
+
 /** The web export for this origin, built once per state of the app's sources. */
-export function buildTestWebApp(origin: string): Promise<string> {
+export function buildTestWebApp(origin: string, options: HarnessOptions = {}): Promise<string> {
   return buildWebApp({
     origin,
-    root: BUILD_ROOT,
-    // Nothing leaves the machine from a test run.
-    settings: { EXPO_PUBLIC_POSTHOG_KEY: '', EXPO_PUBLIC_SENTRY_DSN: '' },
+    root: options.buildName ? path.join(BUILD_ROOT, '..', options.buildName) : BUILD_ROOT,
+    // Nothing leaves the machine from a test run unless a test points it somewhere.
+    settings: { EXPO_PUBLIC_POSTHOG_KEY: '', EXPO_PUBLIC_SENTRY_DSN: '', ...options.settings },
   });
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Builds (or reuses) the web app for a port and starts the backend serving it there. */
-async function startServingBackend() {
+async function startServingBackend(options: HarnessOptions) {
   let port = await choosePort();
   for (let attempt = 1; ; attempt += 1) {
     const origin = `https://localhost:${port}`;
-    const webDir = await buildTestWebApp(origin);
+    const webDir = await buildTestWebApp(origin, options);
     try {
       // PGlite always: the browser tests need no second database.
       const backend = await startTestBackend({ port, webDir, databaseUrl: '' });
@@ -107,10 +116,10 @@ async function startServingBackend() {
 }
 
 /** Builds (or reuses) the web app, starts the backend serving it, and launches Chromium. */
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   // Fails first, with the install hint, on a machine without a browser.
   findChromium();
-  const { origin, webDir, backend } = await startServingBackend();
+  const { origin, webDir, backend } = await startServingBackend(options);
   if (backend.url !== origin) {
     await backend.stop();
     throw new Error(`The backend came up at ${backend.url}, not ${origin}`);

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { ANON_KEY } from '../server/keys';
 import { trustingFetch } from '../server/testing';
 
-import { buildWebApp, isWebAppBuilt, stopWebBuilds } from './webBuild';
+import { buildWebApp, isWebAppBuilt, publicSettings, stopWebBuilds } from './webBuild';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -20,10 +20,13 @@ const origin = `https://localhost:${BACKEND_PORT}`;
 const STOP_TIMEOUT_MS = 10_000;
 const READY_TIMEOUT_MS = 180_000;
 
-// Every setting handed to the children, in one place. The app's are inlined into its bundle; the
-// backend reads its own from the environment it inherits, plus these.
+// Every setting handed to the children, in one place. The app's are inlined into its bundle (and
+// name its build, so changing one rebuilds): each `EXPO_PUBLIC_*` variable of this environment,
+// with the backend's filled in for the local server. The backend reads its own from the
+// environment it inherits, plus these.
 const settings = {
   app: {
+    ...publicSettings(process.env),
     EXPO_PUBLIC_SUPABASE_URL: process.env.EXPO_PUBLIC_SUPABASE_URL ?? origin,
     EXPO_PUBLIC_SUPABASE_ANON_KEY: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? ANON_KEY,
     EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL ?? origin,

@@ -49,18 +49,39 @@ function hashInputs(hash: ReturnType<typeof createHash>, relative: string): void
   hash.update(fs.readFileSync(full));
 }
 
-function buildSettings({ origin, settings }: WebBuildOptions): Record<string, string> {
+type Environment = Record<string, string | undefined>;
+
+/** The `EXPO_PUBLIC_*` variables of an environment: the bundler inlines each one it finds. */
+export function publicSettings(env: Environment): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(env).filter(
+      (entry): entry is [string, string] =>
+        entry[0].startsWith('EXPO_PUBLIC_') && entry[1] !== undefined,
+    ),
+  );
+}
+
+/**
+ * Every `EXPO_PUBLIC_*` setting the export inlines: those of the environment it inherits, under
+ * the backend's and the options' own.
+ */
+function buildSettings(
+  { origin, settings }: WebBuildOptions,
+  env: Environment = process.env,
+): Record<string, string> {
   return {
+    ...publicSettings(env),
     EXPO_PUBLIC_SUPABASE_URL: origin,
     EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY,
     ...settings,
   };
 }
 
-function buildKey(options: WebBuildOptions): string {
+/** Names the build of these sources with these settings; any inlined setting changes it. */
+export function buildKey(options: WebBuildOptions, env: Environment = process.env): string {
   const hash = createHash('sha256');
   for (const input of BUILD_INPUTS) hashInputs(hash, input);
-  hash.update(JSON.stringify(Object.entries(buildSettings(options)).sort()));
+  hash.update(JSON.stringify(Object.entries(buildSettings(options, env)).sort()));
   return hash.digest('hex').slice(0, 16);
 }
 

@@ -45,6 +45,8 @@ it('sends no link query or fragment in any event, property or screen name', asyn
   await new Promise((resolve) => setTimeout(resolve, 50));
   client.capture('link_followed', { link: `https://example.com/reset${LAUNCH_LINK.slice(23)}` });
   posthog.screen(LAUNCH_LINK, { from: LAUNCH_LINK });
+  // The web router's parameter holding the link's fragment.
+  posthog.screen('/auth/callback', { '#': LAUNCH_LINK.split('#')[1] });
   await posthog.flush();
 
   const sent = bodies.join('\n');

@@ -6,7 +6,7 @@ export { initPostHog, posthog, getPostHogClient } from './posthogClient';
 export {
   isPostHogKeyConfigured,
   POSTHOG_KEY_PLACEHOLDER,
-  withoutLinkSecrets,
+  scrubAnalyticsEvent,
 } from './posthogOptions';
 
 type PersonProperties = Record<string, string | number | boolean | null>;

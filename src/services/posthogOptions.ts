@@ -1,6 +1,6 @@
 import type { PostHogOptions } from 'posthog-react-native';
 
-import { stripLinkQueries, stripLinkQuery } from '@/utils/linkPrivacy';
+import { scrubOutgoing, scrubText } from '@/utils/privacyScrub';
 
 import { config } from './config';
 
@@ -22,16 +22,16 @@ type CaptureEvent = Parameters<Extract<PostHogOptions['before_send'], Function>>
 
 /**
  * Every event passes here before it is queued: "Application Opened" carries the launching link (on
- * the web build, the page address), and a confirmation or recovery link holds its tokens and codes
- * in the query and fragment. Only the link's address part may be sent.
+ * the web build, the page address), screen views carry the route parameters, and a confirmation
+ * or recovery link holds its tokens and codes in the query and fragment.
  */
-export function withoutLinkSecrets(event: CaptureEvent): CaptureEvent {
+export function scrubAnalyticsEvent(event: CaptureEvent): CaptureEvent {
   return {
     ...event,
-    event: stripLinkQuery(event.event),
-    properties: stripLinkQueries(event.properties),
-    $set: stripLinkQueries(event.$set),
-    $set_once: stripLinkQueries(event.$set_once),
+    event: scrubText(event.event),
+    properties: scrubOutgoing(event.properties),
+    $set: scrubOutgoing(event.$set),
+    $set_once: scrubOutgoing(event.$set_once),
   };
 }
 
@@ -41,7 +41,7 @@ export function postHogOptions(isConfigured: boolean): PostHogOptions {
     host: config.posthogHost || undefined,
     disabled: !isConfigured,
     captureAppLifecycleEvents: true,
-    before_send: withoutLinkSecrets,
+    before_send: scrubAnalyticsEvent,
     flushAt: 20,
     flushInterval: 10000,
     maxBatchSize: 100,

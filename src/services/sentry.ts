@@ -2,6 +2,7 @@ import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
 import { config } from './config';
+import { sentryOptions } from './sentryOptions';
 
 /** Starts crash reporting; without a DSN it stays off and reports nothing. */
 export function initSentry(): void {
@@ -10,11 +11,7 @@ export function initSentry(): void {
     return;
   }
   Sentry.init({
-    dsn: config.sentryDsn,
-    environment: 'production',
-    debug: false,
-    tracesSampleRate: 0.2,
-    sendDefaultPii: true,
+    ...sentryOptions(),
     replaysSessionSampleRate: 0.1,
     replaysOnErrorSampleRate: 1.0,
     integrations: [Sentry.mobileReplayIntegration()],

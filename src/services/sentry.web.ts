@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 
 import { config } from './config';
+import { sentryOptions } from './sentryOptions';
 
 type BrowserSdk = typeof import('./sentryBrowser');
 type SentryUser = { id: string; email?: string } | null;
@@ -19,13 +20,7 @@ export function initSentry(): void {
   }
   import('./sentryBrowser')
     .then((loaded) => {
-      loaded.init({
-        dsn: config.sentryDsn,
-        environment: 'production',
-        debug: false,
-        tracesSampleRate: 0.2,
-        sendDefaultPii: true,
-      });
+      loaded.init(sentryOptions());
       sdk = loaded;
       if (pendingUser !== undefined) loaded.setUser(pendingUser);
       pendingUser = undefined;

@@ -29,4 +29,14 @@ describe('buildScreenView', () => {
     );
     expect(view?.properties).toEqual({ previous_screen: '/', type: 'signup', id: '7' });
   });
+
+  it.each([
+    // The web router hands a link's fragment over as the parameter "#".
+    [{ '#': 'access_token=a&refresh_token=r&type=signup' }],
+    [{ next: '#access_token=a' }, {}],
+    [{ redirect: '/auth/callback?code=c' }, { redirect: '/auth/callback' }],
+  ])('sends no fragment or query held in a parameter: %j', (params, kept = {}) => {
+    const view = buildScreenView('/auth/callback', params, null);
+    expect(view?.properties).toEqual({ previous_screen: null, ...kept });
+  });
 });

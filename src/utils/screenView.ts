@@ -1,18 +1,22 @@
-// Route parameters that carry credentials never leave the device in analytics.
-const CREDENTIAL_PARAMS = new Set(['code', 'token_hash', 'access_token', 'refresh_token']);
+import { scrubOutgoing, scrubText } from './privacyScrub';
 
 export type ScreenView = { name: string; properties: Record<string, unknown> };
 
-/** The screen-view event for a path change, or null when the path has not changed. */
+/**
+ * The screen-view event for a path change, or null when the path has not changed. Parameters that
+ * carry credentials, and the web router's "#" parameter holding the link's fragment, stay behind.
+ */
 export function buildScreenView(
   path: string,
   params: Record<string, string | string[] | undefined>,
   lastPath: string | null,
 ): ScreenView | null {
   if (path === lastPath) return null;
-  const properties: Record<string, unknown> = { previous_screen: lastPath };
-  for (const [key, value] of Object.entries(params)) {
-    if (!CREDENTIAL_PARAMS.has(key) && value !== undefined) properties[key] = value;
-  }
-  return { name: path, properties };
+  const sent = Object.fromEntries(
+    Object.entries(params).filter(([, value]) => value !== undefined),
+  );
+  return {
+    name: scrubText(path),
+    properties: { previous_screen: lastPath, ...scrubOutgoing(sent) },
+  };
 }
