@@ -18,6 +18,9 @@ import { maybeScreenshot } from './layout';
 const PASSWORD = 'Tempiro-Plan1';
 const stamp = Date.now().toString(36);
 const erin = `erin.${stamp}@example.com`;
+const finn = `finn.${stamp}@example.com`;
+const gail = `gail.${stamp}@example.com`;
+const hugo = `hugo.${stamp}@example.com`;
 const WEEK_HOUR_PX = 50;
 
 type TaskRow = { id: string; scheduled_start: string; scheduled_end: string; due_date: string };
@@ -64,6 +67,37 @@ async function dragBy(page: Page, testId: string, dx: number, dy: number) {
   await page.mouse.move(x + dx, y + dy, { steps: 12 });
   await page.waitForTimeout(100);
   await page.mouse.up();
+}
+
+/** The block's top relative to the day columns, both read at once so a scroll cannot part them. */
+function blockTop(page: Page, testId: string, index = 0): Promise<number> {
+  return page.evaluate(
+    ([id, i]) => {
+      const block = document.querySelectorAll(`[data-testid="${id}"]`)[Number(i)];
+      const grid = document.querySelector('[data-testid="timeline-columns"]')!;
+      return Math.round(block.getBoundingClientRect().top - grid.getBoundingClientRect().top);
+    },
+    [testId, String(index)] as const,
+  );
+}
+
+/** Where each drawn copy of a block stands, as "column@top" relative to the day columns. */
+function blockPlaces(page: Page, testId: string): Promise<string[]> {
+  return page.evaluate((id) => {
+    const columns = document.querySelector('[data-testid="timeline-columns"]');
+    if (!columns) return [];
+    const grid = columns.getBoundingClientRect();
+    return Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).map((node) => {
+      const box = node.getBoundingClientRect();
+      const column = Math.round((box.left - grid.left) / (grid.width / 7));
+      return `${column}@${Math.round(box.top - grid.top)}`;
+    });
+  }, testId);
+}
+
+/** Days from the browser's today to the next Monday after tomorrow. */
+function daysToNextMonday(page: Page): Promise<number> {
+  return page.evaluate(() => ((8 - new Date().getDay()) % 7) + 7);
 }
 
 /** Waits until the grid's own scroll towards now has come to rest. */
@@ -196,6 +230,161 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
         await maybeScreenshot(page, `${view}-${width}`);
       }
     }
+  });
+
+  it('draws and lists the part of a task after midnight on the next day', async () => {
+    const { page, accessToken, userId } = await signUpToHome(h, finn, PASSWORD);
+    const monday = await daysToNextMonday(page);
+    const row = async (title: string, start: string, end: string, minutes: number) =>
+      createTaskRow<TaskRow>(h, accessToken, {
+        user_id: userId,
+        title,
+        duration_minutes: minutes,
+        priority: 'low',
+        scheduling_method: 'MANUAL',
+        status: 'scheduled',
+        scheduled_start: start,
+        scheduled_end: end,
+      });
+    const late = await row(
+      'Late call',
+      await browserTimeAt(page, monday, 23, 30),
+      await browserTimeAt(page, monday + 1, 0, 15),
+      45,
+    );
+    const review = await row(
+      'Code review',
+      await browserTimeAt(page, monday + 1, 14),
+      await browserTimeAt(page, monday + 1, 15),
+      60,
+    );
+
+    await page.goto(`${h.origin}/calendar?view=week&date=${await browserDay(page, monday)}`);
+    // Tuesday's column starts with the part after midnight; Monday's ends with the rest.
+    const places = () => blockPlaces(page, `task-block-${late.id}`);
+    await pollUntil(places, (found) => found.includes('1@0'), 'No part at Tuesday 0:00');
+    await page.evaluate(() => {
+      document.querySelector('[data-testid="timeline-scroll"]')!.scrollTop = 10_000;
+    });
+    await pollUntil(
+      places,
+      (found) => found.includes(`0@${23.5 * WEEK_HOUR_PX}`),
+      'No part at Monday 23:30',
+    );
+
+    await page.goto(`${h.origin}/calendar?view=month&date=${await browserDay(page, monday + 1)}`);
+    await byTestId(page, `day-list-task-${review.id}`).waitFor();
+    const rows = await page
+      .locator('[data-testid^="day-list-task-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
+    assert.deepEqual(rows.length, 2);
+    assert.match(rows[0], /^12:00 AMLate call45 min · until 12:15 AM$/);
+    assert.match(rows[1], /^2:00 PMCode review/);
+  });
+
+  it('refuses a drag offline with a message and keeps the grid through a reload', async () => {
+    const { context, page, accessToken, userId } = await signUpToHome(h, gail, PASSWORD);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const start = await browserTimeAt(page, 1, 10);
+    const task = await createTaskRow<TaskRow>(h, accessToken, {
+      user_id: userId,
+      title: 'Plan the trip',
+      duration_minutes: 60,
+      priority: 'high',
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: start,
+      scheduled_end: await browserTimeAt(page, 1, 11),
+    });
+    await page.goto(`${h.origin}/calendar?view=week&date=${await browserDay(page, 1)}`);
+    await byTestId(page, `task-block-${task.id}`).waitFor();
+    // Once online, so the other tab's code is at hand offline.
+    await page.getByRole('tab', { name: /Today/ }).click();
+    await page.getByRole('tab', { name: /Calendar/ }).click();
+    await byTestId(page, `task-block-${task.id}`).waitFor();
+    await waitForScrollRest(page);
+
+    await context.setOffline(true);
+    await page.getByText("You're offline").first().waitFor();
+    await dragBy(page, `task-block-${task.id}`, 0, WEEK_HOUR_PX);
+    await page.getByText("Can't move it while offline").waitFor();
+    assert.equal(await byTestId(page, 'undo-toast').count(), 0);
+    await pollUntil(
+      () => blockTop(page, `task-block-${task.id}`),
+      (top) => top === 10 * WEEK_HOUR_PX,
+      'The block is not back at 10:00',
+    );
+
+    // Back from another tab while still offline: the grid stays, and the screen says why.
+    await page.getByRole('tab', { name: /Today/ }).click();
+    await page.getByRole('tab', { name: /Calendar/ }).click();
+    await page.getByText("Couldn't refresh the calendar").waitFor();
+    await byTestId(page, `task-block-${task.id}`).waitFor();
+    assert.equal(await page.getByText("Couldn't load calendar").count(), 0);
+    assert.deepEqual(dialogs, []);
+    await context.setOffline(false);
+    const row = await readTask(h, accessToken, task.id);
+    assert.equal(new Date(row.scheduled_start).getTime(), new Date(start).getTime());
+  });
+
+  it('shows its loading state on every load and keeps a move over an older load', async () => {
+    const { page, accessToken, userId } = await signUpToHome(h, hugo, PASSWORD);
+    const task = await createTaskRow<TaskRow>(h, accessToken, {
+      user_id: userId,
+      title: 'Water the plants',
+      duration_minutes: 60,
+      priority: 'medium',
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: await browserTimeAt(page, 1, 10),
+      scheduled_end: await browserTimeAt(page, 1, 11),
+    });
+    await page.goto(`${h.origin}/calendar?view=week&date=${await browserDay(page, 1)}`);
+    await byTestId(page, `task-block-${task.id}`).waitFor();
+    await waitForScrollRest(page);
+
+    // The move's write and the next load are held, so the load reads the row before the move.
+    const held: { release: () => void }[] = [];
+    let isHoldingLoads = false;
+    await page.route('**/rest/v1/tasks?**', async (route) => {
+      const request = route.request();
+      const isMove = request.method() === 'PATCH';
+      const isCalendarLoad = request.method() === 'GET' && request.url().includes('status=in.');
+      if (!isMove && !(isCalendarLoad && isHoldingLoads)) return route.continue();
+      await new Promise<void>((resolve) => held.push({ release: resolve }));
+      await route.continue();
+    });
+    await dragBy(page, `task-block-${task.id}`, 0, WEEK_HOUR_PX);
+    await page.getByText('Moved to 11:00 AM').waitFor();
+    await pollUntil(
+      async () => held.length,
+      (n) => n === 1,
+      'The move was not sent',
+    );
+
+    isHoldingLoads = true;
+    await page.getByRole('tab', { name: /Today/ }).click();
+    await page.getByRole('tab', { name: /Calendar/ }).click();
+    await byTestId(page, 'calendar-loading').waitFor();
+    await pollUntil(
+      async () => held.length,
+      (n) => n === 2,
+      'The load was not sent',
+    );
+    assert.equal(await byTestId(page, `task-block-${task.id}`).count(), 0);
+    held[1].release();
+    await byTestId(page, `task-block-${task.id}`).waitFor();
+    await byTestId(page, 'calendar-loading').waitFor({ state: 'detached' });
+    await waitForScrollRest(page);
+    assert.equal(await blockTop(page, `task-block-${task.id}`), 11 * WEEK_HOUR_PX);
+
+    held[0].release();
+    await waitForStart(h, accessToken, task.id, await browserTimeAt(page, 1, 11));
+    assert.equal(await blockTop(page, `task-block-${task.id}`), 11 * WEEK_HOUR_PX);
   });
 
   it('walks the two calendar steps of the tour and hands over to settings', async () => {

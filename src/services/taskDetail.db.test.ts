@@ -281,17 +281,35 @@ describe('the time question after a completion', () => {
 });
 
 describe('deletion', () => {
-  it('deletes the row, then its reminder and calendar event, leaving its subtasks', async () => {
+  it('deletes the row with its subtasks, then all their reminders and calendar events', async () => {
     const requests = connectGoogle(() => ({ status: 204 }));
     const task = await insertTask({ google_event_id: 'evt-9' });
-    const subtask = await insertTask({ parent_task_id: task.id, subtask_order: 0 });
+    const booked = await insertTask({
+      parent_task_id: task.id,
+      subtask_order: 0,
+      google_event_id: 'evt-sub',
+    });
+    const loose = await insertTask({ parent_task_id: task.id, subtask_order: 1 });
 
     expect(await deleteTask(task, true)).toEqual({ success: true, data: 'deleted' });
 
-    expect(await findTaskRow(task.id)).toBeNull();
-    expect(await findTaskRow(subtask.id)).not.toBeNull();
+    for (const row of [task, booked, loose]) expect(await findTaskRow(row.id)).toBeNull();
+    for (const row of [task, booked, loose])
+      expect(cancelTaskReminder).toHaveBeenCalledWith(row.id);
+    expect(requests.map((r) => `${r.method} ${r.url}`).sort()).toEqual([
+      `DELETE ${EVENTS_URL}/evt-9`,
+      `DELETE ${EVENTS_URL}/evt-sub`,
+    ]);
+  });
+
+  it('offline, forgets the reminders of the subtasks it knows and queues the one delete', async () => {
+    const task = await insertTask();
+    const subtask = await insertTask({ parent_task_id: task.id, subtask_order: 0 });
+
+    expect(await deleteTask(task, false, [subtask])).toEqual({ success: true, data: 'queued' });
+
     expect(cancelTaskReminder).toHaveBeenCalledWith(task.id);
-    expect(requests.map((r) => `${r.method} ${r.url}`)).toEqual([`DELETE ${EVENTS_URL}/evt-9`]);
+    expect(cancelTaskReminder).toHaveBeenCalledWith(subtask.id);
   });
 
   it('leaves the reminder and the event when the row cannot be deleted', async () => {

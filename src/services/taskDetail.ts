@@ -140,6 +140,8 @@ export async function shouldAskSchedulingFeedback(task: Task): Promise<boolean> 
   }
 }
 
+type SeriesRow = Pick<Task, 'id' | 'google_event_id'>;
+
 async function forgetReminderAndEvent(row: Pick<Task, 'id' | 'google_event_id'>): Promise<void> {
   await cancelTaskReminder(row.id);
   if (row.google_event_id) {
@@ -148,32 +150,43 @@ async function forgetReminderAndEvent(row: Pick<Task, 'id' | 'google_event_id'>)
   }
 }
 
-/** Deletes the task alone (its subtasks and series stay); offline it is queued. */
+/**
+ * Deletes the task with its subtasks (the database takes their rows with it), then their
+ * reminders and calendar events; its series stays. Offline the delete is queued and the
+ * reminders of the subtasks the screen holds are forgotten.
+ */
 export async function deleteTask(
   task: Task,
   isConnected: boolean,
+  knownSubtasks: readonly Pick<Task, 'id'>[] = [],
 ): Promise<Result<'queued' | 'deleted'>> {
   if (!isConnected) {
     await queueOperation('delete_task', { taskId: task.id });
     console.log('[TaskDetail] Queued delete_task for offline sync');
-    // The replay deletes only the row: the calendar event stays until then and after.
-    await cancelTaskReminder(task.id);
+    // The replay deletes only the rows: the calendar events stay until then and after.
+    for (const row of [task, ...knownSubtasks]) await cancelTaskReminder(row.id);
     return ok('queued');
   }
+  let subtasks: SeriesRow[];
   try {
+    // Read first: once the parent is gone, so are the rows that name their events.
+    const children = await supabase
+      .from('tasks')
+      .select('id, google_event_id')
+      .eq('parent_task_id', task.id);
+    if (children.error) return fail(children.error);
+    subtasks = (children.data ?? []) as SeriesRow[];
     const { data, error } = await supabase.from('tasks').delete().eq('id', task.id).select('id');
     if (error) return fail(error);
     if (!data || data.length === 0) return fail(new RowMissingError());
   } catch (error) {
     return fail(error);
   }
-  // After the row is gone, so a failed delete leaves the event its row still points at.
-  await forgetReminderAndEvent(task);
+  // After the rows are gone, so a failed delete leaves the events its rows still point at.
+  for (const row of [task, ...subtasks]) await forgetReminderAndEvent(row);
   void trackTaskDeleted();
   return ok('deleted');
 }
-
-type SeriesRow = Pick<Task, 'id' | 'google_event_id'>;
 
 /** Completes every open instance of the task's series and deletes the template. */
 export async function completeSeries(task: Task): Promise<Result> {

@@ -64,8 +64,25 @@ function minutesOfDay(date: Date): number {
 }
 
 /**
- * The wall-clock minutes of the day that the item covers: from its start (or 0 when it began the
- * day before) to its end (or 1440 when it runs past midnight). Seconds are dropped.
+ * Where the item's part on the day begins: its start, or the day's first instant when it began
+ * the day before. Null without a start.
+ */
+export function startOnDay(
+  start: DateInput | null,
+  end: DateInput | null,
+  day: DateInput,
+): Date | null {
+  if (start === null) return null;
+  const s = toDate(start);
+  const dayStart = dayBounds(day).start;
+  if (end === null || toDate(end).getTime() <= s.getTime()) return s;
+  return s.getTime() < dayStart.getTime() ? dayStart : s;
+}
+
+/**
+ * The wall-clock minutes of the day that the item covers: from its start (or the day's first
+ * minute when it began the day before) to its end (or 1440 when it runs past midnight). Seconds
+ * are dropped. An item that ends before it starts is a point at its start.
  */
 export function segmentOnDay(
   start: DateInput,
@@ -74,17 +91,21 @@ export function segmentOnDay(
 ): { startMinute: number; endMinute: number } {
   const s = toDate(start);
   const e = toDate(end);
+  if (e.getTime() <= s.getTime()) {
+    return { startMinute: minutesOfDay(s), endMinute: minutesOfDay(s) };
+  }
   const bounds = dayBounds(day);
-  const startMinute = s.getTime() <= bounds.start.getTime() ? 0 : minutesOfDay(s);
+  // On a day whose midnight a clock change skips, the day begins at 1:00, not at 0:00.
+  const startMinute = minutesOfDay(s.getTime() <= bounds.start.getTime() ? bounds.start : s);
   const endMinute = e.getTime() >= bounds.end.getTime() ? MINUTES_PER_DAY : minutesOfDay(e);
   return { startMinute, endMinute: Math.max(endMinute, startMinute) };
 }
 
-function startTime(task: DayTask): number {
-  return task.scheduled_start ? toDate(task.scheduled_start).getTime() : Number.NEGATIVE_INFINITY;
+function sortTime(start: string | null, end: string | null, day: DateInput): number {
+  return startOnDay(start, end, day)?.getTime() ?? Number.NEGATIVE_INFINITY;
 }
 
-/** The day's events by start, then its tasks by start (tasks without a start first). */
+/** The day's events, then its tasks, each by where it starts on the day (tasks without a start first). */
 export function itemsOfDay<T extends DayTask, E extends DayEvent>(
   day: DateInput,
   tasks: readonly T[],
@@ -93,10 +114,16 @@ export function itemsOfDay<T extends DayTask, E extends DayEvent>(
   return {
     events: events
       .filter((event) => isEventOnDay(event, day))
-      .sort((a, b) => toDate(a.start_time).getTime() - toDate(b.start_time).getTime()),
+      .sort(
+        (a, b) => sortTime(a.start_time, a.end_time, day) - sortTime(b.start_time, b.end_time, day),
+      ),
     tasks: tasks
       .filter((task) => isTaskOnDay(task, day))
-      .sort((a, b) => startTime(a) - startTime(b)),
+      .sort(
+        (a, b) =>
+          sortTime(a.scheduled_start, a.scheduled_end, day) -
+          sortTime(b.scheduled_start, b.scheduled_end, day),
+      ),
   };
 }
 

@@ -5,6 +5,7 @@ import {
   itemsOfDay,
   overlapsDay,
   segmentOnDay,
+  startOnDay,
 } from './calendarDays';
 
 // Local wall-clock instants in whatever zone the run uses.
@@ -110,11 +111,49 @@ describe('segmentOnDay', () => {
     ['first part of a crossing item', at(10, 23), at(11, 1), 10, 1380, 1440],
     ['second part of a crossing item', at(10, 23), at(11, 1), 11, 0, 60],
     ['middle of a two-day item', at(9, 9), at(11, 11), 10, 0, 1440],
+    ['ending before a midnight start: a point at its start', at(10, 0), at(9, 23, 30), 10, 0, 0],
+    ['ending before a 10:00 start on the evening before', at(10, 10), at(9, 23), 10, 600, 600],
   ])('%s', (_, start, end, day, from, to) => {
     expect(segmentOnDay(start, end, new Date(2026, 5, day))).toEqual({
       startMinute: from,
       endMinute: to,
     });
+  });
+});
+
+// Santiago's clocks jump from 00:00 to 01:00 on 6 September 2026: that day begins at 1:00.
+describe('the part of an item after midnight', () => {
+  const cases = [
+    ['a June night', new Date(2026, 5, 10, 23, 30), new Date(2026, 5, 11)],
+    [
+      'the night before Santiago’s spring change',
+      new Date(2026, 8, 5, 23, 30),
+      new Date(2026, 8, 6),
+    ],
+  ] as const;
+
+  it.each(cases)('%s: drawn from the next day’s first minute, 15 minutes long', (_, start, day) => {
+    const dayStart = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+    const end = new Date(dayStart.getTime() + 15 * 60_000).toISOString();
+    const first = dayStart.getHours() * 60 + dayStart.getMinutes();
+    expect(segmentOnDay(start.toISOString(), end, day)).toEqual({
+      startMinute: first,
+      endMinute: first + 15,
+    });
+    expect(startOnDay(start.toISOString(), end, day)?.toISOString()).toBe(dayStart.toISOString());
+    expect(startOnDay(start.toISOString(), end, start)?.toISOString()).toBe(start.toISOString());
+  });
+
+  it('lists the part by where it starts on that day, with the day’s later tasks after it', () => {
+    const tasks = [
+      task({ id: 'afternoon', scheduled_start: at(11, 14), scheduled_end: at(11, 15) }),
+      task({ id: 'late', scheduled_start: at(10, 23, 30), scheduled_end: at(11, 0, 15) }),
+    ];
+    expect(itemsOfDay(new Date(2026, 5, 11), tasks, []).tasks.map((t) => t.id)).toEqual([
+      'late',
+      'afternoon',
+    ]);
+    expect(startOnDay(null, null, new Date(2026, 5, 11))).toBeNull();
   });
 });
 

@@ -18,6 +18,8 @@ export type TimelineConfig = {
   endRule: 'storedLength' | 'duration';
   /** Whether a block may be dragged to another column. */
   isSideways: boolean;
+  /** Whether a move keeps the old start's seconds, or starts on a whole minute. */
+  keepsSeconds: boolean;
 };
 
 export const SNAP_MINUTES = 15;
@@ -32,6 +34,7 @@ export const DAY_GRID: TimelineConfig = {
   shake: [8, -8, 4],
   endRule: 'storedLength',
   isSideways: false,
+  keepsSeconds: true,
 };
 
 export const WEEK_GRID: TimelineConfig = {
@@ -43,6 +46,7 @@ export const WEEK_GRID: TimelineConfig = {
   shake: [6, -6, 3],
   endRule: 'duration',
   isSideways: true,
+  keepsSeconds: false,
 };
 
 /** Drag offset of one 15-minute step. */
@@ -161,6 +165,8 @@ export function resolveDrop(input: DropInput): DropResult {
     start.getDate() + dayShift,
     0,
     start.getHours() * 60 + start.getMinutes() + minutes,
+    config.keepsSeconds ? start.getSeconds() : 0,
+    config.keepsSeconds ? start.getMilliseconds() : 0,
   );
   const lengthMs =
     config.endRule === 'duration'

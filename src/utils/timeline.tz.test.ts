@@ -98,6 +98,17 @@ describe('placeOnDay', () => {
     ['23:00–01:00 on its first day', DAY_GRID, iso(10, 23), iso(11, 1), 10, 1380, 60],
     ['23:00–01:00 on its second day', DAY_GRID, iso(10, 23), iso(11, 1), 11, 0, 60],
     ['9:00 one day to 11:00 the next, second day', DAY_GRID, iso(10, 9), iso(11, 11), 11, 0, 660],
+    [
+      'ending before a midnight start: a point at midnight',
+      DAY_GRID,
+      iso(10, 0),
+      iso(9, 23, 30),
+      10,
+      0,
+      30,
+    ],
+    ['ending the evening before a 10:00 start', DAY_GRID, iso(10, 10), iso(9, 23), 10, 600, 30],
+    ['ending earlier the same day', WEEK_GRID, iso(10, 10), iso(10, 9), 10, 500, 24],
   ])('%s', (_, config, start, end, day, top, height) => {
     expect(placeOnDay(start, end, at(day, 12), config)).toEqual({ top, height });
   });
@@ -131,6 +142,23 @@ describe('resolveDrop', () => {
       kind: 'accept',
       start: iso(10, 9, 22),
       end: iso(10, 10, 22),
+    });
+  });
+
+  it('keeps the seconds of the old start on the day grid and drops them on the week grid', () => {
+    const start = new Date(2026, 5, 10, 9, 7, 42, 500);
+    const odd = dropTask(start, new Date(start.getTime() + 3_600_000));
+    const minutesLater = (minutes: number, seconds = 0, ms = 0) =>
+      new Date(2026, 5, 10, 9, 7 + minutes, seconds, ms).toISOString();
+    expect(drop({ task: odd, offset: 15 })).toEqual({
+      kind: 'accept',
+      start: minutesLater(15, 42, 500),
+      end: minutesLater(75, 42, 500),
+    });
+    expect(drop({ task: odd, offset: 12.5, config: WEEK_GRID, days: [at(10, 0)] })).toEqual({
+      kind: 'accept',
+      start: minutesLater(15),
+      end: minutesLater(75),
     });
   });
 

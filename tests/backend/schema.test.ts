@@ -143,7 +143,7 @@ describe('tasks', () => {
     }
   });
 
-  it('accepts a subtask row with only the columns the app sends and keeps it when its parent goes', async () => {
+  it('accepts a subtask row with only the columns the app sends and deletes it with its parent', async () => {
     const parentId = await insertTask(user);
     const { data: subtask, error } = await user.client
       .from('tasks')
@@ -162,12 +162,13 @@ describe('tasks', () => {
     assert.equal(error, null);
     assert.equal(subtask.due_date, null);
 
+    const bystander = await insertTask(user);
     await user.client.from('tasks').delete().eq('id', parentId);
     const { data: left } = await backend.admin
       .from('tasks')
-      .select('id, parent_task_id')
-      .eq('id', subtask.id);
-    assert.deepEqual(left, [{ id: subtask.id, parent_task_id: null }]);
+      .select('id')
+      .in('id', [parentId, subtask.id, bystander]);
+    assert.deepEqual(left, [{ id: bystander }]);
   });
 
   it('holds one instance of a recurring series per day', async () => {

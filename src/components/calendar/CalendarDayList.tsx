@@ -6,7 +6,8 @@ import { useAppColors } from '@/providers/ThemeProvider';
 import type { CalendarEvent } from '@/services/googleCalendar';
 import type { Task } from '@/utils/tasks';
 import type { AppColors } from '@/theme/colors';
-import { dayListTitle, itemsOfDay } from '@/utils/calendarDays';
+import { useWarningTextColor } from '@/theme/useWarningTextColor';
+import { dayListTitle, itemsOfDay, startOnDay } from '@/utils/calendarDays';
 import { formatTime, isSameLocalDay } from '@/utils/dates';
 
 export type CalendarDayListProps = {
@@ -26,12 +27,13 @@ function tint(priority: string | null, colors: AppColors): { color: string; hasP
   return { color: colors.success, hasPill: false };
 }
 
-const EventRow = memo(function EventRow({ event }: { event: CalendarEvent }) {
+const EventRow = memo(function EventRow({ event, day }: { event: CalendarEvent; day: Date }) {
   const colors = useAppColors();
+  const shownStart = startOnDay(event.start_time, event.end_time, day) ?? event.start_time;
   return (
     <View style={styles.row}>
       <Text style={[styles.timeColumn, { color: colors.textTertiary }]}>
-        {formatTime(event.start_time)}
+        {formatTime(shownStart)}
       </Text>
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         <View style={styles.titleLine}>
@@ -50,13 +52,19 @@ const EventRow = memo(function EventRow({ event }: { event: CalendarEvent }) {
 
 const TaskRow = memo(function TaskRow({
   task,
+  day,
   onTaskPress,
 }: {
   task: Task;
+  day: Date;
   onTaskPress: (task: Task) => void;
 }) {
   const colors = useAppColors();
+  const warningText = useWarningTextColor();
   const { color, hasPill } = tint(task.priority, colors);
+  const pillText = task.priority === 'medium' ? warningText : color;
+  // A task that began the day before is listed from the day's start, where its part here begins.
+  const shownStart = startOnDay(task.scheduled_start, task.scheduled_end, day);
   const priorityWord = task.priority ? task.priority[0].toUpperCase() + task.priority.slice(1) : '';
   const until = task.scheduled_end ? ` · until ${formatTime(task.scheduled_end)}` : '';
   return (
@@ -68,7 +76,7 @@ const TaskRow = memo(function TaskRow({
       style={styles.row}
     >
       <Text style={[styles.timeColumn, { color: colors.textTertiary }]}>
-        {task.scheduled_start ? formatTime(task.scheduled_start) : '—'}
+        {shownStart ? formatTime(shownStart) : '—'}
       </Text>
       <View style={[styles.card, { backgroundColor: `${color}15`, borderColor: `${color}15` }]}>
         <View style={styles.titleLine}>
@@ -77,7 +85,7 @@ const TaskRow = memo(function TaskRow({
           </Text>
           {hasPill ? (
             <View style={[styles.pill, { backgroundColor: `${color}25` }]}>
-              <Text style={[styles.pillText, { color }]}>{priorityWord}</Text>
+              <Text style={[styles.pillText, { color: pillText }]}>{priorityWord}</Text>
             </View>
           ) : null}
         </View>
@@ -111,11 +119,11 @@ export function CalendarDayList({
   const renderItem = useCallback(
     ({ item }: { item: Row }) =>
       item.kind === 'event' ? (
-        <EventRow event={item.event} />
+        <EventRow event={item.event} day={date} />
       ) : (
-        <TaskRow task={item.task} onTaskPress={onTaskPress} />
+        <TaskRow task={item.task} day={date} onTaskPress={onTaskPress} />
       ),
-    [onTaskPress],
+    [date, onTaskPress],
   );
 
   const listHeader = (

@@ -1,31 +1,58 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Toast from 'react-native-toast-message';
 
+import { useNetwork } from '@/providers/NetworkProvider';
 import { loadCalendarData } from '@/services/calendarScreen';
 import type { CalendarEvent } from '@/services/googleCalendar';
 import type { Task } from '@/utils/tasks';
+import { keepNewerSlots, type SlotWriteLog } from '@/utils/calendarReschedule';
 
-/** The calendar's tasks and events; only the newest of overlapping loads is applied. */
-export function useCalendarData() {
+export const REFRESH_FAILED_TITLE = "Couldn't refresh the calendar";
+export const OFFLINE_REFRESH_MESSAGE = "You're offline. This is the calendar as last loaded.";
+
+/**
+ * The calendar's tasks and events. Only the newest of overlapping loads is applied, and it keeps
+ * the shown slot of any task moved while it ran. A failed reload keeps what was shown and says
+ * so; only a first load that fails leaves nothing to show but the error.
+ */
+export function useCalendarData(writeLog: SlotWriteLog) {
+  const { isConnected } = useNetwork();
   const [tasks, setTasks] = useState<Task[]>([]);
   const [events, setEvents] = useState<CalendarEvent[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const latestLoad = useRef(0);
+  const hasLoaded = useRef(false);
+  // Read when a load ends, so the message follows the state of that moment.
+  const isOnline = useRef(isConnected);
+  useEffect(() => {
+    isOnline.current = isConnected;
+  }, [isConnected]);
 
   const loadData = useCallback(async () => {
     const loadId = ++latestLoad.current;
     setIsLoading(true);
     setError(null);
+    const mark = writeLog.mark();
     const result = await loadCalendarData(new Date());
     if (loadId !== latestLoad.current) return;
     if (result.success) {
-      setTasks(result.tasks);
+      hasLoaded.current = true;
+      const moved = writeLog.touchedSince(mark);
+      setTasks((shown) => keepNewerSlots(result.tasks, shown, moved));
       setEvents(result.events);
+    } else if (hasLoaded.current) {
+      Toast.show({
+        type: 'error',
+        text1: REFRESH_FAILED_TITLE,
+        text2: isOnline.current ? result.error : OFFLINE_REFRESH_MESSAGE,
+        position: 'bottom',
+      });
     } else {
       setError(result.error);
     }
     setIsLoading(false);
-  }, []);
+  }, [writeLog]);
 
   return { tasks, setTasks, events, isLoading, error, loadData };
 }

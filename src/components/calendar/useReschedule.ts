@@ -11,7 +11,12 @@ import { showAlert } from '@/components/showAlert';
 import { saveTaskMove, saveTaskUndo } from '@/services/calendarScreen';
 import { bookedDueDate } from '@/services/scheduler';
 import type { Task } from '@/utils/tasks';
-import { slotOf, withSlot, type RescheduleUndo } from '@/utils/calendarReschedule';
+import {
+  slotOf,
+  withSlot,
+  type RescheduleUndo,
+  type SlotWriteLog,
+} from '@/utils/calendarReschedule';
 import { runExclusive } from '@/utils/serialize';
 
 export const UNDO_WINDOW_MS = 4000;
@@ -24,7 +29,7 @@ const WRITES_KEY = 'calendar-task-slots';
  * A drag's optimistic move, its save, and the 4-second undo. A failed save puts back what the
  * screen shows and says so.
  */
-export function useReschedule(setTasks: Dispatch<SetStateAction<Task[]>>) {
+export function useReschedule(setTasks: Dispatch<SetStateAction<Task[]>>, writeLog: SlotWriteLog) {
   const [undo, setUndo] = useState<RescheduleUndo<Task> | null>(null);
   const undoRef = useRef<RescheduleUndo<Task> | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -64,9 +69,10 @@ export function useReschedule(setTasks: Dispatch<SetStateAction<Task[]>>) {
       const moveId = ++lastMoveId.current;
       showRecord({ task: { ...task, ...moved }, old, moveId });
 
-      const written = runExclusive(WRITES_KEY, () => saveTaskMove(task, moved)).then(
-        (result) => result.success,
-      );
+      const done = writeLog.begin(task.id);
+      const written = runExclusive(WRITES_KEY, () => saveTaskMove(task, moved))
+        .then((result) => result.success)
+        .finally(done);
       writes.current.set(moveId, written);
       void written.finally(() => {
         if (undoRef.current?.moveId !== moveId) writes.current.delete(moveId);
@@ -78,7 +84,7 @@ export function useReschedule(setTasks: Dispatch<SetStateAction<Task[]>>) {
         showAlert('Error', MOVE_FAILED_MESSAGE);
       });
     },
-    [setTasks, showRecord],
+    [setTasks, showRecord, writeLog],
   );
 
   const onUndo = useCallback(() => {
@@ -89,16 +95,19 @@ export function useReschedule(setTasks: Dispatch<SetStateAction<Task[]>>) {
     setTasks((tasks) => withSlot(tasks, record.task.id, record.old, moved));
     const moveWritten = writes.current.get(record.moveId) ?? Promise.resolve(true);
     writes.current.delete(record.moveId);
+    const done = writeLog.begin(record.task.id);
     void runExclusive(WRITES_KEY, async () => {
       // A move that failed has already put the task back: there is nothing to undo.
       if (!(await moveWritten)) return true;
       return (await saveTaskUndo(record.task, record.old)).success;
-    }).then((isUndone) => {
-      if (isUndone) return;
-      setTasks((tasks) => withSlot(tasks, record.task.id, moved, record.old));
-      showAlert('Error', UNDO_FAILED_MESSAGE);
-    });
-  }, [setTasks, showRecord]);
+    })
+      .finally(done)
+      .then((isUndone) => {
+        if (isUndone) return;
+        setTasks((tasks) => withSlot(tasks, record.task.id, moved, record.old));
+        showAlert('Error', UNDO_FAILED_MESSAGE);
+      });
+  }, [setTasks, showRecord, writeLog]);
 
   return { undo, onTaskReschedule, onUndo };
 }

@@ -109,7 +109,7 @@ export function useTaskDetail({ id, goBack, onCompleted }: Options) {
       runBusy(async () => {
         const current = taskRef.current;
         if (!current) return;
-        const result = await deleteTask(current, isConnected);
+        const result = await deleteTask(current, isConnected, subtasksRef.current);
         if (result.success) {
           goBack();
           return;

@@ -17,20 +17,26 @@ import { WeekTimeline } from '@/components/calendar/WeekTimeline';
 import { ErrorState } from '@/components/ErrorState';
 import CalendarMonthView from '@/components/scheduling/CalendarMonthView';
 import QuickAddSheet from '@/components/scheduling/QuickAddSheet';
+import { useNetwork } from '@/providers/NetworkProvider';
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { Task } from '@/utils/tasks';
 import { headerTitle } from '@/utils/calendarNavigation';
+import { createSlotWriteLog } from '@/utils/calendarReschedule';
 import { DROP_REFUSED_MESSAGES } from '@/utils/timeline';
 
 const WHITE = '#FFFFFF';
+const OFFLINE_MOVE_TITLE = "Can't move it while offline";
+const OFFLINE_MOVE_MESSAGE = "Nothing was changed. Try again once you're back online.";
 
 export default function CalendarScreen() {
   const colors = useAppColors();
   const router = useRouter();
-  const { tasks, setTasks, events, isLoading, error, loadData } = useCalendarData();
+  const { isConnected } = useNetwork();
+  const [writeLog] = useState(createSlotWriteLog);
+  const { tasks, setTasks, events, isLoading, error, loadData } = useCalendarData(writeLog);
   const nav = useCalendarAnchors();
   const { anchors, tourStep } = nav;
-  const { undo, onTaskReschedule, onUndo } = useReschedule(setTasks);
+  const { undo, onTaskReschedule, onUndo } = useReschedule(setTasks, writeLog);
   const [isQuickAddShown, setIsQuickAddShown] = useState(false);
 
   useFocusEffect(
@@ -48,12 +54,28 @@ export default function CalendarScreen() {
       position: 'bottom',
     });
   }, []);
+  // Offline the move could not be saved: the block goes back and nothing changes.
+  const handleTaskReschedule = useCallback(
+    (task: Task, newStart: string, newEnd: string) => {
+      if (isConnected) {
+        onTaskReschedule(task, newStart, newEnd);
+        return;
+      }
+      Toast.show({
+        type: 'info',
+        text1: OFFLINE_MOVE_TITLE,
+        text2: OFFLINE_MOVE_MESSAGE,
+        position: 'bottom',
+      });
+    },
+    [isConnected, onTaskReschedule],
+  );
   const handleCreated = useCallback(() => {
     setIsQuickAddShown(false);
     void loadData();
   }, [loadData]);
 
-  if (isLoading && tasks.length === 0 && !error) {
+  if (isLoading) {
     return (
       <View style={[styles.center, { backgroundColor: colors.background }]}>
         <ActivityIndicator size="large" color={colors.primary} testID="calendar-loading" />
@@ -78,7 +100,7 @@ export default function CalendarScreen() {
         calendarEvents={events}
         date={anchors.selectedDate}
         onTaskPress={openTask}
-        onTaskReschedule={onTaskReschedule}
+        onTaskReschedule={handleTaskReschedule}
         onDropRefused={sayDropRefused}
         autoScrollToNow
       />
@@ -91,7 +113,7 @@ export default function CalendarScreen() {
         tasks={tasks}
         calendarEvents={events}
         onTaskPress={openTask}
-        onTaskReschedule={onTaskReschedule}
+        onTaskReschedule={handleTaskReschedule}
         onDropRefused={sayDropRefused}
         dayCount={anchors.dayCount}
         onDayCountChange={nav.changeDayCount}

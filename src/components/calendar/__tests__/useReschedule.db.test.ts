@@ -18,6 +18,7 @@ import { scheduleTaskReminder } from '@/services/notifications';
 // eslint-disable-next-line no-restricted-imports
 import { supabase } from '@/services/supabase';
 import type { Task } from '@/utils/tasks';
+import { createSlotWriteLog } from '@/utils/calendarReschedule';
 
 import { MOVE_FAILED_MESSAGE, UNDO_FAILED_MESSAGE, useReschedule } from '../useReschedule';
 
@@ -58,7 +59,8 @@ const time = (iso: string | null) => (iso ? new Date(iso).getTime() : null);
 function renderScreen(initial: Task[]) {
   return renderHook(() => {
     const [tasks, setTasks] = useState(initial);
-    return { tasks, ...useReschedule(setTasks) };
+    const [writeLog] = useState(createSlotWriteLog);
+    return { tasks, ...useReschedule(setTasks, writeLog) };
   });
 }
 
