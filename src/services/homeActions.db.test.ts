@@ -191,6 +191,26 @@ describe('bulk delete from home', () => {
     expect(trackTaskDeleted).toHaveBeenCalledTimes(2);
   });
 
+  it('takes the subtasks with their parent, and their reminders and calendar events', async () => {
+    const parent = await insertTask({ title: 'Parent' });
+    const booked = await insertTask({
+      parent_task_id: parent.id,
+      subtask_order: 0,
+      google_event_id: 'evt-sub',
+    });
+    const loose = await insertTask({ parent_task_id: parent.id, subtask_order: 1 });
+    expect(await deleteTasksFromHome([parent])).toEqual({ success: true });
+    expect([await statusOf(booked.id), await statusOf(loose.id)]).toEqual([null, null]);
+    expect(
+      jest
+        .mocked(cancelTaskReminder)
+        .mock.calls.map(([id]) => id)
+        .sort(),
+    ).toEqual([parent.id, booked.id, loose.id].sort());
+    expect(safeDeleteCalendarEvent).toHaveBeenCalledWith('evt-sub');
+    expect(trackTaskDeleted).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves reminders and events alone when the delete fails', async () => {
     const result = await deleteTasksFromHome([{ id: 'not-a-uuid', google_event_id: 'evt-x' }]);
     expect(result.success).toBe(false);

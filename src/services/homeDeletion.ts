@@ -1,26 +1,26 @@
-// Deleting a selection of tasks from the Today tab: the rows, then what they left behind (their
-// reminders and their Google Calendar events, through the retrying safe operations).
+// Deleting a selection of tasks from the Today tab: the rows (their subtasks go with them), then
+// what all of them left behind (reminders and Google Calendar events, through the retrying safe
+// operations).
 import { errorMessageOf } from '@/utils/errors';
 
 import { trackTaskDeleted } from './analytics';
 import type { HomeWriteResult } from './homeCompletion';
-import { cancelTaskReminder } from './notifications';
-import { safeDeleteCalendarEvent } from './safeCalendar';
 import { supabase } from './supabase';
+import { forgetTaskTraces, readSubtaskTraces, type TaskTraceRow } from './taskTraces';
 import type { Task } from '@/utils/tasks';
 
 export async function deleteTasksFromHome(
   tasks: Pick<Task, 'id' | 'google_event_id'>[],
 ): Promise<HomeWriteResult> {
   if (tasks.length === 0) return { success: true };
+  const ids = tasks.map((task) => task.id);
+  let subtasks: TaskTraceRow[];
   try {
-    const { error } = await supabase
-      .from('tasks')
-      .delete()
-      .in(
-        'id',
-        tasks.map((task) => task.id),
-      );
+    // Read first: once a parent is gone, so are the rows that name its subtasks' events.
+    const children = await readSubtaskTraces(ids);
+    if (!children.ok) throw children.error;
+    subtasks = children.rows.filter((row) => !ids.includes(row.id));
+    const { error } = await supabase.from('tasks').delete().in('id', ids);
     if (error) throw error;
   } catch (error) {
     console.error('[Home] Bulk delete error:', error);
@@ -28,9 +28,9 @@ export async function deleteTasksFromHome(
   }
   for (const task of tasks) {
     void trackTaskDeleted();
-    await cancelTaskReminder(task.id);
     // Not connected or failing: the safe operation keeps a failed call for a later retry.
-    if (task.google_event_id) await safeDeleteCalendarEvent(task.google_event_id);
+    await forgetTaskTraces(task, '[Home]');
   }
+  for (const subtask of subtasks) await forgetTaskTraces(subtask, '[Home]');
   return { success: true };
 }

@@ -13,12 +13,12 @@ import { trackTaskCompleted, trackTaskDeleted, trackTaskRescheduled } from './an
 import { cancelTaskReminder } from './notifications';
 import { queueOperation } from './offlineQueue';
 import { incrementCompletedTaskCount } from './review';
-import { safeDeleteCalendarEvent } from './safeCalendar';
 import { bookedDueDate, bookTaskSlot, scheduleTask } from './scheduler';
 import { SCHEDULING_FEEDBACK_DISABLED_KEY } from './schedulingFeedback';
 import type { TimeSlot } from './slotEngine';
 import { getSignedInUserId, supabase } from './supabase';
 import { createNextRecurringInstance, type NextInstanceResult } from './taskCompletion';
+import { forgetTaskTraces, readSubtaskTraces, type TaskTraceRow } from './taskTraces';
 import { loadBusySlots, loadSchedulingData, loadTagLists, NOT_AUTHENTICATED } from './taskCreation';
 import type { Task } from '@/utils/tasks';
 
@@ -140,15 +140,7 @@ export async function shouldAskSchedulingFeedback(task: Task): Promise<boolean> 
   }
 }
 
-type SeriesRow = Pick<Task, 'id' | 'google_event_id'>;
-
-async function forgetReminderAndEvent(row: Pick<Task, 'id' | 'google_event_id'>): Promise<void> {
-  await cancelTaskReminder(row.id);
-  if (row.google_event_id) {
-    const result = await safeDeleteCalendarEvent(row.google_event_id);
-    if (!result.success) console.warn('[TaskDetail] Calendar delete failed:', result.error);
-  }
-}
+type SeriesRow = TaskTraceRow;
 
 /**
  * Deletes the task with its subtasks (the database takes their rows with it), then their
@@ -170,12 +162,9 @@ export async function deleteTask(
   let subtasks: SeriesRow[];
   try {
     // Read first: once the parent is gone, so are the rows that name their events.
-    const children = await supabase
-      .from('tasks')
-      .select('id, google_event_id')
-      .eq('parent_task_id', task.id);
-    if (children.error) return fail(children.error);
-    subtasks = (children.data ?? []) as SeriesRow[];
+    const children = await readSubtaskTraces([task.id]);
+    if (!children.ok) return fail(children.error);
+    subtasks = children.rows;
     const { data, error } = await supabase.from('tasks').delete().eq('id', task.id).select('id');
     if (error) return fail(error);
     if (!data || data.length === 0) return fail(new RowMissingError());
@@ -183,7 +172,7 @@ export async function deleteTask(
     return fail(error);
   }
   // After the rows are gone, so a failed delete leaves the events its rows still point at.
-  for (const row of [task, ...subtasks]) await forgetReminderAndEvent(row);
+  for (const row of [task, ...subtasks]) await forgetTaskTraces(row, '[TaskDetail]');
   void trackTaskDeleted();
   return ok('deleted');
 }
@@ -222,14 +211,16 @@ export async function deleteSeries(task: Task): Promise<Result> {
       .eq('recurrence_parent_id', templateId)
       .select('id, google_event_id');
     if (instances.error) return fail(instances.error);
-    for (const row of (instances.data ?? []) as SeriesRow[]) await forgetReminderAndEvent(row);
+    for (const row of (instances.data ?? []) as SeriesRow[])
+      await forgetTaskTraces(row, '[TaskDetail]');
     const template = await supabase
       .from('tasks')
       .delete()
       .eq('id', templateId)
       .select('id, google_event_id');
     if (template.error) return fail(template.error);
-    for (const row of (template.data ?? []) as SeriesRow[]) await forgetReminderAndEvent(row);
+    for (const row of (template.data ?? []) as SeriesRow[])
+      await forgetTaskTraces(row, '[TaskDetail]');
     return ok(undefined);
   } catch (error) {
     return fail(error);
