@@ -72,7 +72,8 @@ describe('connectivity in the web app', { timeout: 10 * 60_000 }, () => {
     try {
       await page.getByText("You're offline").waitFor();
       await page.getByRole('tab', { name: /Calendar/ }).click();
-      await byTestId(page, 'calendar-title').waitFor();
+      // The calendar itself, which cannot read its tasks offline.
+      await page.getByText("Couldn't load calendar").waitFor();
       await page.getByRole('tab', { name: /Settings/ }).click();
       await byTestId(page, 'logout-button').waitFor();
       await page.getByRole('tab', { name: /Today/ }).waitFor();
