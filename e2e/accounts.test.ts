@@ -154,6 +154,39 @@ describe('accounts in the web app', { timeout: 15 * 60_000 }, () => {
     await page.waitForURL(/\/login/);
   });
 
+  it('sends a signed-out visitor who opens a signed-in screen by address to login', async () => {
+    const page = await (await h.newContext()).newPage();
+    for (const path of [
+      '/home',
+      '/calendar',
+      '/settings',
+      '/settings/account',
+      '/settings/stats',
+      '/task/00000000-0000-4000-8000-000000000000',
+      '/admin',
+      '/admin/feedback',
+    ]) {
+      await page.goto(`${h.origin}${path}`);
+      await page.waitForURL(/\/login$/);
+      await page.getByText('Get Started').waitFor();
+    }
+    // The not-found screen is no signed-in screen.
+    await page.goto(`${h.origin}/no-such-page`);
+    await page.getByText('Page not found').waitFor();
+  });
+
+  it('leads a signed-in screen to login when its session ends in another tab', async () => {
+    const { context, page } = await signUpAndConfirm(h, `cy.${stamp}@example.com`, PASSWORD);
+    await page.goto(`${h.origin}/settings/account`);
+    await page.getByText(`cy.${stamp}@example.com`).waitFor();
+    const other = await context.newPage();
+    other.on('dialog', (dialog) => void dialog.accept());
+    await other.goto(`${h.origin}/settings`);
+    await byTestId(other, 'logout-button').click();
+    await other.waitForURL(/\/login$/);
+    await page.waitForURL(/\/login$/);
+  });
+
   it('never wrote a token, code or link query to the console', () => {
     assert.ok(credentials.length >= 4);
     const logged = h.consoleLines.join('\n');

@@ -7,6 +7,7 @@ import {
   appAccessToken,
   backendSession,
   completeOnboarding,
+  followRequests,
   rest,
   signUpAndConfirm,
 } from './flows';
@@ -90,26 +91,21 @@ describe('statistics and administration in the browser', () => {
 
   it('lets an admin mark a feedback row reviewed', async () => {
     await serviceRest(h, 'user_roles', { user_id: userId, role: 'admin' });
-    // The role is read after start-up and the guard sends everyone home until it arrives, so
-    // the admin arrives the way the app leads there: through the Settings row shown to admins.
-    await page.goto(`${h.origin}/settings`);
-    await page.getByText('Admin access').click();
-    // Settings stays mounted under the dashboard, its row of the same name hidden.
-    await page.getByText('Admin Dashboard').filter({ visible: true }).waitFor();
+    const feedbackText = `The sync button does nothing ${stamp}`;
+    const feedbackReads = followRequests(page, (url) => url.includes('/rest/v1/feedback'));
+    // Opened by address, as after a reload: the guard waits for the role before it decides.
+    await page.goto(`${h.origin}/admin`);
     await page.getByText('Total Users').waitFor();
     await screenshotAtWidths(page, 'admin', { fullPage: true });
     await page.getByRole('button', { name: 'View Feedback' }).click();
-    await page.getByText(`The sync button does nothing ${stamp}`).waitFor();
+    await page.getByText(feedbackText).waitFor();
+    await page.reload();
+    await page.getByText(feedbackText).waitFor();
     await screenshotAtWidths(page, 'feedback', { fullPage: true });
-    // A press that lands while the list is still being replaced by its focus load opens
-    // nothing; the admin presses again, as a person would.
-    const reviewed = page.getByRole('menuitem', { name: 'Reviewed' });
-    for (let attempt = 1; !(await reviewed.isVisible()); attempt += 1) {
-      assert.ok(attempt <= 5, 'the status menu opens');
-      await page.getByRole('button', { name: 'Status: New. Change status' }).first().click();
-      await reviewed.waitFor({ timeout: 5_000 }).catch(() => undefined);
-    }
-    await reviewed.click();
+    // A press while a focus load replaces the list would land on a card about to go.
+    await feedbackReads.settled();
+    await page.getByRole('button', { name: 'Status: New. Change status' }).first().click();
+    await page.getByRole('menuitem', { name: 'Reviewed' }).click();
     await page.getByRole('button', { name: 'Status: Reviewed. Change status' }).waitFor();
 
     const admin = await backendSession(h, erin, PASSWORD);

@@ -261,3 +261,27 @@ export async function startBrowserDayAtSeven(context: BrowserContext, page: Page
   await context.clock.install({ time: seven });
   await page.reload();
 }
+
+/**
+ * Follows the page's requests whose URL matches; `settled` waits until every one that has started
+ * has ended, so a step can act on a screen whose loads are over instead of one being replaced.
+ */
+export function followRequests(page: Page, matches: (url: string) => boolean) {
+  let open = 0;
+  page.on('request', (request) => {
+    if (matches(request.url())) open += 1;
+  });
+  const end = (request: { url(): string }) => {
+    if (matches(request.url())) open -= 1;
+  };
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return {
+    settled: () =>
+      pollUntil(
+        async () => open,
+        (count) => count === 0,
+        'requests still open',
+      ),
+  };
+}

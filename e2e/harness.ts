@@ -159,12 +159,14 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
     mailbox,
     async waitForMail(email, kind, after = 0) {
-      for (let i = 0; i < 100; i += 1) {
+      // A loaded machine answers slowly; the budget is generous, the polling is on the mailbox.
+      const deadline = Date.now() + 60_000;
+      for (;;) {
         const mail = (await mailbox(email)).filter((m) => m.kind === kind && m.id > after).pop();
         if (mail) return mail;
+        if (Date.now() > deadline) throw new Error(`No ${kind} mail arrived for ${email}`);
         await sleep(100);
       }
-      throw new Error(`No ${kind} mail arrived for ${email}`);
     },
     async callbackUrlFor(mail) {
       const response = await trusted(mail.link, { redirect: 'manual' });

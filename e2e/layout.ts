@@ -89,6 +89,17 @@ export async function maybeScreenshot(page: Page, name: string): Promise<void> {
  * runs after each resize (a reload, a scroll). The viewport is put back afterwards, so a run
  * with screenshots tests what a run without them does.
  */
+/** Waits until the page has the width and has drawn two frames at it, so the layout follows it. */
+async function settledLayout(page: Page, width: number): Promise<void> {
+  await page.waitForFunction((w) => window.innerWidth === w, width);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
 export async function screenshotAtWidths(
   page: Page,
   name: string,
@@ -100,7 +111,7 @@ export async function screenshotAtWidths(
   const before = page.viewportSize();
   for (const width of [412, 1280]) {
     await page.setViewportSize({ width, height: width === 412 ? 915 : 800 });
-    await page.waitForTimeout(300);
+    await settledLayout(page, width);
     await arrange?.();
     await page.screenshot({ path: path.join(folder, `${name}-${width}.png`), fullPage });
   }

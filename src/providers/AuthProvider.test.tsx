@@ -54,6 +54,7 @@ function Probe() {
       {JSON.stringify({
         user: auth.user?.id ?? null,
         isLoading: auth.isLoading,
+        isRoleLoading: auth.isRoleLoading,
         isAuthenticated: auth.isAuthenticated,
         role: auth.role,
         isAdmin: auth.isAdmin,
@@ -90,7 +91,12 @@ describe('AuthProvider', () => {
   it('ends loading signed out when nothing is stored', async () => {
     renderProvider();
     await waitFor(() => expect(readAuth().isLoading).toBe(false));
-    expect(readAuth()).toMatchObject({ user: null, isAuthenticated: false, role: 'user' });
+    expect(readAuth()).toMatchObject({
+      user: null,
+      isAuthenticated: false,
+      isRoleLoading: false,
+      role: 'user',
+    });
   });
 
   it('restores a session, looks the role up once and not again on a refresh', async () => {
@@ -105,6 +111,24 @@ describe('AuthProvider', () => {
 
     await act(async () => mockBackend.listener?.('TOKEN_REFRESHED', sessionFor('u1')));
     expect(mockBackend.rpc).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['answers', { data: 'admin', error: null }],
+    ['fails', { data: null, error: { message: 'denied' } }],
+  ])('holds the role as loading after the session until the lookup %s', async (_, answer) => {
+    const lookup = deferred<typeof answer>();
+    mockBackend.getSession.mockResolvedValue({ data: { session: sessionFor('u1') }, error: null });
+    mockBackend.rpc.mockReturnValue(lookup.promise);
+    renderProvider();
+    await waitFor(() => expect(readAuth().isLoading).toBe(false));
+    expect(readAuth()).toMatchObject({
+      isAuthenticated: true,
+      isRoleLoading: true,
+      isAdmin: false,
+    });
+    await act(async () => lookup.resolve(answer));
+    expect(readAuth().isRoleLoading).toBe(false);
   });
 
   it.each([

@@ -19,6 +19,8 @@ export type AuthContextValue = {
   user: User | null;
   session: Session | null;
   isLoading: boolean;
+  /** True while the signed-in user's role has not been answered yet; `isLoading` covers the session only. */
+  isRoleLoading: boolean;
   isAuthenticated: boolean;
   role: UserRole;
   isAdmin: boolean;
@@ -31,6 +33,7 @@ const DEFAULT_VALUE: AuthContextValue = {
   user: null,
   session: null,
   isLoading: true,
+  isRoleLoading: false,
   isAuthenticated: false,
   role: 'user',
   isAdmin: false,
@@ -46,6 +49,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [role, setRole] = useState<UserRole>('user');
+  // The user whose role lookup has answered (or failed); any other signed-in user is still waiting.
+  const [roleUserId, setRoleUserId] = useState<string | null>(null);
   // The id whose role may be applied; an answer for anyone else arrived too late.
   const currentUserId = useRef<string | null>(null);
 
@@ -56,15 +61,16 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       if (error) {
         console.error('[AuthContext] Error fetching role:', error);
         setRole('user');
-        return;
+      } else {
+        console.log('[AuthContext] User role:', data);
+        setRole((data as UserRole | null) || 'user');
       }
-      console.log('[AuthContext] User role:', data);
-      setRole((data as UserRole | null) || 'user');
     } catch (error) {
       if (currentUserId.current !== userId) return;
       console.error('[AuthContext] Error in fetchRole:', error);
       setRole('user');
     }
+    setRoleUserId(userId);
   }, []);
 
   // A token refresh for the same user keeps the role; only a new id asks again.
@@ -73,6 +79,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       const nextId = next?.id ?? null;
       if (nextId === currentUserId.current) return;
       currentUserId.current = nextId;
+      setRoleUserId(null);
       if (nextId) void fetchRole(nextId);
       else setRole('user');
     },
@@ -152,6 +159,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       user,
       session,
       isLoading,
+      isRoleLoading: user !== null && roleUserId !== user.id,
       isAuthenticated: user !== null && session !== null,
       role,
       isAdmin: role === 'admin' || role === 'super_admin',
@@ -159,7 +167,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       signOut,
       refreshRole,
     }),
-    [user, session, isLoading, role, signOut, refreshRole],
+    [user, session, isLoading, roleUserId, role, signOut, refreshRole],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

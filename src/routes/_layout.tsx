@@ -9,10 +9,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
+import { prefetchScreens } from '@/components/screenCode';
 import { AnalyticsProvider } from '@/providers/AnalyticsProvider';
-import { AuthProvider } from '@/providers/AuthProvider';
+import { AuthProvider, useAuth } from '@/providers/AuthProvider';
 import { GuidedTourProvider } from '@/providers/GuidedTourProvider';
-import { NetworkProvider } from '@/providers/NetworkProvider';
+import { NetworkProvider, useNetwork } from '@/providers/NetworkProvider';
 import { ThemeProvider, useThemeMode } from '@/providers/ThemeProvider';
 import { initPostHog, markUserActive, posthog } from '@/services/analytics';
 import { setupNotificationResponseHandler } from '@/services/notifications';
@@ -32,6 +33,14 @@ function AppContent() {
   const pathname = usePathname();
   const params = useGlobalSearchParams();
   const lastScreenPath = useRef<string | null>(null);
+  const { isAuthenticated } = useAuth();
+  const { isConnected } = useNetwork();
+
+  // Once signed in, the other screens' code comes in the background, so they open offline later;
+  // what could not be fetched is tried again when the connection returns.
+  useEffect(() => {
+    if (isAuthenticated && isConnected) void prefetchScreens();
+  }, [isAuthenticated, isConnected]);
 
   useEffect(() => {
     const view = buildScreenView(pathname, params, lastScreenPath.current);

@@ -37,6 +37,9 @@ export type SchedulingData = {
 export const NOT_AUTHENTICATED = 'Not authenticated';
 export const TITLE_REQUIRED_MESSAGE = 'What do you need to do?';
 export const DEADLINE_REQUIRED_MESSAGE = 'Due date is required for AI scheduling';
+/** Creation is not queued offline (only completions and deletions are), so it says so plainly. */
+export const CREATE_NEEDS_CONNECTION =
+  "Creating a task needs a connection. Your task is still here: try again when you're back online.";
 
 /** Local key of the user's default task duration in minutes, as text. */
 export const DEFAULT_DURATION_KEY = 'defaultTaskDuration';
@@ -105,23 +108,30 @@ function fail(error: unknown): { success: false; error: unknown } {
   return { success: false, error };
 }
 
+// The client answers status 0 when no response came at all (offline, or the backend is down);
+// a fetch that throws is the same failure reached another way.
+function isNoResponse(status: number | undefined, error: unknown): boolean {
+  return status === 0 || error instanceof TypeError;
+}
+
 /** Inserts the task as "pending_schedule", records the creation and answers the new row. */
 export async function createPendingTask(
   userId: string,
   fields: NewTaskFields,
 ): Promise<ServiceResult<Task>> {
   try {
-    const { data, error } = await supabase
+    const { data, error, status } = await supabase
       .from('tasks')
       .insert({ ...fields, user_id: userId, status: 'pending_schedule' })
       .select()
       .single();
-    if (error) return fail(error);
+    if (error)
+      return fail(isNoResponse(status, error) ? new Error(CREATE_NEEDS_CONNECTION) : error);
     await trackTaskCreated(fields.scheduling_method);
     await updateFunnel('first_task_at');
     return { success: true, data: data as Task };
   } catch (error) {
-    return fail(error);
+    return fail(isNoResponse(undefined, error) ? new Error(CREATE_NEEDS_CONNECTION) : error);
   }
 }
 

@@ -3,6 +3,9 @@ import { Tabs } from 'expo-router';
 import { StyleSheet, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AuthGate } from '@/components/AuthGate';
+import { screenLoadBoundary } from '@/components/ScreenLoadError';
+import { SCREEN_CODE } from '@/components/screenCode';
 import { useAppColors } from '@/providers/ThemeProvider';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -27,43 +30,48 @@ function tabIcon(focused: IconName, outlined: IconName) {
   };
 }
 
+const TabScreenError = screenLoadBoundary(SCREEN_CODE.tabs);
+
 export default function TabsLayout() {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: colors.primary,
-        tabBarInactiveTintColor: colors.textTertiary,
-        tabBarLabelStyle: styles.label,
-        tabBarStyle: {
-          backgroundColor: colors.surface,
-          borderTopColor: colors.border,
-          borderTopWidth: 1,
-          height: 64 + insets.bottom,
-          paddingBottom: Math.max(insets.bottom, 8),
-        },
-      }}
-    >
-      <Tabs.Screen
-        name="home"
-        options={{ title: 'Today', tabBarIcon: tabIcon('home', 'home-outline') }}
-      />
-      <Tabs.Screen
-        name="calendar"
-        options={{
-          title: 'Calendar',
-          tabBarIcon: tabIcon('calendar-month', 'calendar-month-outline'),
+    <AuthGate area="signed_in">
+      <Tabs
+        unstable_screenErrorBoundary={TabScreenError}
+        screenOptions={{
+          headerShown: false,
+          tabBarHideOnKeyboard: true,
+          tabBarActiveTintColor: colors.primary,
+          tabBarInactiveTintColor: colors.textTertiary,
+          tabBarLabelStyle: styles.label,
+          tabBarStyle: {
+            backgroundColor: colors.surface,
+            borderTopColor: colors.border,
+            borderTopWidth: 1,
+            height: 64 + insets.bottom,
+            paddingBottom: Math.max(insets.bottom, 8),
+          },
         }}
-      />
-      <Tabs.Screen name="add-task" options={{ href: null }} />
-      <Tabs.Screen
-        name="settings"
-        options={{ title: 'Settings', tabBarIcon: tabIcon('cog', 'cog-outline') }}
-      />
-    </Tabs>
+      >
+        <Tabs.Screen
+          name="home"
+          options={{ title: 'Today', tabBarIcon: tabIcon('home', 'home-outline') }}
+        />
+        <Tabs.Screen
+          name="calendar"
+          options={{
+            title: 'Calendar',
+            tabBarIcon: tabIcon('calendar-month', 'calendar-month-outline'),
+          }}
+        />
+        <Tabs.Screen name="add-task" options={{ href: null }} />
+        <Tabs.Screen
+          name="settings"
+          options={{ title: 'Settings', tabBarIcon: tabIcon('cog', 'cog-outline') }}
+        />
+      </Tabs>
+    </AuthGate>
   );
 }
 

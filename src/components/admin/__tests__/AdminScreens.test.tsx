@@ -11,6 +11,7 @@ import { resetToNewUserState } from '@/services/adminReset';
 const mockAuth = {
   current: {
     isLoading: false,
+    isRoleLoading: false,
     isAuthenticated: true,
     isAdmin: true,
     role: 'admin',
@@ -60,17 +61,20 @@ beforeEach(() => {
 });
 
 describe('AdminLayout', () => {
+  const signedIn = { isLoading: false, isRoleLoading: false, isAuthenticated: true };
   it.each([
-    [{ isLoading: false, isAuthenticated: false, isAdmin: false }, '/(auth)/login'],
-    [{ isLoading: false, isAuthenticated: true, isAdmin: false }, '/(tabs)/home'],
-    [{ isLoading: false, isAuthenticated: true, isAdmin: true }, null],
-    [{ isLoading: true, isAuthenticated: true, isAdmin: false }, null],
-  ])('sends %o to %s', (state, target) => {
+    [{ ...signedIn, isAuthenticated: false, isAdmin: false }, '/(auth)/login', false],
+    [{ ...signedIn, isAdmin: false }, '/(tabs)/home', false],
+    [{ ...signedIn, isAdmin: true }, null, false],
+    [{ ...signedIn, isLoading: true, isAdmin: false }, null, true],
+    // The role reads "user" until the backend answers: an administrator must not be sent home.
+    [{ ...signedIn, isRoleLoading: true, isAdmin: false }, null, true],
+  ])('sends %o to %s', (state, target, isChecking) => {
     mockAuth.current = { ...mockAuth.current, ...state };
     renderWithProviders(<AdminLayout />);
     if (target) expect(mockRouter.replace).toHaveBeenCalledWith(target);
     else expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(screen.queryByText('Checking access...') !== null).toBe(state.isLoading);
+    expect(screen.queryByText('Checking access...') !== null).toBe(isChecking);
   });
 });
 
