@@ -6,10 +6,12 @@ export type SerializedError = { message: string } & Record<
   string | number | boolean | null
 >;
 
-export type WorkerRequest =
-  | { id: number; op: 'query'; sql: string; params?: unknown[] }
-  | { id: number; op: 'exec'; sql: string }
-  | { id: number; op: 'close' };
+export type WorkerCall =
+  | { op: 'query'; sql: string; params?: unknown[]; begin?: boolean }
+  | { op: 'exec'; sql: string; begin?: boolean }
+  | { op: 'close' };
+
+export type WorkerRequest = WorkerCall & { id: number };
 
 export type WorkerReply =
   | { type: 'ready' }

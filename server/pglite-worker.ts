@@ -85,6 +85,8 @@ async function run(db: PGlite, request: WorkerRequest): Promise<WorkerReply> {
     rows: rows as WorkerRows,
     rowCount,
   });
+  // A transaction begins with its first statement, which saves a trip between the threads.
+  if (request.op !== 'close' && request.begin) await db.exec('begin');
   switch (request.op) {
     case 'query': {
       const result = await db.query(request.sql, request.params);

@@ -3,7 +3,7 @@ import { Worker } from 'node:worker_threads';
 
 import type { Database, DatabaseOptions, QueryResult, Tx } from './db';
 import type { Logger } from './gateway/http';
-import type { SerializedError, WorkerReply, WorkerRequest } from './pglite-protocol';
+import type { SerializedError, WorkerCall, WorkerReply, WorkerRequest } from './pglite-protocol';
 
 const WORKER_PATH = path.join(__dirname, 'pglite-worker.ts');
 // The server runs from TypeScript sources; a worker thread gets tsx's loader only when asked.
@@ -104,18 +104,13 @@ class PgliteThread {
     return waiting;
   }
 
-  call(
-    request:
-      | { op: 'query'; sql: string; params?: unknown[] }
-      | { op: 'exec'; sql: string }
-      | { op: 'close' },
-  ): Promise<QueryResult> {
+  call(request: WorkerCall): Promise<QueryResult> {
     if (this.hasExited) return Promise.reject(toError(this.failure ?? STOPPED));
     const id = this.nextId;
     this.nextId += 1;
     return new Promise<QueryResult>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...request, id } as WorkerRequest);
+      this.worker.postMessage({ ...request, id } satisfies WorkerRequest);
     });
   }
 
@@ -171,19 +166,26 @@ export async function openPglite(options: DatabaseOptions, logger: Logger): Prom
     transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
       const run = tail.then(async () => {
         const db = await current();
-        await db.call({ op: 'exec', sql: 'begin' });
+        let hasBegun = false;
+        const begins = () => {
+          const begin = !hasBegun;
+          hasBegun = true;
+          return begin;
+        };
         const tx: Tx = {
-          query: (sql, params) => db.call({ op: 'query', sql, params }),
+          query: (sql, params) => db.call({ op: 'query', sql, params, begin: begins() }),
           exec: async (sql) => {
-            await db.call({ op: 'exec', sql });
+            await db.call({ op: 'exec', sql, begin: begins() });
           },
         };
         try {
           const result = await fn(tx);
-          await db.call({ op: 'exec', sql: 'commit' });
+          if (hasBegun) await db.call({ op: 'exec', sql: 'commit' });
           return result;
         } catch (error) {
-          if (!db.failure) await db.call({ op: 'exec', sql: 'rollback' }).catch(() => undefined);
+          if (hasBegun && !db.failure) {
+            await db.call({ op: 'exec', sql: 'rollback' }).catch(() => undefined);
+          }
           throw error;
         }
       });
