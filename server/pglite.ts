@@ -50,7 +50,13 @@ class PgliteThread {
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(dataDir: string | null, onStorageFailure: (errno: string) => void) {
-    this.worker = new Worker(WORKER_BOOT, { eval: true, workerData: { dataDir } });
+    this.worker = new Worker(WORKER_BOOT, {
+      eval: true,
+      workerData: { dataDir },
+      // PGlite makes short-lived buffers for every protocol message; with a worker's small default
+      // young generation, collecting them cost about a third of each request's time.
+      resourceLimits: { maxYoungGenerationSizeMb: 48 },
+    });
     let opened: () => void = () => undefined;
     let refused: (error: Error) => void = () => undefined;
     this.ready = new Promise<void>((resolve, reject) => {
