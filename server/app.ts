@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { type Catalog, loadCatalog } from './catalog';
 import { ensureCertificate } from './cert';
 import type { ServerConfig } from './config';
+import { lockDataDir } from './data-lock';
 import { type Database, openDatabase } from './db';
 import { FunctionHost } from './functions';
 import { apiAnswer } from './gateway/api-routes';
@@ -29,9 +30,42 @@ export type Backend = {
 };
 
 export async function startBackend(config: ServerConfig, logger: Logger): Promise<Backend> {
+  if (config.memory || config.databaseUrl) return serve(config, logger);
+  // Taken before anything reads the data directory, so a second server changes nothing in it.
+  const lock = lockDataDir(config.dataDir, (holder) =>
+    logger.info(
+      `[Backend] Took over ${config.dataDir} from process ${holder.pid}, which is no longer running`,
+    ),
+  );
+  const release = () => lock.release();
+  process.on('exit', release);
+  const unlock = () => {
+    release();
+    process.off('exit', release);
+  };
+  try {
+    const backend = await serve(config, logger);
+    lock.setUrl(backend.url);
+    return {
+      ...backend,
+      async close() {
+        try {
+          await backend.close();
+        } finally {
+          unlock();
+        }
+      },
+    };
+  } catch (error) {
+    unlock();
+    throw error;
+  }
+}
+
+async function serve(config: ServerConfig, logger: Logger): Promise<Backend> {
   const certificate = await ensureCertificate(config.certDir);
   const keys = makeApiKeys(config.jwtSecret);
-  const db: Database = await openDatabase(config);
+  const db: Database = await openDatabase(config, logger);
   try {
     await migrate(db, config.migrationsDirs, (line) => logger.info(line));
   } catch (error) {

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
-import type { PGlite as PGliteType } from '@electric-sql/pglite';
 import pg from 'pg';
+
+import type { Logger } from './gateway/http';
+import { openPglite } from './pglite';
 
 export type Row = Record<string, unknown>;
 /** `rowCount`: rows an INSERT, UPDATE or DELETE touched (0 for other statements). */
@@ -24,44 +26,6 @@ export type DatabaseOptions = {
   dataDir: string;
   databaseUrl: string | null;
 };
-
-async function openPglite(options: DatabaseOptions): Promise<Database> {
-  // PGlite is ESM with WASM; loading it lazily keeps callers that only need types free of it.
-  const { PGlite } = await import('@electric-sql/pglite');
-  const { uuid_ossp } = await import('@electric-sql/pglite/contrib/uuid_ossp');
-  const { pgcrypto } = await import('@electric-sql/pglite/contrib/pgcrypto');
-  const db: PGliteType = await PGlite.create({
-    dataDir: options.memory ? undefined : options.dataDir,
-    extensions: { uuid_ossp, pgcrypto },
-  });
-  // One connection: every request waits its turn so transactions never interleave.
-  let tail: Promise<unknown> = Promise.resolve();
-  return {
-    kind: 'pglite',
-    transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
-      const run = tail.then(() =>
-        db.transaction(async (inner) => {
-          const tx: Tx = {
-            query: async (sql, params) => {
-              const result = await inner.query<Row>(sql, params);
-              return { rows: result.rows, rowCount: result.affectedRows ?? 0 };
-            },
-            exec: async (sql) => {
-              await inner.exec(sql);
-            },
-          };
-          return fn(tx);
-        }),
-      );
-      tail = run.catch(() => undefined);
-      return run;
-    },
-    async close() {
-      await tail;
-      await db.close();
-    },
-  };
-}
 
 async function openPostgres(url: string, ephemeral: boolean): Promise<Database> {
   let target = url;
@@ -124,9 +88,9 @@ async function openPostgres(url: string, ephemeral: boolean): Promise<Database> 
   };
 }
 
-export function openDatabase(options: DatabaseOptions): Promise<Database> {
+export function openDatabase(options: DatabaseOptions, logger: Logger): Promise<Database> {
   if (options.databaseUrl) {
     return openPostgres(options.databaseUrl, options.memory);
   }
-  return openPglite(options);
+  return openPglite(options, logger);
 }

@@ -5,7 +5,6 @@ import path from 'node:path';
 import { Agent, fetch as undiciFetch } from 'undici';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
-const TSX_CLI = path.join(REPO_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const START_TIMEOUT_MS = 120_000;
 
 export type TestBackend = {
@@ -13,8 +12,16 @@ export type TestBackend = {
   anonKey: string;
   serviceRoleKey: string;
   certPath: string;
+  pid: number;
+  /** What the server wrote to stderr so far. */
+  errors(): string;
+  /** How the process ended, once it has. */
+  ended: Promise<ProcessEnd>;
+  /** Stops it with SIGTERM, or SIGKILL if it does not stop in time. */
   stop(): Promise<void>;
 };
+
+export type ProcessEnd = { code: number | null; signal: NodeJS.Signals | null };
 
 export type TestBackendOptions = {
   /** A fixed port (a web build has the backend's address inlined); any free port by default. */
@@ -68,7 +75,7 @@ function waitForExit(child: ChildProcess, timeoutMs: number): Promise<void> {
 /** Starts `tsx server/main.ts --memory` as a child process and waits until it answers. */
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const port = String(options.port ?? 0);
-  const args = [TSX_CLI, path.join('server', 'main.ts'), '--port', port, '--quiet'];
+  const args = ['--import', 'tsx', path.join('server', 'main.ts'), '--port', port, '--quiet'];
   const databaseUrl = options.databaseUrl ?? process.env.DATABASE_URL;
   if (options.dataDir && !databaseUrl) args.push('--data-dir', options.dataDir);
   else args.push('--memory');
@@ -83,6 +90,9 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     cwd: REPO_ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const ended = new Promise<ProcessEnd>((resolve) => {
+    child.once('exit', (code, signal) => resolve({ code, signal }));
   });
   let output = '';
   let errors = '';
@@ -134,6 +144,9 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   }
   return {
     ...started,
+    pid: child.pid ?? 0,
+    errors: () => errors,
+    ended,
     async stop() {
       child.kill('SIGTERM');
       await waitForExit(child, 15_000);
