@@ -4,6 +4,7 @@ import { StyleSheet, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/providers/ThemeProvider';
+import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -42,7 +43,7 @@ export default function TabsLayout() {
           backgroundColor: colors.surface,
           borderTopColor: colors.border,
           borderTopWidth: 1,
-          height: 64 + insets.bottom,
+          height: TAB_BAR_HEIGHT + insets.bottom,
           paddingBottom: Math.max(insets.bottom, 8),
         },
       }}
