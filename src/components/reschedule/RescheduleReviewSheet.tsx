@@ -3,6 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { Button } from 'react-native-paper';
 
 import { useAppColors } from '@/providers/ThemeProvider';
+import { COLUMN_MAX_WIDTH } from '@/theme/layout';
 import type { AutoRescheduleEntry } from '@/utils/autoReschedule';
 import { formatDate } from '@/utils/dates';
 
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     gap: 8,
     maxHeight: '80%',
     width: '100%',
-    maxWidth: 720,
+    maxWidth: COLUMN_MAX_WIDTH,
     alignSelf: 'center',
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },
