@@ -21,6 +21,7 @@ import {
   columnOf,
   DESKTOP,
   maybeScreenshot,
+  PHONE,
   settled,
 } from './layout';
 
@@ -139,6 +140,12 @@ describe('the centred column in the web app', { timeout: 15 * 60_000 }, () => {
       await assertInColumn(page, 'quick-add sheet', sheet, 0);
       await maybeScreenshot(page, `quick-add-${page.viewportSize()!.width}`);
     });
+    await byTestId(page, 'quick-add-title').fill('Book dentist');
+    await byTestId(page, 'quick-add-create').click();
+    const slotSheet = byTestId(page, 'scheduling-modal');
+    await atBothWidths(page, async () => {
+      await assertInColumn(page, 'time sheet', slotSheet, 0);
+    });
   });
 
   it('grows the add-task title and keeps the form in the column', async () => {
@@ -146,19 +153,20 @@ describe('the centred column in the web app', { timeout: 15 * 60_000 }, () => {
     const { page } = signedIn;
     await page.goto(`${h.origin}/add-task`);
     const title = byTestId(page, 'task-title-input');
+    // Three lines on a phone: the field grows, its first line is not scrolled out of sight.
+    await page.setViewportSize(PHONE);
     await title.fill(
       'Sort the receipts of the whole year into folders before the tax advisor calls on Friday',
     );
+    const shown = await title.evaluate((field) => ({
+      scrollTop: field.scrollTop,
+      hidden: field.scrollHeight - field.clientHeight,
+    }));
+    assert.equal(shown.scrollTop, 0, 'the title field scrolled its first line away');
+    assert.ok(shown.hidden <= 1, `the title field hides ${shown.hidden} px of its text`);
     await atBothWidths(page, async () => {
       await assertInColumn(page, 'task title', title, 20);
       await assertInColumn(page, 'create button', byTestId(page, 'create-task-button'), 20);
-      // A long title grows the field: its first line is not scrolled out of sight.
-      const shown = await title.evaluate((field) => ({
-        scrollTop: field.scrollTop,
-        hidden: field.scrollHeight - field.clientHeight,
-      }));
-      assert.equal(shown.scrollTop, 0, 'the title field scrolled its first line away');
-      assert.ok(shown.hidden <= 1, `the title field hides ${shown.hidden} px of its text`);
       await maybeScreenshot(page, `add-task-${page.viewportSize()!.width}`);
     });
   });
