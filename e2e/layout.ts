@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { COLUMN_MAX_WIDTH } from '../src/theme/layout';
+
 type Box = { x: number; y: number; width: number; height: number };
 
 // Sub-pixel rounding makes touching neighbours share an edge.
@@ -116,4 +118,72 @@ export async function screenshotAtWidths(
     await page.screenshot({ path: path.join(folder, `${name}-${width}.png`), fullPage });
   }
   if (before) await page.setViewportSize(before);
+}
+
+export const PHONE = { width: 412, height: 915 };
+export const DESKTOP = { width: 1280, height: 800 };
+
+/** The centred column's sides in the current viewport. */
+export function columnOf(page: Page): { left: number; right: number } {
+  const { width } = page.viewportSize()!;
+  const column = Math.min(width, COLUMN_MAX_WIDTH);
+  return { left: (width - column) / 2, right: (width + column) / 2 };
+}
+
+/** Asks again until `check` passes: a resize reaches the layout a few frames later. */
+export async function settled(check: () => Promise<void>): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+/**
+ * The part lies in the centred column and spans it but for `margin` on each side: the whole
+ * window on a phone, the middle column on a wide window.
+ */
+export async function assertInColumn(
+  page: Page,
+  where: string,
+  locator: Locator,
+  margin: number,
+): Promise<Box> {
+  let box: Box | null = null;
+  await settled(async () => {
+    box = await boxOf(where, locator);
+    const { left, right } = columnOf(page);
+    const shown = `${where} at ${page.viewportSize()!.width} px: ${JSON.stringify(box)}`;
+    assert.ok(
+      box.x >= left - TOLERANCE && box.x + box.width <= right + TOLERANCE,
+      `${shown} leaves the column ${left}..${right}`,
+    );
+    assert.ok(
+      box.x <= left + margin + TOLERANCE && box.x + box.width >= right - margin - TOLERANCE,
+      `${shown} does not span the column ${left}..${right} but for ${margin} px`,
+    );
+  });
+  return box!;
+}
+
+/** Two parts do not cover each other (a toast and a button, say). */
+export async function assertApart(where: string, a: Locator, b: Locator): Promise<void> {
+  const [boxA, boxB] = [await boxOf(where, a), await boxOf(where, b)];
+  assert.ok(
+    !overlaps(boxA, boxB),
+    `${where}: ${JSON.stringify(boxA)} overlaps ${JSON.stringify(boxB)}`,
+  );
+}
+
+/** Runs `check` at the desktop width, then at the phone width, and leaves the desktop width. */
+export async function atBothWidths(page: Page, check: () => Promise<void>): Promise<void> {
+  for (const size of [DESKTOP, PHONE]) {
+    await page.setViewportSize(size);
+    await check();
+  }
+  await page.setViewportSize(DESKTOP);
 }

@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
@@ -18,6 +18,7 @@ import { ThemeProvider, useThemeMode } from '@/providers/ThemeProvider';
 import { initPostHog, markUserActive, posthog } from '@/services/analytics';
 import { setupNotificationResponseHandler } from '@/services/notifications';
 import { initSentry, wrapRootLayout } from '@/services/sentry';
+import { ADD_BUTTON_TOP, TAB_BAR_HEIGHT } from '@/theme/layout';
 import { darkTheme, lightTheme } from '@/theme/paperThemes';
 import { setPendingUrl } from '@/utils/pendingUrl';
 import { buildScreenView } from '@/utils/screenView';
@@ -27,8 +28,12 @@ import { buildScreenView } from '@/utils/screenView';
 initSentry();
 initPostHog();
 
+// A bottom toast rises above the tab bar and the Today tab's add button: it covers neither.
+const TOAST_BOTTOM_OFFSET = TAB_BAR_HEIGHT + ADD_BUTTON_TOP + 12;
+
 function AppContent() {
   const { isDark } = useThemeMode();
+  const insets = useSafeAreaInsets();
   const router = useRouter();
   const pathname = usePathname();
   const params = useGlobalSearchParams();
@@ -71,7 +76,7 @@ function AppContent() {
           <Stack.Screen name="admin" />
         </Stack>
         <OfflineBanner />
-        <Toast />
+        <Toast bottomOffset={TOAST_BOTTOM_OFFSET + insets.bottom} />
       </View>
     </PaperProvider>
   );

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
+import { useColumnInset } from '@/theme/useColumnInset';
 import { formatTime } from '@/utils/dates';
 
 export type UndoToastProps = {
@@ -17,6 +18,7 @@ const UNDO_BLUE = '#93C5FD';
 
 /** "Moved to 2:30 PM" with an Undo button, near the bottom while a move can be undone. */
 export function UndoToast({ movedStart, isTourActive, onUndo }: UndoToastProps) {
+  const columnInset = useColumnInset();
   if (!movedStart) return null;
   return (
     <Animated.View
@@ -24,7 +26,11 @@ export function UndoToast({ movedStart, isTourActive, onUndo }: UndoToastProps) 
       exiting={FadeOut.duration(300)}
       testID="undo-toast"
       accessibilityLiveRegion="polite"
-      style={[styles.bar, isTourActive ? styles.aboveTour : styles.low]}
+      style={[
+        styles.bar,
+        { left: 16 + columnInset, right: 16 + columnInset },
+        isTourActive ? styles.aboveTour : styles.low,
+      ]}
     >
       <MaterialCommunityIcons name="calendar-check" size={20} color={WHITE} />
       <Text numberOfLines={1} style={styles.text}>
@@ -40,8 +46,6 @@ export function UndoToast({ movedStart, isTourActive, onUndo }: UndoToastProps) 
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    left: 16,
-    right: 16,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,

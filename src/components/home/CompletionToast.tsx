@@ -4,6 +4,8 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useOnePress } from '@/components/useOnePress';
 import { useAppColors } from '@/providers/ThemeProvider';
+import { ADD_BUTTON_TOP } from '@/theme/layout';
+import { useColumnInset } from '@/theme/useColumnInset';
 
 export type CompletionToastProps = {
   /** The completed task's title while the toast shows; null hides it. */
@@ -15,6 +17,7 @@ export type CompletionToastProps = {
 export function CompletionToast({ title, isHiding, onUndo }: CompletionToastProps) {
   const colors = useAppColors();
   const undo = useOnePress(onUndo);
+  const columnInset = useColumnInset();
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(60));
 
@@ -37,6 +40,7 @@ export function CompletionToast({ title, isHiding, onUndo }: CompletionToastProp
     <Animated.View
       style={[
         styles.toast,
+        { left: 12 + columnInset, right: 12 + columnInset },
         { backgroundColor: colors.surface, borderColor: colors.border, opacity },
         { transform: [{ translateY: offset }] },
       ]}
@@ -56,9 +60,8 @@ export function CompletionToast({ title, isHiding, onUndo }: CompletionToastProp
 const styles = StyleSheet.create({
   toast: {
     position: 'absolute',
-    left: 12,
-    right: 12,
-    bottom: 16,
+    // Above the add button, which stays pressable while the toast shows.
+    bottom: ADD_BUTTON_TOP + 12,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TourPulseDot } from '@/components/tour/TourPulseDot';
 import { useOnePress } from '@/components/useOnePress';
 import { useAppColors } from '@/providers/ThemeProvider';
+import { ADD_BUTTON_BOTTOM, ADD_BUTTON_SIZE } from '@/theme/layout';
+import { useColumnInset } from '@/theme/useColumnInset';
 
 import { WHITE } from './palette';
 
@@ -15,10 +17,11 @@ export function AddTaskButton({
   showsPulse: boolean;
 }) {
   const colors = useAppColors();
+  const columnInset = useColumnInset();
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.fab, { backgroundColor: colors.primary }]}
+      style={[styles.fab, { right: 20 + columnInset, backgroundColor: colors.primary }]}
       accessibilityRole="button"
       accessibilityLabel="Add task"
       testID="home-add-button"
@@ -44,9 +47,14 @@ export function BulkBar({ count, onClose, onComplete, onDelete }: BulkBarProps) 
   const colors = useAppColors();
   const complete = useOnePress(onComplete);
   const remove = useOnePress(onDelete);
+  const columnInset = useColumnInset();
   return (
     <View
-      style={[styles.bar, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      style={[
+        styles.bar,
+        { left: 12 + columnInset, right: 12 + columnInset },
+        { backgroundColor: colors.surface, borderColor: colors.border },
+      ]}
       testID="bulk-bar"
     >
       <Pressable
@@ -83,11 +91,10 @@ export function BulkBar({ count, onClose, onComplete, onDelete }: BulkBarProps) 
 const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    bottom: ADD_BUTTON_BOTTOM,
+    width: ADD_BUTTON_SIZE,
+    height: ADD_BUTTON_SIZE,
+    borderRadius: ADD_BUTTON_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: '#000000',
@@ -99,8 +106,6 @@ const styles = StyleSheet.create({
   pulse: { position: 'absolute', top: 4, right: 4 },
   bar: {
     position: 'absolute',
-    left: 12,
-    right: 12,
     bottom: 16,
     flexDirection: 'row',
     alignItems: 'center',

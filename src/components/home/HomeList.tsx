@@ -12,6 +12,7 @@ import {
 
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { Task } from '@/utils/tasks';
+import { columnStyle } from '@/theme/layout';
 
 import { AgendaEventItem } from './AgendaEventItem';
 import { AgendaTaskItem } from './AgendaTaskItem';
@@ -209,7 +210,7 @@ function renderRow(
 
 const styles = StyleSheet.create({
   // On a wide window the agenda keeps a readable column instead of stretching edge to edge.
-  content: { width: '100%', maxWidth: 760, alignSelf: 'center' },
+  content: { ...columnStyle },
   cardRow: { marginHorizontal: 20, paddingHorizontal: 4 },
   cardTop: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 4 },
   cardBottom: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, paddingBottom: 4 },

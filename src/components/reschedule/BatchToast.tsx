@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
+import { useColumnInset } from '@/theme/useColumnInset';
 import { batchToastText, type AutoRescheduleEntry } from '@/utils/autoReschedule';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -20,6 +21,7 @@ type BatchToastProps = {
 /** What the last auto-reschedule run moved; a tap opens the review. */
 export function BatchToast({ entries, isLeaving, onPress, onHidden }: BatchToastProps) {
   const colors = useAppColors();
+  const columnInset = useColumnInset();
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(-SLIDE_PX));
   const onHiddenRef = useRef(onHidden);
@@ -46,7 +48,11 @@ export function BatchToast({ entries, isLeaving, onPress, onHidden }: BatchToast
 
   return (
     <Animated.View
-      style={[styles.wrap, { opacity, transform: [{ translateY: offset }] }]}
+      style={[
+        styles.wrap,
+        { left: 12 + columnInset, right: 12 + columnInset },
+        { opacity, transform: [{ translateY: offset }] },
+      ]}
       pointerEvents={isLeaving ? 'none' : 'auto'}
     >
       <Pressable
@@ -67,7 +73,7 @@ export function BatchToast({ entries, isLeaving, onPress, onHidden }: BatchToast
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', top: 60, left: 12, right: 12, zIndex: 20, elevation: 8 },
+  wrap: { position: 'absolute', top: 60, zIndex: 20, elevation: 8 },
   toast: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { DatePickerSheet } from '@/components/scheduling/DatePickerSheet';
 import SchedulingModal from '@/components/scheduling/SchedulingModal';
 import { useAppColors } from '@/providers/ThemeProvider';
+import { COLUMN_MAX_WIDTH } from '@/theme/layout';
 import { taskUnderReview } from '@/utils/bulkRescheduleSelectors';
 import { bulkTitle } from '@/utils/bulkRescheduleTexts';
 
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     width: '100%',
-    maxWidth: 720,
+    maxWidth: COLUMN_MAX_WIDTH,
     alignSelf: 'center',
     overflow: 'hidden',
   },

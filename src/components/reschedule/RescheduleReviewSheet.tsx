@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useOnePress } from '@/components/useOnePress';
 import { useAppColors } from '@/providers/ThemeProvider';
+import { COLUMN_MAX_WIDTH } from '@/theme/layout';
 import type { AutoRescheduleEntry } from '@/utils/autoReschedule';
 import { formatDate } from '@/utils/dates';
 
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
     gap: 8,
     maxHeight: '80%',
     width: '100%',
-    maxWidth: 720,
+    maxWidth: COLUMN_MAX_WIDTH,
     alignSelf: 'center',
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },

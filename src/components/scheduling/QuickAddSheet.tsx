@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
+import { useColumnInset } from '@/theme/useColumnInset';
 import type { TaskPriority } from '@/utils/tasks';
 import { endOfLocalDay, formatDate } from '@/utils/dates';
 import { QUICK_CHIP_LABELS, QUICK_DURATION_CHIPS } from '@/utils/effectiveDuration';
@@ -24,6 +25,7 @@ import { formDeadlineChips, isDueDateSelected } from '@/utils/taskDeadlines';
 import { Chip } from './Chip';
 import { CustomDurationDialog } from './CustomDurationDialog';
 import { DatePickerSheet } from './DatePickerSheet';
+import { growingField } from './formInputStyle';
 import { SchedulePills } from './SchedulePills';
 import SchedulingModal from './SchedulingModal';
 import { useQuickAdd } from './useQuickAdd';
@@ -53,6 +55,7 @@ export default function QuickAddSheet({
   preselectedDate,
 }: QuickAddSheetProps) {
   const colors = useAppColors();
+  const columnInset = useColumnInset();
   const router = useRouter();
   const [isSheetShown, setIsSheetShown] = useState(false);
   const form = useQuickAddForm();
@@ -167,6 +170,7 @@ export default function QuickAddSheet({
           <Animated.View
             style={[
               styles.sheet,
+              { left: columnInset, right: columnInset },
               { backgroundColor: colors.surface, transform: [{ translateY: slide }] },
             ]}
             testID="quick-add-sheet"
@@ -371,7 +375,7 @@ const styles = StyleSheet.create({
   topLine: { alignItems: 'center' },
   handle: { width: 40, height: 4, borderRadius: 2 },
   expand: { position: 'absolute', right: 0, top: -6, padding: 4 },
-  title: { fontSize: 20, fontWeight: '600', minHeight: 44 },
+  title: { fontSize: 20, fontWeight: '600', minHeight: 44, ...growingField },
   note: { fontSize: 15, minHeight: 44 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },

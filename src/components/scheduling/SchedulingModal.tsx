@@ -14,6 +14,7 @@ import { Button } from 'react-native-paper';
 import { TourTooltip } from '@/components/tour/TourTooltip';
 import { useGuidedTour } from '@/providers/GuidedTourProvider';
 import { useAppColors } from '@/providers/ThemeProvider';
+import { columnStyle } from '@/theme/layout';
 import type { TimeSlot } from '@/services/slotEngine';
 import type { SchedulingMethod, Task } from '@/utils/tasks';
 import { dueDateToDeadline } from '@/utils/dates';
@@ -272,7 +273,7 @@ function MethodCard({ icon, title, subtitle, onPress }: MethodCardProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20 },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, ...columnStyle },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
 
@@ -20,3 +20,10 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
 });
+
+/**
+ * A multiline title field that grows with its text. A phone's field grows by itself; a browser's
+ * text area keeps its rows and scrolls the first line out of sight.
+ */
+export const growingField: TextStyle =
+  Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : {};

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { Task } from '@/utils/tasks';
 
-import { CONTENT_MAX_WIDTH } from './layout';
+import { COLUMN_MAX_WIDTH } from '@/theme/layout';
 
 const GRADIENT_END = '#4DAF6E';
 const WHITE = '#FFFFFF';
@@ -45,8 +45,8 @@ export function TaskBottomBar({
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const padding = { paddingBottom: insets.bottom + 20 };
-  // Floats over the end of the content; a veil of the page colour keeps its labels readable.
-  const backdrop = { backgroundColor: `${colors.background}E6` };
+  // Below the scrolling content, never over it: what scrolls into view is never behind the bar.
+  const backdrop = { backgroundColor: colors.background };
 
   if (isEditing) {
     const isDisabled = isSaveDisabled || isSaving;
@@ -73,7 +73,7 @@ export function TaskBottomBar({
 
   if (task.status === 'completed') {
     return (
-      <View style={[styles.area, styles.floating, padding, backdrop]}>
+      <View style={[styles.area, padding, backdrop]}>
         <View style={[styles.inner, styles.banner, { backgroundColor: colors.successLight }]}>
           <MaterialCommunityIcons name="check-circle" size={22} color={colors.success} />
           <Text style={[styles.bannerText, { color: colors.success }]}>Task completed</Text>
@@ -86,7 +86,7 @@ export function TaskBottomBar({
     ? ([colors.textTertiary, colors.textTertiary] as const)
     : ([colors.success, GRADIENT_END] as const);
   return (
-    <View style={[styles.area, styles.floating, padding, backdrop]}>
+    <View style={[styles.area, padding, backdrop]}>
       <View style={[styles.inner, styles.row]}>
         <BarButton
           isDisabled={isBusy}
@@ -159,8 +159,7 @@ function CheckOrSpinner({ isWorking }: { isWorking: boolean }) {
 const styles = StyleSheet.create({
   area: { paddingHorizontal: 16, paddingTop: 12 },
   // The cards sit 16 px inside the column; the bar lines up with them.
-  inner: { width: '100%', maxWidth: CONTENT_MAX_WIDTH - 32, alignSelf: 'center' },
-  floating: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  inner: { width: '100%', maxWidth: COLUMN_MAX_WIDTH - 32, alignSelf: 'center' },
   row: { flexDirection: 'row', gap: 12 },
   save: {
     flexDirection: 'row',

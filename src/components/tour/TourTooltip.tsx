@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/providers/ThemeProvider';
+import { columnInset } from '@/theme/layout';
 
 import {
   hiddenOffset,
@@ -71,6 +72,7 @@ export function TourTooltip({
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
+  const sideMargin = TOOLTIP_SIDE_MARGIN + columnInset(windowWidth);
   const [pageIndex, setPageIndex] = useState(0);
   // Every showing starts at the first page.
   const [wasVisible, setWasVisible] = useState(visible);
@@ -192,7 +194,11 @@ export function TourTooltip({
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
       aria-hidden={!visible}
-      style={[styles.layer, tooltipPlacement(position, insets, bottomOffset, topOffset)]}
+      style={[
+        styles.layer,
+        { left: sideMargin, right: sideMargin },
+        tooltipPlacement(position, insets, bottomOffset, topOffset),
+      ]}
       testID="tour-tooltip"
     >
       <Animated.View
@@ -274,8 +280,6 @@ export function TourTooltip({
 const styles = StyleSheet.create({
   layer: {
     position: 'absolute',
-    left: TOOLTIP_SIDE_MARGIN,
-    right: TOOLTIP_SIDE_MARGIN,
     zIndex: 1000,
     elevation: 1000,
   },

@@ -19,6 +19,7 @@ import { useResendCooldown } from '@/components/auth/useResendCooldown';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { sendPasswordResetEmail } from '@/services/auth';
 import { isValidEmail } from '@/utils/authForm';
+import { columnStyle } from '@/theme/layout';
 
 export default function ForgotPasswordScreen() {
   const colors = useAppColors();
@@ -126,7 +127,7 @@ export default function ForgotPasswordScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, padding: 24 },
+  content: { flexGrow: 1, padding: 24, ...columnStyle },
   back: { alignSelf: 'flex-start', padding: 4 },
   body: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 12 },
   title: { fontSize: 24, fontWeight: '700', textAlign: 'center' },

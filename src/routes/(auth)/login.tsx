@@ -27,6 +27,7 @@ import {
 } from '@/services/auth';
 import { config } from '@/services/config';
 import { isPasswordValid, isValidEmail } from '@/utils/authForm';
+import { columnStyle } from '@/theme/layout';
 
 // Closes the sign-in browser when the OAuth redirect lands on this screen.
 WebBrowser.maybeCompleteAuthSession();
@@ -217,7 +218,7 @@ export default function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, ...columnStyle },
   headline: { fontSize: 30, fontWeight: '700', lineHeight: 38 },
   tagline: { fontSize: 16, marginTop: 8, marginBottom: 28 },
   googleButton: {

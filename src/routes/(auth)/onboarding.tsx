@@ -48,6 +48,7 @@ import {
   type PeakWindow,
   type ScoredAnswerKey,
 } from '@/utils/personality';
+import { columnStyle } from '@/theme/layout';
 
 // Analytics never hold up or break the flow.
 function fireAndForget(send: () => Promise<void>): void {
@@ -258,7 +259,7 @@ export default function OnboardingScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       {step === COMPLETION_STEP ? <Confetti /> : null}
-      <SafeAreaView style={styles.fill}>{renderStep()}</SafeAreaView>
+      <SafeAreaView style={[styles.fill, columnStyle]}>{renderStep()}</SafeAreaView>
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { PasswordRequirementList } from '@/components/auth/PasswordRequirement';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { updatePassword } from '@/services/auth';
 import { isPasswordValid } from '@/utils/authForm';
+import { columnStyle } from '@/theme/layout';
 
 export default function ResetPasswordScreen() {
   const colors = useAppColors();
@@ -84,7 +85,7 @@ export default function ResetPasswordScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, ...columnStyle },
   header: { alignItems: 'center', gap: 12, marginBottom: 24 },
   title: { fontSize: 24, fontWeight: '700', textAlign: 'center' },
   subtitle: { fontSize: 15, textAlign: 'center' },

@@ -9,13 +9,16 @@ import { useCountdown } from '@/components/auth/useCountdown';
 import { useVerificationPoll } from '@/components/auth/useVerificationPoll';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { resendSignupEmail } from '@/services/auth';
+import { useColumnInset } from '@/theme/useColumnInset';
 
 const RESEND_COOLDOWN_S = 60;
+const SIDE_PADDING = 24;
 
 type Message = { type: MessageKind; text: string };
 
 export default function VerifyEmailScreen() {
   const colors = useAppColors();
+  const columnInset = useColumnInset();
   const router = useRouter();
   const { email } = useLocalSearchParams<{ email?: string }>();
   const [isBusy, setIsBusy] = useState(false);
@@ -43,7 +46,12 @@ export default function VerifyEmailScreen() {
   const isResendOff = isBusy || cooldown.seconds > 0;
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View
+      style={[
+        styles.screen,
+        { backgroundColor: colors.background, paddingHorizontal: SIDE_PADDING + columnInset },
+      ]}
+    >
       <View style={styles.body}>
         <View style={[styles.iconCircle, { backgroundColor: `${colors.primary}1A` }]}>
           <MaterialCommunityIcons name="email-check-outline" size={56} color={colors.primary} />
@@ -103,7 +111,7 @@ export default function VerifyEmailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24 },
+  screen: { flex: 1, padding: SIDE_PADDING },
   body: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 10 },
   iconCircle: {
     width: 112,

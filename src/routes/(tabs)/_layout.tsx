@@ -7,6 +7,7 @@ import { AuthGate } from '@/components/AuthGate';
 import { screenLoadBoundary } from '@/components/ScreenLoadError';
 import { SCREEN_CODE } from '@/components/screenCode';
 import { useAppColors } from '@/providers/ThemeProvider';
+import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -49,7 +50,7 @@ export default function TabsLayout() {
             backgroundColor: colors.surface,
             borderTopColor: colors.border,
             borderTopWidth: 1,
-            height: 64 + insets.bottom,
+            height: TAB_BAR_HEIGHT + insets.bottom,
             paddingBottom: Math.max(insets.bottom, 8),
           },
         }}

@@ -22,8 +22,10 @@ import SchedulingModal from '@/components/scheduling/SchedulingModal';
 import { useAddTask } from '@/components/scheduling/useAddTask';
 import { useAddTaskForm, type AddTaskParams } from '@/components/scheduling/useAddTaskForm';
 import { useExistingTags } from '@/components/scheduling/useExistingTags';
+import { growingField } from '@/components/scheduling/formInputStyle';
 import { useGuidedTour } from '@/providers/GuidedTourProvider';
 import { useAppColors } from '@/providers/ThemeProvider';
+import { columnStyle } from '@/theme/layout';
 import { endOfLocalDay } from '@/utils/dates';
 import { nextTourStep, type TourEvent } from '@/utils/guidedTour';
 import { endOfDayAfter } from '@/utils/taskDeadlines';
@@ -272,10 +274,11 @@ const styles = StyleSheet.create({
     gap: 16,
     paddingHorizontal: 20,
     paddingVertical: 12,
+    ...columnStyle,
   },
   headerTitle: { fontSize: 20, fontWeight: '700' },
-  form: { paddingHorizontal: 20, paddingBottom: 24 },
-  title: { fontSize: 22, fontWeight: '600', minHeight: 56, paddingVertical: 8 },
+  form: { paddingHorizontal: 20, paddingBottom: 24, ...columnStyle },
+  title: { fontSize: 22, fontWeight: '600', minHeight: 56, paddingVertical: 8, ...growingField },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -285,7 +288,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   errorText: { flex: 1, fontSize: 14 },
-  footer: { padding: 20 },
+  footer: { padding: 20, ...columnStyle },
   create: {
     height: 52,
     borderRadius: 16,

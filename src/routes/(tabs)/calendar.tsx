@@ -19,6 +19,8 @@ import CalendarMonthView from '@/components/scheduling/CalendarMonthView';
 import QuickAddSheet from '@/components/scheduling/QuickAddSheet';
 import { useNetwork } from '@/providers/NetworkProvider';
 import { useAppColors } from '@/providers/ThemeProvider';
+import { columnStyle } from '@/theme/layout';
+import { useColumnInset } from '@/theme/useColumnInset';
 import type { Task } from '@/utils/tasks';
 import { headerTitle } from '@/utils/calendarNavigation';
 import { createSlotWriteLog } from '@/utils/calendarReschedule';
@@ -30,6 +32,7 @@ const OFFLINE_MOVE_MESSAGE = "Nothing was changed. Try again once you're back on
 
 export default function CalendarScreen() {
   const colors = useAppColors();
+  const columnInset = useColumnInset();
   const router = useRouter();
   const { isConnected } = useNetwork();
   const [writeLog] = useState(createSlotWriteLog);
@@ -157,7 +160,7 @@ export default function CalendarScreen() {
         accessibilityRole="button"
         accessibilityLabel="Add task"
         onPress={() => setIsQuickAddShown(true)}
-        style={[styles.fab, { backgroundColor: colors.primary }]}
+        style={[styles.fab, { right: 20 + columnInset, backgroundColor: colors.primary }]}
       >
         <MaterialCommunityIcons name="plus" size={28} color={WHITE} />
       </Pressable>
@@ -185,12 +188,11 @@ export default function CalendarScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, paddingHorizontal: 12, paddingBottom: 12 },
+  body: { flex: 1, paddingHorizontal: 12, paddingBottom: 12, ...columnStyle },
   // Square day cells would fill a desktop window; the month keeps a phone's proportions.
   monthPage: { flex: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
   fab: {
     position: 'absolute',
-    right: 20,
     bottom: 24,
     width: 56,
     height: 56,

@@ -30,6 +30,7 @@ import {
   REMINDER_LEAD_CHOICES,
   reminderChipLabel,
 } from '@/utils/settings';
+import { columnStyle } from '@/theme/layout';
 
 export default function SettingsScreen() {
   const colors = useAppColors();
@@ -169,6 +170,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   title: { fontWeight: '700' },
-  content: { paddingBottom: 32, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { paddingBottom: 32, ...columnStyle },
   logout: { marginHorizontal: 16, marginTop: 16 },
 });

@@ -11,6 +11,7 @@ import { showAlert, showAlertThen } from '@/components/showAlert';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { deleteAccountOverHttp, getSignedInEmail } from '@/services/account';
 import { LOGIN_ROUTE } from '@/utils/authRoutes';
+import { columnStyle } from '@/theme/layout';
 
 export default function AccountSettingsScreen() {
   const colors = useAppColors();
@@ -107,7 +108,7 @@ export default function AccountSettingsScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  content: { padding: 16, gap: 8, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { padding: 16, gap: 8, ...columnStyle },
   sectionTitle: { fontSize: 13, fontWeight: '700', letterSpacing: 1, marginTop: 12 },
   card: { borderRadius: 14, padding: 16, gap: 10, borderWidth: 1, borderColor: 'transparent' },
   infoCard: { flexDirection: 'row', alignItems: 'center', gap: 14 },

@@ -14,6 +14,7 @@ import { usePersonalityEditor } from '@/components/settings/usePersonalityEditor
 import { useAppColors } from '@/providers/ThemeProvider';
 import { NEUTRAL_SCORE } from '@/utils/personality';
 import { PERSONALITY_SLIDERS } from '@/utils/personalityEditor';
+import { columnStyle } from '@/theme/layout';
 
 export default function PersonalityScreen() {
   const colors = useAppColors();
@@ -108,7 +109,7 @@ export default function PersonalityScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  content: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { padding: 16, gap: 16, ...columnStyle },
   spacer: { height: 100 },
   bar: {
     position: 'absolute',

@@ -32,6 +32,7 @@ import {
   getTrend,
   type StatsPeriod,
 } from '@/utils/statistics';
+import { columnStyle } from '@/theme/layout';
 
 const PERIODS: { value: StatsPeriod; label: string }[] = [
   { value: 'week', label: 'Week' },
@@ -198,7 +199,7 @@ function InsightRow({ text, color }: { text: string; color: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { padding: 16, gap: 16, ...columnStyle },
   summaryRow: { flexDirection: 'row', gap: 8 },
   periodSwitch: { flexDirection: 'row', alignSelf: 'center', gap: 4 },
   periodTab: { paddingHorizontal: 20, paddingVertical: 8, borderRadius: 16 },

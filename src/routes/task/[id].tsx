@@ -21,7 +21,7 @@ import { TaskBottomBar } from '@/components/task/TaskBottomBar';
 import { DeleteTaskButton, ManageSeriesCard } from '@/components/task/TaskDangerCards';
 import { TaskEditForm } from '@/components/task/TaskEditForm';
 import { TaskHeader } from '@/components/task/TaskHeader';
-import { CONTENT_MAX_WIDTH } from '@/components/task/layout';
+import { columnStyle } from '@/theme/layout';
 import { TaskInfoCards, TitleSection } from '@/components/task/TaskViewCards';
 import { useTaskDetail } from '@/components/task/useTaskDetail';
 import { useTaskEditForm } from '@/components/task/useTaskEditForm';
@@ -199,16 +199,12 @@ const styles = StyleSheet.create({
   content: {
     padding: 16,
     gap: 12,
-    width: '100%',
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: 'center',
+    ...columnStyle,
   },
   editContent: {
     paddingHorizontal: 20,
     paddingBottom: 24,
-    width: '100%',
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: 'center',
+    ...columnStyle,
   },
-  barSpace: { height: 130 },
+  barSpace: { height: 8 },
 });
