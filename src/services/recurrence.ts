@@ -1,4 +1,11 @@
-import { addDays, addMonths, endOfDay, getISODay, startOfDay } from 'date-fns';
+import {
+  addDays,
+  addMonths,
+  differenceInCalendarDays,
+  endOfDay,
+  getISODay,
+  startOfDay,
+} from 'date-fns';
 
 import {
   endOfLocalDay,
@@ -96,8 +103,18 @@ export function generateNextInstance(
     const templateDue = isDateOnly(template.due_date)
       ? endOfLocalDay(template.due_date)
       : toDate(template.due_date);
-    const offset = templateDue.getTime() - base.getTime();
-    const shifted = new Date(startOfDay(next).getTime() + offset);
+    // Carried over as whole calendar days and a wall-clock time, so a day of 23 or 25 hours between
+    // the two does not move the deadline off its time of day.
+    const dayOffset = differenceInCalendarDays(templateDue, base);
+    const shifted = new Date(
+      next.getFullYear(),
+      next.getMonth(),
+      next.getDate() + dayOffset,
+      templateDue.getHours(),
+      templateDue.getMinutes(),
+      templateDue.getSeconds(),
+      templateDue.getMilliseconds(),
+    );
     // A fixed template due date drifts behind later instances; never due before its own day ends.
     const endOfInstanceDay = endOfDay(next);
     dueDate = (shifted < endOfInstanceDay ? endOfInstanceDay : shifted).toISOString();
