@@ -16,11 +16,10 @@ export function stripLinkQueries<T>(value: T): T {
   if (typeof value === 'string') return stripLinkQuery(value) as T;
   if (Array.isArray(value)) return value.map(stripLinkQueries) as T;
   if (value !== null && typeof value === 'object' && !(value instanceof Date)) {
-    const result: Record<string, unknown> = {};
-    for (const [key, entry] of Object.entries(value)) {
-      result[stripLinkQuery(key)] = stripLinkQueries(entry);
-    }
-    return result as T;
+    // From entries, so that a key such as "__proto__" stays a key instead of a prototype.
+    return Object.fromEntries(
+      Object.entries(value).map(([key, entry]) => [stripLinkQuery(key), stripLinkQueries(entry)]),
+    ) as T;
   }
   return value;
 }

@@ -10,9 +10,12 @@ export function buildScreenView(
   lastPath: string | null,
 ): ScreenView | null {
   if (path === lastPath) return null;
-  const properties: Record<string, unknown> = { previous_screen: lastPath };
-  for (const [key, value] of Object.entries(params)) {
-    if (!CREDENTIAL_PARAMS.has(key) && value !== undefined) properties[key] = value;
-  }
+  // Built from entries so that a parameter named like an inherited member stays a property.
+  const properties: Record<string, unknown> = Object.fromEntries([
+    ['previous_screen', lastPath],
+    ...Object.entries(params).filter(
+      ([key, value]) => !CREDENTIAL_PARAMS.has(key) && value !== undefined,
+    ),
+  ]);
   return { name: path, properties };
 }
