@@ -51,12 +51,16 @@ export type NextInstanceRow = Pick<
 
 const WEEKDAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
+// Rules come from stored data: a number outside 1..7 names no weekday and is passed over.
+const isIsoWeekday = (day: unknown): day is number =>
+  Number.isInteger(day) && (day as number) >= 1 && (day as number) <= 7;
+
 /** The next date on one of the ISO weekdays after the given date's own weekday. */
 export function getNextWeeklyDate(date: Date, days: number[]): Date {
-  if (days.length === 0) return addDays(date, 7);
+  const sorted = days.filter(isIsoWeekday).sort((a, b) => a - b);
+  if (sorted.length === 0) return addDays(date, 7);
   const start = startOfDay(date);
   const weekday = getISODay(start);
-  const sorted = [...days].sort((a, b) => a - b);
   const later = sorted.find((day) => day > weekday);
   if (later !== undefined) return addDays(start, later - weekday);
   return addDays(start, 7 - weekday + sorted[0]);
@@ -149,12 +153,14 @@ export function getRecurrenceDescription(rule: RecurrenceRule): string {
     case 'daily':
       text = 'Repeats daily';
       break;
-    case 'weekly':
+    case 'weekly': {
+      const days = (rule.days ?? []).filter(isIsoWeekday);
       text =
-        rule.days && rule.days.length > 0
-          ? `Repeats ${rule.days.map((day) => WEEKDAY_NAMES[day - 1]).join(', ')}`
+        days.length > 0
+          ? `Repeats ${days.map((day) => WEEKDAY_NAMES[day - 1]).join(', ')}`
           : 'Repeats weekly';
       break;
+    }
     case 'monthly':
       text = 'Repeats monthly';
       break;

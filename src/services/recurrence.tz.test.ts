@@ -76,6 +76,12 @@ describe(`next instance day (TZ=${process.env.TZ ?? 'system'})`, () => {
       '2025-03-02',
       '2025-03-09',
     ],
+    [
+      'weekly, ignoring numbers that are no weekday',
+      { frequency: 'weekly', days: [0, 2] },
+      '2025-03-05',
+      '2025-03-11',
+    ],
     ['monthly from 31 January', { frequency: 'monthly' }, '2025-01-31', '2025-02-28'],
     [
       'monthly from 31 January in a leap year',
@@ -226,6 +232,8 @@ describe('rule helpers', () => {
     [{ frequency: 'weekly', days: [] }, 'Repeats weekly'],
     [{ frequency: 'monthly', end_count: 0 }, 'Repeats monthly'],
     [{ frequency: 'yearly' }, 'Repeats'],
+    [{ frequency: 'weekly', days: [0, 3, 8] }, 'Repeats Wed'],
+    [{ frequency: 'weekly', days: [9] }, 'Repeats weekly'],
   ])('%p reads %p', (rule, text) => {
     expect(getRecurrenceDescription(rule)).toBe(text);
   });
