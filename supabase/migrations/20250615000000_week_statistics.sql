@@ -1,6 +1,7 @@
--- The week card of the statistics screen read "1 of 1" for a week whose only task was still open
--- when another task, planned for the week before, was done this week: the done figure went by the
--- day of completion and the total by the planned day. Both now go by one day per task.
+-- The week card reads "done of total" for the current week, so both figures count one set of
+-- tasks: a task belongs to the week it was completed in or, while open, the week it is planned
+-- for. Counting done by completion day but total by planned day let a task planned last week and
+-- done this week show as more done than there were tasks.
 
 create or replace function public.get_user_stats(p_user_id uuid default null, p_timezone text default 'UTC')
 returns jsonb
