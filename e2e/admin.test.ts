@@ -116,4 +116,27 @@ describe('statistics and administration in the browser', () => {
     );
     assert.deepEqual(rows.body, [{ status: 'reviewed' }]);
   });
+
+  it('keeps a reset super admin in onboarding after leaving it and opening the app again', async () => {
+    await serviceRest(h, 'user_roles', { user_id: userId, role: 'super_admin' });
+    await page.goto(`${h.origin}/settings`);
+    await page.getByText('Admin access').click();
+    const confirmed = new Promise<void>((resolve) => {
+      page.once('dialog', (dialog) => {
+        void dialog.accept();
+        resolve();
+      });
+    });
+    await page.getByText('Simulate New User').click();
+    await confirmed;
+    await page.waitForURL(/\/onboarding/);
+
+    // Leaves in the middle of the questionnaire and comes back to the app's start.
+    await page.goto(h.origin);
+    await page.waitForURL(/\/onboarding/);
+    const gate = await rest(h, token, 'user_funnel?select=onboarding_completed_at');
+    assert.ok(
+      (gate.body as { onboarding_completed_at: string | null }[])[0]?.onboarding_completed_at,
+    );
+  });
 });

@@ -52,6 +52,8 @@ export async function resetToNewUserState(): Promise<void> {
       auto_reschedule_morning: 540,
       auto_reschedule_evening: 1140,
       auto_reschedule_tz_offset: null,
+      // The funnel keeps its onboarding milestone; this tells the start gates to ask again.
+      onboarding_reset_at: new Date().toISOString(),
     })
     .eq('id', user.id)
     .select('id');

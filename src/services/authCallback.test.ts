@@ -135,7 +135,7 @@ describe('getPostAuthRoute of the callback', () => {
     await expect(getPostAuthRoute(user.id, 'tok')).resolves.toBe(route);
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
     expect(url).toBe(
-      'https://localhost:54321/rest/v1/user_profiles?id=eq.1234567890abcdef&select=personality_data&limit=1',
+      'https://localhost:54321/rest/v1/user_profiles?id=eq.1234567890abcdef&select=personality_data,onboarding_reset_at&limit=1',
     );
     expect(init.headers).toMatchObject({ Authorization: 'Bearer tok', apikey: 'test-anon-key' });
   });

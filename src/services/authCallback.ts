@@ -135,10 +135,15 @@ export async function getPostAuthRoute(
   };
   try {
     const id = encodeURIComponent(userId);
-    const rows = await readRows('user_profiles', `id=eq.${id}&select=personality_data&limit=1`);
+    const rows = await readRows(
+      'user_profiles',
+      `id=eq.${id}&select=personality_data,onboarding_reset_at&limit=1`,
+    );
     if (rows.length === 0) return ONBOARDING_ROUTE;
-    const row = rows[0] as { personality_data?: unknown } | null;
+    const row = rows[0] as { personality_data?: unknown; onboarding_reset_at?: unknown } | null;
     if (!hasDefaultPersonality(row?.personality_data)) return HOME_ROUTE;
+    // A reset to a new user's state keeps the funnel's milestone; its stamp says to ask again.
+    if (row?.onboarding_reset_at) return ONBOARDING_ROUTE;
     // Neutral scores saved by someone who finished onboarding do not send them back to it.
     const funnel = await readRows(
       'user_funnel',

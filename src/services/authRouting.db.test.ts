@@ -1,10 +1,13 @@
 import { createAdminClient } from '../../jest/dbHelpers';
 
+import { resetToNewUserState } from './adminReset';
 import { getPostAuthRoute as getCallbackRoute } from './authCallback';
 import { checkAuthStatus, getPostAuthRoute } from './authRouting';
+import { savePersonalityData } from './personalityProfile';
 import { supabase } from './supabase';
 
 jest.mock('./posthog', () => ({ identifyUser: jest.fn(), capture: jest.fn() }));
+jest.mock('./notifications', () => ({ cancelTaskReminder: jest.fn(async () => undefined) }));
 
 const admin = createAdminClient();
 
@@ -105,6 +108,38 @@ describe('routing after sign-in, against the local backend', () => {
     await expect(checkAuthStatus()).resolves.toBe('authenticated');
     await expect(getPostAuthRoute()).resolves.toBe('/(tabs)/home');
     await expect(getCallbackRoute(userId, accessToken)).resolves.toBe('/(tabs)/home');
+  });
+
+  it('sends a reset account to onboarding until it is finished again', async () => {
+    const { userId, accessToken } = await signedInUser({ ...neutral, chronotype: 30 });
+    const { error } = await admin
+      .from('user_funnel')
+      .update({ onboarding_completed_at: new Date().toISOString() })
+      .eq('user_id', userId);
+    if (error) throw error;
+    const routes = async () => [
+      await checkAuthStatus(),
+      await getPostAuthRoute(),
+      await getCallbackRoute(userId, accessToken),
+    ];
+
+    await resetToNewUserState();
+    // Left during the onboarding that follows, then opened the app again.
+    expect(await routes()).toEqual([
+      'needs_onboarding',
+      '/(auth)/onboarding',
+      '/(auth)/onboarding',
+    ]);
+
+    // Finished again, even with every answer in the middle.
+    expect(await savePersonalityData(neutral)).toEqual({ success: true });
+    expect(await routes()).toEqual(['authenticated', '/(tabs)/home', '/(tabs)/home']);
+    const funnel = await admin
+      .from('user_funnel')
+      .select('onboarding_completed_at')
+      .eq('user_id', userId)
+      .single();
+    expect(funnel.data?.onboarding_completed_at).toBeTruthy();
   });
 
   it("reads only the signed-in user's own profile", async () => {

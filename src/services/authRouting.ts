@@ -9,12 +9,21 @@ import {
 
 import { getCurrentSession, getCurrentUser, getSignedInUserId, supabase } from './supabase';
 
+type ProfileRow = { personality_data: unknown; onboarding_reset_at?: string | null };
+
 /**
- * Whether the user's funnel row records a finished onboarding. Neutral scores alone do not mean
- * onboarding is pending: the personality editor may have saved them, and sending such a user
- * back to the questionnaire would overwrite their profile.
+ * Whether onboarding counts as finished for a profile that holds neutral scores. Neutral scores
+ * alone do not mean onboarding is pending: the questionnaire or the personality editor may have
+ * saved them, and sending such a user back would overwrite their profile. So the funnel's
+ * milestone decides, unless the account was reset to a new user's state since: the milestone
+ * stays for analytics, and the reset's stamp on the profile holds until the questionnaire is
+ * saved again.
  */
-export async function hasCompletedOnboarding(userId: string): Promise<boolean> {
+export async function hasCompletedOnboarding(
+  userId: string,
+  profile: ProfileRow,
+): Promise<boolean> {
+  if (profile.onboarding_reset_at) return false;
   const { data } = await supabase
     .from('user_funnel')
     .select('onboarding_completed_at')
@@ -23,13 +32,11 @@ export async function hasCompletedOnboarding(userId: string): Promise<boolean> {
   return Boolean(data?.onboarding_completed_at);
 }
 
-type ProfileRow = { personality_data: unknown };
-
 /** The user's profile row as both routing decisions read it; null when there is none to read. */
 async function readProfile(userId: string): Promise<ProfileRow | null> {
   const { data, error } = await supabase
     .from('user_profiles')
-    .select('personality_data')
+    .select('personality_data, onboarding_reset_at')
     .eq('id', userId)
     .single();
   return error || !data ? null : (data as ProfileRow);
@@ -40,7 +47,7 @@ async function checkOnboardingStatus(userId: string): Promise<AuthGateState> {
     const profile = await readProfile(userId);
     if (!profile) return 'needs_onboarding';
     if (!hasDefaultPersonality(profile.personality_data)) return 'authenticated';
-    return (await hasCompletedOnboarding(userId)) ? 'authenticated' : 'needs_onboarding';
+    return (await hasCompletedOnboarding(userId, profile)) ? 'authenticated' : 'needs_onboarding';
   } catch (error) {
     console.error('[Profile Check Error]', error);
     return 'needs_onboarding';
@@ -77,5 +84,5 @@ export async function getPostAuthRoute(): Promise<PostAuthRoute> {
   const profile = await readProfile(userId);
   if (!profile) return ONBOARDING_ROUTE;
   if (!isOnboardingPendingAfterSignIn(profile.personality_data)) return HOME_ROUTE;
-  return (await hasCompletedOnboarding(userId)) ? HOME_ROUTE : ONBOARDING_ROUTE;
+  return (await hasCompletedOnboarding(userId, profile)) ? HOME_ROUTE : ONBOARDING_ROUTE;
 }

@@ -27,7 +27,8 @@ export async function savePersonalityData(data: PersonalityData): Promise<SavePr
     }
     const { data: rows, error } = await supabase
       .from('user_profiles')
-      .update({ personality_data: data })
+      // A finished questionnaire ends the wait for onboarding that a new-user reset began.
+      .update({ personality_data: data, onboarding_reset_at: null })
       .eq('id', userId)
       .select('id');
     if (error) {

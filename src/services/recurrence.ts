@@ -1,4 +1,11 @@
-import { addDays, addMonths, endOfDay, getISODay, startOfDay } from 'date-fns';
+import {
+  addDays,
+  addMonths,
+  differenceInCalendarDays,
+  endOfDay,
+  getISODay,
+  startOfDay,
+} from 'date-fns';
 
 import {
   endOfLocalDay,
@@ -44,12 +51,16 @@ export type NextInstanceRow = Pick<
 
 const WEEKDAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
+// Rules come from stored data: a number outside 1..7 names no weekday and is passed over.
+const isIsoWeekday = (day: unknown): day is number =>
+  Number.isInteger(day) && (day as number) >= 1 && (day as number) <= 7;
+
 /** The next date on one of the ISO weekdays after the given date's own weekday. */
 export function getNextWeeklyDate(date: Date, days: number[]): Date {
-  if (days.length === 0) return addDays(date, 7);
+  const sorted = days.filter(isIsoWeekday).sort((a, b) => a - b);
+  if (sorted.length === 0) return addDays(date, 7);
   const start = startOfDay(date);
   const weekday = getISODay(start);
-  const sorted = [...days].sort((a, b) => a - b);
   const later = sorted.find((day) => day > weekday);
   if (later !== undefined) return addDays(start, later - weekday);
   return addDays(start, 7 - weekday + sorted[0]);
@@ -96,8 +107,18 @@ export function generateNextInstance(
     const templateDue = isDateOnly(template.due_date)
       ? endOfLocalDay(template.due_date)
       : toDate(template.due_date);
-    const offset = templateDue.getTime() - base.getTime();
-    const shifted = new Date(startOfDay(next).getTime() + offset);
+    // Carried over as whole calendar days and a wall-clock time, so a day of 23 or 25 hours between
+    // the two does not move the deadline off its time of day.
+    const dayOffset = differenceInCalendarDays(templateDue, base);
+    const shifted = new Date(
+      next.getFullYear(),
+      next.getMonth(),
+      next.getDate() + dayOffset,
+      templateDue.getHours(),
+      templateDue.getMinutes(),
+      templateDue.getSeconds(),
+      templateDue.getMilliseconds(),
+    );
     // A fixed template due date drifts behind later instances; never due before its own day ends.
     const endOfInstanceDay = endOfDay(next);
     dueDate = (shifted < endOfInstanceDay ? endOfInstanceDay : shifted).toISOString();
@@ -132,12 +153,14 @@ export function getRecurrenceDescription(rule: RecurrenceRule): string {
     case 'daily':
       text = 'Repeats daily';
       break;
-    case 'weekly':
+    case 'weekly': {
+      const days = (rule.days ?? []).filter(isIsoWeekday);
       text =
-        rule.days && rule.days.length > 0
-          ? `Repeats ${rule.days.map((day) => WEEKDAY_NAMES[day - 1]).join(', ')}`
+        days.length > 0
+          ? `Repeats ${days.map((day) => WEEKDAY_NAMES[day - 1]).join(', ')}`
           : 'Repeats weekly';
       break;
+    }
     case 'monthly':
       text = 'Repeats monthly';
       break;

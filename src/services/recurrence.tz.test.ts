@@ -76,6 +76,12 @@ describe(`next instance day (TZ=${process.env.TZ ?? 'system'})`, () => {
       '2025-03-02',
       '2025-03-09',
     ],
+    [
+      'weekly, ignoring numbers that are no weekday',
+      { frequency: 'weekly', days: [0, 2] },
+      '2025-03-05',
+      '2025-03-11',
+    ],
     ['monthly from 31 January', { frequency: 'monthly' }, '2025-01-31', '2025-02-28'],
     [
       'monthly from 31 January in a leap year',
@@ -161,6 +167,41 @@ describe('next due date', () => {
     expect(dueOf('2025-03-05', '2025-03-02')).toBe(endOfLocal('2025-03-06'));
   });
 
+  // Each day below starts or ends daylight saving in one of the zones the suite runs under (US
+  // March and November, Chile April and September, New Zealand April and September); elsewhere
+  // they are ordinary days and the rule still has to hold.
+  it.each([
+    ['daily, onto a spring-forward day', { frequency: 'daily' }, '2025-03-08', '2025-03-09'],
+    ['daily, from a fall-back day', { frequency: 'daily' }, '2025-11-02', '2025-11-03'],
+    ['daily, from a 25-hour Chilean day', { frequency: 'daily' }, '2025-04-05', '2025-04-06'],
+    ['daily, onto a day without midnight', { frequency: 'daily' }, '2025-09-06', '2025-09-07'],
+    ['daily, onto a New Zealand spring day', { frequency: 'daily' }, '2025-09-27', '2025-09-28'],
+    ['daily, from a New Zealand autumn day', { frequency: 'daily' }, '2025-04-06', '2025-04-07'],
+    [
+      'weekly, across spring forward',
+      { frequency: 'weekly', days: [7] },
+      '2025-03-02',
+      '2025-03-09',
+    ],
+    [
+      'weekly, from a fall-back day',
+      { frequency: 'weekly', days: [1] },
+      '2025-11-02',
+      '2025-11-03',
+    ],
+    ['monthly, onto a spring-forward day', { frequency: 'monthly' }, '2025-02-09', '2025-03-09'],
+    ['monthly, from a fall-back day', { frequency: 'monthly' }, '2025-11-02', '2025-12-02'],
+  ])('keeps an end-of-day deadline at the end of its day: %s', (_label, rule, from, nextDay) => {
+    const template = makeTemplate(rule as RecurrenceRule, { due_date: endOfLocal(from) });
+    expect(generateNextInstance(template, from)?.due_date).toBe(endOfLocal(nextDay));
+  });
+
+  it('keeps the wall-clock time and whole days of a later deadline across a clock change', () => {
+    // Due at 17:00 two days after the instance; the next one is due at 17:00 two days after its own.
+    const templateDue = new Date(2025, 2, 8, 17, 0).toISOString();
+    expect(dueOf(templateDue, '2025-03-06')).toBe(new Date(2025, 2, 9, 17, 0).toISOString());
+  });
+
   it.each([
     ['no template due date', null, '2025-03-02'],
     ['no instance date', '2025-03-05', null],
@@ -191,6 +232,8 @@ describe('rule helpers', () => {
     [{ frequency: 'weekly', days: [] }, 'Repeats weekly'],
     [{ frequency: 'monthly', end_count: 0 }, 'Repeats monthly'],
     [{ frequency: 'yearly' }, 'Repeats'],
+    [{ frequency: 'weekly', days: [0, 3, 8] }, 'Repeats Wed'],
+    [{ frequency: 'weekly', days: [9] }, 'Repeats weekly'],
   ])('%p reads %p', (rule, text) => {
     expect(getRecurrenceDescription(rule)).toBe(text);
   });

@@ -11,6 +11,7 @@ import {
   withRetry,
 } from './googleCalendar';
 import { isGoogleCalendarConnected } from './googleCalendarAuth';
+import { supabase } from './supabase';
 
 export const PENDING_CALENDAR_OPS_KEY = 'google_pending_calendar_ops';
 const MAX_PENDING_OPERATIONS = 50;
@@ -27,6 +28,8 @@ export type CalendarSyncResult = {
 export type PendingCalendarOperation =
   | {
       type: 'create';
+      /** The task the event is for, so that a replay can give it the event's id. */
+      taskId?: string;
       title: string;
       description: string | null;
       startTime: string;
@@ -106,10 +109,11 @@ export function safeCreateCalendarEvent(
   description: string | null,
   startTime: string,
   endTime: string,
+  taskId?: string,
 ): Promise<CalendarSyncResult> {
   return runSafely(
     'safeCreateCalendarEvent',
-    { type: 'create', title, description, startTime, endTime },
+    { type: 'create', taskId, title, description, startTime, endTime },
     () => createGoogleCalendarEvent(title, description, startTime, endTime),
   );
 }
@@ -138,25 +142,70 @@ export function safeDeleteCalendarEvent(eventId: string): Promise<CalendarSyncRe
   });
 }
 
-function replay(operation: PendingCalendarOperation): Promise<unknown> {
+/** Gives an event made by a replay to its task; false when no task is there to take it. */
+async function giveEventToTask(taskId: string | undefined, eventId: string): Promise<boolean> {
+  if (!taskId) return false;
+  // Only a task still without an event: one that was rebooked meanwhile has its own.
+  const { data, error } = await supabase
+    .from('tasks')
+    .update({ google_event_id: eventId })
+    .eq('id', taskId)
+    .is('google_event_id', null)
+    .select('id');
+  if (error) throw error;
+  return (data ?? []).length > 0;
+}
+
+/**
+ * Removes an event no task refers to, which would otherwise stay in the user's calendar for
+ * good; when Google refuses, the delete waits in the store like any other call.
+ */
+async function removeOrphanEvent(
+  eventId: string,
+  kept: PendingCalendarOperation[],
+  now: number,
+): Promise<void> {
+  try {
+    await deleteGoogleCalendarEvent(eventId);
+  } catch (error) {
+    console.error('[Calendar] Failed to remove a replayed event:', error);
+    kept.push({ type: 'delete', eventId, timestamp: now });
+  }
+}
+
+async function replay(
+  operation: PendingCalendarOperation,
+  kept: PendingCalendarOperation[],
+  now: number,
+): Promise<void> {
   switch (operation.type) {
-    case 'create':
-      return createGoogleCalendarEvent(
+    case 'create': {
+      const eventId = await createGoogleCalendarEvent(
         operation.title,
         operation.description,
         operation.startTime,
         operation.endTime,
       );
+      let given = false;
+      try {
+        given = await giveEventToTask(operation.taskId, eventId);
+      } finally {
+        // Also when the row could not be written: the create stays stored and makes a new one.
+        if (!given) await removeOrphanEvent(eventId, kept, now);
+      }
+      return;
+    }
     case 'update':
-      return updateGoogleCalendarEvent(
+      await updateGoogleCalendarEvent(
         operation.eventId,
         operation.title,
         operation.description,
         operation.startTime,
         operation.endTime,
       );
+      return;
     case 'delete':
-      return deleteGoogleCalendarEvent(operation.eventId);
+      await deleteGoogleCalendarEvent(operation.eventId);
   }
 }
 
@@ -175,7 +224,7 @@ export function processPendingCalendarOperations(
       const kept: PendingCalendarOperation[] = [];
       for (const operation of operations) {
         try {
-          await replay(operation);
+          await replay(operation, kept, now());
           success++;
         } catch (error) {
           console.error(`[Calendar] Failed to process ${operation.type}:`, error);

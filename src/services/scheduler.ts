@@ -180,6 +180,7 @@ export async function bookTaskSlot(
         task.description,
         slot.start,
         slot.end,
+        task.id,
       );
       if (result.success && result.eventId) createdEventId = result.eventId;
     }

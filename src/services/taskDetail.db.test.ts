@@ -133,6 +133,31 @@ describe('load and edit', () => {
     expect((await loadTaskDetail('00000000-0000-0000-0000-000000000000')).success).toBe(false);
   });
 
+  it.each([
+    ['an error', () => new Response('{"message":"boom"}', { status: 500 })],
+    ['nothing', () => new Response(null, { status: 204 })],
+  ])(
+    'still loads the task with no subtasks when the subtask read answers %s',
+    async (_label, answer) => {
+      const parent = await insertTask();
+      await insertTask({ parent_task_id: parent.id, subtask_order: 0 });
+      const realFetch = global.fetch;
+      global.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+        String(input).includes('parent_task_id=eq.')
+          ? Promise.resolve(answer())
+          : realFetch(input, init)) as typeof fetch;
+      try {
+        const loaded = await loadTaskDetail(parent.id);
+        expect(loaded).toEqual({
+          success: true,
+          data: { task: expect.objectContaining({ id: parent.id }), subtasks: [] },
+        });
+      } finally {
+        global.fetch = realFetch;
+      }
+    },
+  );
+
   it('saves the edited columns and moves the end of a booked slot', async () => {
     const booked = await insertTask({
       status: 'scheduled',

@@ -65,8 +65,9 @@ export async function loadTaskDetail(id: string): Promise<Result<TaskWithSubtask
       .select('*')
       .eq('parent_task_id', id)
       .order('subtask_order', { ascending: true });
-    if (children.error) return fail(children.error);
-    return ok({ task, subtasks: (children.data ?? []) as Task[] });
+    // The task itself loaded: an unreadable subtask list shows as none rather than failing it.
+    if (children.error) console.error('[TaskDetail] Subtask load error:', children.error);
+    return ok({ task, subtasks: (children.error ? [] : (children.data ?? [])) as Task[] });
   } catch (error) {
     return fail(error);
   }

@@ -1,4 +1,5 @@
 // Reading the auth links that reach the app: sign-in redirects, confirmation and recovery links.
+import { isOwnKey } from './lookup';
 
 export type LinkParams = Record<string, string>;
 
@@ -12,13 +13,14 @@ function decodePart(text: string): string {
 
 /** Form-encoded parameters; the first occurrence of a name wins. */
 export function parseFormParams(text: string): LinkParams {
-  const params: LinkParams = {};
+  // No inherited members: a link may carry any parameter name, "__proto__" included.
+  const params = Object.create(null) as LinkParams;
   for (const pair of text.split('&')) {
     if (!pair) continue;
     const eq = pair.indexOf('=');
     const name = decodePart(eq === -1 ? pair : pair.slice(0, eq));
     const value = eq === -1 ? '' : decodePart(pair.slice(eq + 1));
-    if (name && !(name in params)) params[name] = value;
+    if (name && !isOwnKey(params, name)) params[name] = value;
   }
   return params;
 }

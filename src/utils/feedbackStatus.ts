@@ -1,4 +1,6 @@
 // How a feedback row's triage status is shown; an empty or unknown status reads as New.
+import { isOwnKey } from './lookup';
+
 export type FeedbackStatus = 'new' | 'reviewed' | 'resolved' | 'archived';
 
 export type FeedbackStatusStyle = {
@@ -28,7 +30,5 @@ export const FEEDBACK_STATUS_STYLES: Readonly<Record<FeedbackStatus, FeedbackSta
 export const FEEDBACK_STATUSES = Object.keys(FEEDBACK_STATUS_STYLES) as FeedbackStatus[];
 
 export function feedbackStatusOf(value: unknown): FeedbackStatus {
-  return typeof value === 'string' && value in FEEDBACK_STATUS_STYLES
-    ? (value as FeedbackStatus)
-    : 'new';
+  return isOwnKey(FEEDBACK_STATUS_STYLES, value) ? value : 'new';
 }

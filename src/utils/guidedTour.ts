@@ -1,5 +1,6 @@
 // The guided tour's step ids and the rules for reading a stored step. No storage or React here:
 // the provider owns the state, this module only knows what the values mean.
+import { ownEntry } from './lookup';
 
 /** Every step of the tour, in the order the tour walks them. */
 export const TOUR_STEPS = [
@@ -57,9 +58,8 @@ export type StoredTourStep = {
  */
 export function resolveStoredTourStep(stored: string | null | undefined): StoredTourStep {
   if (!stored) return { step: null, needsWriteBack: false };
-  if (Object.prototype.hasOwnProperty.call(legacyTourStepMap, stored)) {
-    return { step: legacyTourStepMap[stored], needsWriteBack: true };
-  }
+  const current = ownEntry(legacyTourStepMap, stored);
+  if (current) return { step: current, needsWriteBack: true };
   return { step: stored as TourStep, needsWriteBack: false };
 }
 

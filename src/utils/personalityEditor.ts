@@ -1,6 +1,7 @@
 // Rules of the personality editor: its sliders, their descriptions, the dirty test and the merge
 // of the edits into the freshly read record. Pure: the screen holds the state.
 import { deriveChronotype, type PeakWindow } from './personality';
+import { ownEntry } from './lookup';
 
 export type SliderKey =
   | 'focus_duration'
@@ -91,7 +92,7 @@ const VALUE_DESCRIPTIONS: Readonly<Record<SliderKey, readonly [string, string, s
 
 /** The text under a slider: below 30, 30 to 70, above 70; empty for an unknown key. */
 export function getValueDescription(key: string, value: number): string {
-  const texts = (VALUE_DESCRIPTIONS as Record<string, readonly string[]>)[key];
+  const texts = ownEntry<readonly string[]>(VALUE_DESCRIPTIONS, key);
   if (!texts) return '';
   if (value < 30) return texts[0];
   if (value > 70) return texts[2];

@@ -63,6 +63,15 @@ describe('scrubOutgoing', () => {
     expect(scrubOutgoing(value)).toEqual(expected);
   });
 
+  it('keeps keys named like inherited members as keys', () => {
+    const sent = scrubOutgoing(JSON.parse('{"__proto__": "/a?code=c", "constructor": "x"}'));
+    expect(Object.getPrototypeOf(sent)).toBe(Object.prototype);
+    expect(Object.entries(sent as object)).toEqual([
+      ['__proto__', '/a'],
+      ['constructor', 'x'],
+    ]);
+  });
+
   it('reaches nested values, keys and errors, and survives cycles', () => {
     const when = new Date(0);
     const cyclic: Record<string, unknown> = { name: 'loop' };

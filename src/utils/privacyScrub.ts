@@ -51,11 +51,12 @@ function scrubAny(value: unknown, seen: WeakSet<object>, depth: number): unknown
   seen.add(value);
   if (value instanceof Error) return scrubText(`${value.name}: ${value.message}`);
   if (Array.isArray(value)) return value.map((entry) => scrubAny(entry, seen, depth + 1));
-  const result: Record<string, unknown> = {};
-  for (const [key, entry] of Object.entries(value)) {
-    if (!isDroppedEntry(key, entry)) result[scrubText(key)] = scrubAny(entry, seen, depth + 1);
-  }
-  return result;
+  // From entries, so that a key such as "__proto__" stays a key instead of setting a prototype.
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([key, entry]) => !isDroppedEntry(key, entry))
+      .map(([key, entry]) => [scrubText(key), scrubAny(entry, seen, depth + 1)]),
+  );
 }
 
 /**

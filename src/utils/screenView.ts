@@ -15,8 +15,13 @@ export function buildScreenView(
   const sent = Object.fromEntries(
     Object.entries(params).filter(([, value]) => value !== undefined),
   );
+  // From entries, not a spread: the bundle turns a spread into assignments, and assigning a
+  // parameter named "__proto__" would set the object's prototype instead of a property.
   return {
     name: scrubText(path),
-    properties: { previous_screen: lastPath, ...scrubOutgoing(sent) },
+    properties: Object.fromEntries([
+      ['previous_screen', lastPath],
+      ...Object.entries(scrubOutgoing(sent)),
+    ]),
   };
 }

@@ -5,6 +5,7 @@ import { dueDateToDeadline } from './dates';
 import { localDayKey, MINUTE_MS, time } from './slotBusyTime';
 import type { EngineTask, SchedulingPersonality } from './slotEngineTypes';
 import type { TimeSlot } from './timeSlot';
+import { ownEntry } from './lookup';
 
 const DEFAULT_WORK_WINDOW = { startHour: 8, endHour: 20 };
 const GRID_MINUTES = [0, 30];
@@ -44,9 +45,7 @@ export function candidateToSlot(candidate: Candidate): TimeSlot {
 }
 
 function syntheticDeadline(task: EngineTask, now: Date): Date {
-  const days =
-    (typeof task.priority === 'string' ? SYNTHETIC_DEADLINE_DAYS[task.priority] : undefined) ??
-    SYNTHETIC_DEADLINE_DAYS_OTHER;
+  const days = ownEntry(SYNTHETIC_DEADLINE_DAYS, task.priority) ?? SYNTHETIC_DEADLINE_DAYS_OTHER;
   return endOfDay(addDays(now, days));
 }
 

@@ -7,6 +7,7 @@ import type { AppColors } from '@/theme/colors';
 import { formatDate, isSameLocalDay, toDate } from './dates';
 import { DURATION_OPTIONS } from './effectiveDuration';
 import { endOfDayAfter } from './taskDeadlines';
+import { ownEntry } from './lookup';
 import { MAX_TAG_SUGGESTIONS } from './tagSuggestions';
 
 type ColorRole = keyof AppColors;
@@ -21,7 +22,7 @@ const STATUS_BADGES: Record<string, StatusBadge> = {
 };
 
 export function statusBadge(status: string): StatusBadge {
-  return STATUS_BADGES[status] ?? { label: status, role: 'textTertiary' };
+  return ownEntry(STATUS_BADGES, status) ?? { label: status, role: 'textTertiary' };
 }
 
 export type PriorityIcon = 'flag-variant' | 'flag' | 'flag-outline';
@@ -36,7 +37,13 @@ const PRIORITY_DISPLAYS: Record<string, PriorityDisplay> = {
 /** The view card's priority; a value outside the three shows as itself. */
 export function priorityDisplay(priority: string | null | undefined): PriorityDisplay {
   const value = priority ?? '';
-  return PRIORITY_DISPLAYS[value] ?? { label: value, icon: 'flag-outline', role: 'textTertiary' };
+  return (
+    ownEntry(PRIORITY_DISPLAYS, value) ?? {
+      label: value,
+      icon: 'flag-outline',
+      role: 'textTertiary',
+    }
+  );
 }
 
 /** The edit form's Priority row: anything but high or medium reads as a muted "Low". */

@@ -1,6 +1,8 @@
 // The `tasks` row and its value sets, shared by every module that reads or writes a task.
 // `due_date` holds either an ISO-8601 instant or a local "yyyy-MM-dd" day: read it only through
 // `dueDateToDeadline` / `dueDateLocalDay` of '@/utils/dates', never with the platform parser.
+import { isOwnKey } from './lookup';
+
 export type RecurrenceFrequency = 'daily' | 'weekly' | 'monthly';
 
 /** How a recurring task repeats; the recurrence service computes the next instance from it. */
@@ -58,5 +60,5 @@ export type Task = {
 
 /** True when the text is one of the known task types. */
 export function isTaskType(value: unknown): value is TaskType {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(TASK_TYPE_LABELS, value);
+  return isOwnKey(TASK_TYPE_LABELS, value);
 }

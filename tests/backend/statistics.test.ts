@@ -152,6 +152,26 @@ describe('user statistics', () => {
   });
 });
 
+describe('the week card', () => {
+  it('counts completed and total over the same tasks of this week', async () => {
+    const someone = await backend.newUser();
+    const now = Date.now();
+    const before = (days: number) => new Date(now - days * DAY).toISOString();
+    const add = (fields: Record<string, unknown>) => insertTask(someone, fields);
+    // Planned last week and done this week; open and planned this week; open and planned last week.
+    await add({ status: 'completed', scheduled_start: before(8), completed_at: before(0) });
+    await add({ status: 'pending_schedule' });
+    await add({ status: 'scheduled', scheduled_start: before(8) });
+
+    const { data, error } = await someone.client.rpc('get_user_stats', {
+      p_user_id: someone.id,
+      p_timezone: ZONE,
+    });
+    assert.equal(error, null);
+    assert.deepEqual([data.tasks_completed_week, data.tasks_total_week], [1, 2]);
+  });
+});
+
 describe('admin statistics', () => {
   it('counts the whole system for administrators and refuses everyone else', async () => {
     const admin = await backend.newUser();

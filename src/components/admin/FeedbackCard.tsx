@@ -17,6 +17,7 @@ import {
   feedbackStatusOf,
   type FeedbackStatus,
 } from '@/utils/feedbackStatus';
+import { isOwnKey } from '@/utils/lookup';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -28,8 +29,6 @@ type Props = {
   onStatusChange: (id: string, status: FeedbackStatus) => void;
 };
 
-const isKnownCategory = (key: string): key is FeedbackCategory => key in FEEDBACK_CATEGORY_LABELS;
-
 export const FeedbackCard = memo(function FeedbackCard({
   feedback,
   isMenuOpen,
@@ -38,7 +37,7 @@ export const FeedbackCard = memo(function FeedbackCard({
   onStatusChange,
 }: Props) {
   const colors = useAppColors();
-  const known = isKnownCategory(feedback.category);
+  const known = isOwnKey(FEEDBACK_CATEGORY_LABELS, feedback.category);
   const icon: IconName = known
     ? FEEDBACK_CATEGORY_ICONS[feedback.category as FeedbackCategory]
     : 'comment-question-outline';

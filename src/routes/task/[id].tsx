@@ -93,65 +93,67 @@ export default function TaskDetailScreen() {
     );
   } else {
     content = (
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          ref={scrollRef}
-          style={styles.fill}
-          contentContainerStyle={form.isEditing ? styles.editContent : styles.content}
-          keyboardShouldPersistTaps="handled"
-        >
-          {form.isEditing ? (
-            <TaskEditForm form={form} onScrollToEnd={scrollToEnd} />
-          ) : (
-            <>
-              <TitleSection task={task} />
-              <TaskInfoCards task={task} />
-              {task.parent_task_id ? null : (
-                <SubtasksCard
-                  subtasks={detail.subtasks}
-                  isAdding={detail.isAddingSubtask}
-                  onToggle={detail.handleToggleSubtask}
-                  onOpen={openSubtask}
-                  onAdd={detail.handleAddSubtask}
-                />
-              )}
-              {isRecurringInstance(task) ? (
-                <ManageSeriesCard
-                  isBusy={detail.isBusy}
-                  onCompleteAll={detail.confirmCompleteAll}
-                  onDeleteAll={detail.confirmDeleteAll}
-                />
-              ) : null}
-              <DeleteTaskButton onDelete={detail.confirmDelete} />
-              <View style={styles.barSpace} />
-            </>
-          )}
-        </ScrollView>
-        <TaskBottomBar
-          task={task}
+      <>
+        <TaskHeader
           isEditing={form.isEditing}
-          isBusy={detail.isBusy}
-          isSaving={form.isSaving}
-          isSaveDisabled={!form.title.trim()}
-          onSave={() => void form.saveEdits(task)}
-          onSchedule={rebooking.openModal}
-          onComplete={() => void detail.handleComplete()}
+          onBack={goBack}
+          onEdit={() => form.startEditing(task)}
+          onCancelEdit={form.cancelEditing}
         />
-      </KeyboardAvoidingView>
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView
+            ref={scrollRef}
+            style={styles.fill}
+            contentContainerStyle={form.isEditing ? styles.editContent : styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            {form.isEditing ? (
+              <TaskEditForm form={form} onScrollToEnd={scrollToEnd} />
+            ) : (
+              <>
+                <TitleSection task={task} />
+                <TaskInfoCards task={task} />
+                {task.parent_task_id ? null : (
+                  <SubtasksCard
+                    subtasks={detail.subtasks}
+                    isAdding={detail.isAddingSubtask}
+                    onToggle={detail.handleToggleSubtask}
+                    onOpen={openSubtask}
+                    onAdd={detail.handleAddSubtask}
+                  />
+                )}
+                {isRecurringInstance(task) ? (
+                  <ManageSeriesCard
+                    isBusy={detail.isBusy}
+                    onCompleteAll={detail.confirmCompleteAll}
+                    onDeleteAll={detail.confirmDeleteAll}
+                  />
+                ) : null}
+                <DeleteTaskButton onDelete={detail.confirmDelete} />
+                <View style={styles.barSpace} />
+              </>
+            )}
+          </ScrollView>
+          <TaskBottomBar
+            task={task}
+            isEditing={form.isEditing}
+            isBusy={detail.isBusy}
+            isSaving={form.isSaving}
+            isSaveDisabled={!form.title.trim()}
+            onSave={() => void form.saveEdits(task)}
+            onSchedule={rebooking.openModal}
+            onComplete={() => void detail.handleComplete()}
+          />
+        </KeyboardAvoidingView>
+      </>
     );
   }
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} edges={['top']}>
-      <TaskHeader
-        isEditing={form.isEditing}
-        onBack={goBack}
-        onEdit={() => form.startEditing(task)}
-        onCancelEdit={form.cancelEditing}
-      />
       {content}
 
       <SchedulingModal

@@ -179,6 +179,16 @@ describe('AdminFeedbackScreen', () => {
     expect(service.updateFeedbackStatus).toHaveBeenLastCalledWith('f1', 'reviewed');
   });
 
+  it.each(['constructor', 'toString', '__proto__'])(
+    'labels a stored category %p as itself',
+    async (category) => {
+      service.getAllFeedback.mockResolvedValue([row({ category, status: 'valueOf' })]);
+      renderWithProviders(<AdminFeedbackScreen />);
+      expect(await screen.findByText(category)).toBeTruthy();
+      expect(screen.getByLabelText('Status: New. Change status')).toBeTruthy();
+    },
+  );
+
   it('says so when there is no feedback', async () => {
     service.getAllFeedback.mockResolvedValue([]);
     renderWithProviders(<AdminFeedbackScreen />);

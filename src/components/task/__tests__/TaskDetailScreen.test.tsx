@@ -84,6 +84,24 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+describe('screen states', () => {
+  it.each([
+    ['while loading', () => new Promise<never>(() => undefined), 'Loading task...'],
+    [
+      'when the task is not found',
+      async () => ({ success: false, error: new Error('JSON object requested, 0 rows') }),
+      'Task not found',
+    ],
+  ])('shows only its own state %s', async (_label, load, text) => {
+    jest.mocked(loadTaskDetail).mockImplementation(load as typeof loadTaskDetail);
+    mockRouteParams.current = { id: 'task-1' };
+    await renderScheduling(<TaskDetailScreen />);
+    await screen.findByText(text);
+    expect(screen.queryByText('Task Details')).toBeNull();
+    expect(screen.queryByLabelText('Edit task')).toBeNull();
+  });
+});
+
 describe('rebooking', () => {
   it('keeps a deadline chosen in the modal only for a booking, never after closing', async () => {
     hold(makeTask({ due_date: null, scheduling_method: 'MANUAL' }));
