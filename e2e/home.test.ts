@@ -164,4 +164,39 @@ describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
       });
     }
   });
+
+  it('completes only the row a double click began on', async () => {
+    const { page, accessToken, userId } = await signUpToHome(
+      h,
+      `twice.${stamp}@example.com`,
+      PASSWORD,
+    );
+    const insert = async (title: string, hour: number) =>
+      createTaskRow<TaskRow>(h, accessToken, {
+        user_id: userId,
+        title,
+        duration_minutes: 60,
+        scheduling_method: 'MANUAL',
+        status: 'scheduled',
+        scheduled_start: await browserTimeAt(page, 1, hour),
+        scheduled_end: await browserTimeAt(page, 1, hour + 1),
+      });
+    const first = await insert('Water the plants', 10);
+    const second = await insert('Post the letter', 11);
+    const status = async (id: string) =>
+      ((await rest(h, accessToken, `tasks?id=eq.${id}&select=status`)).body as TaskRow[])[0]
+        ?.status;
+    await page.reload();
+    await byTestId(page, `complete-${second.id}`).waitFor();
+
+    await byTestId(page, `complete-${first.id}`).dblclick();
+    await pollUntil(
+      () => status(first.id),
+      (s) => s === 'completed',
+      'first completed',
+    );
+    await byTestId(page, 'completion-toast').getByText('"Water the plants" completed').waitFor();
+    await byTestId(page, `complete-${second.id}`).waitFor();
+    assert.equal(await status(second.id), 'scheduled');
+  });
 });

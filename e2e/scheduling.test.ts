@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  browserDay,
   browserTimeAt,
   byTestId,
   createTaskRow,
@@ -220,5 +221,36 @@ describe('scheduling in the web app', { timeout: 15 * 60_000 }, () => {
       new Date(manual.scheduled_end!).toISOString(),
       new Date(await browserTimeAt(page, 10, 15, 15)).toISOString(),
     );
+  });
+
+  it('shows a booking from the full add-task screen on Today once its save lands', async () => {
+    const { page } = await signUpToHome(h, `erin.${stamp}@example.com`, PASSWORD);
+    const title = 'Pay the rent';
+    await byTestId(page, 'home-add-button').click();
+    await byTestId(page, 'quick-add-title').fill(title);
+    await byTestId(page, 'quick-add-expand').click();
+    await page.waitForURL(/\/add-task/);
+    await byTestId(page, 'method-manual').click();
+    await byTestId(page, 'create-task-button').click();
+    await page.getByText('Select a Time', { exact: true }).waitFor();
+    await byTestId(page, `strip-day-${await browserDay(page, 1)}`).click();
+    await byTestId(page, 'hour-row-14').click();
+
+    // The booking is held until Today has shown the task unbooked, as on a slow network.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith('/rest/v1/tasks'),
+      async (route) => {
+        if (route.request().method() === 'PATCH') await held;
+        await route.fallback();
+      },
+    );
+    await page.getByText(/^Schedule at /).click();
+    const row = page.getByRole('button', { name: title, exact: true });
+    await row.filter({ hasText: 'Not scheduled' }).waitFor();
+    release();
+    await row.filter({ hasText: /\d:\d\d [AP]M – / }).waitFor();
+    assert.equal(await row.filter({ hasText: 'Not scheduled' }).count(), 0);
   });
 });

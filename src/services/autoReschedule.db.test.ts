@@ -140,6 +140,32 @@ it('moves the missed tasks once per trigger and day, never two to the same time'
   expect(await run([await insertMissed('Later')])).toEqual({ didRun: false, entries: [] });
 });
 
+it('moves only the tasks its own read still lists as open, also while it runs', async () => {
+  const first = await insertMissed('Write report');
+  const doneMeanwhile = await insertMissed('Call the bank');
+  const doneBefore = await insertMissed('Water plants');
+  await admin.from('tasks').update({ status: 'completed' }).eq('id', doneBefore.id);
+  let isFirstSearch = true;
+  // The first search stands for the seconds a move takes; the user completes a task meanwhile.
+  const completingDuringTheRun = async () => {
+    if (isFirstSearch) {
+      isFirstSearch = false;
+      await admin.from('tasks').update({ status: 'completed' }).eq('id', doneMeanwhile.id);
+    }
+    return offline();
+  };
+
+  const result = await autoRescheduleGreyZone([first, doneMeanwhile, doneBefore], new Date(), {
+    invokeRankSlots: completingDuringTheRun,
+  });
+
+  expect(result.entries.map((entry) => entry.taskTitle)).toEqual(['Write report']);
+  for (const task of [doneMeanwhile, doneBefore]) {
+    const row = await readTaskRow(task.id);
+    expect(row).toMatchObject({ status: 'completed', scheduled_start: task.scheduled_start });
+  }
+});
+
 it('starts one run from two loads in quick succession', async () => {
   const task = await insertMissed('Write report');
   const [one, two] = await Promise.all([run([task]), run([task])]);

@@ -64,6 +64,8 @@ type RunProfile = RankingProfile & {
   auto_reschedule_evening?: number | null;
 };
 
+const OPEN_STATUSES = ['scheduled', 'pending_schedule'];
+
 let activeRun: Promise<AutoRescheduleRun> | null = null;
 
 /**
@@ -121,15 +123,19 @@ async function runOnce(
   }
 
   const [tasksRead, eventsRead] = await Promise.all([
-    supabase.from('tasks').select('*').in('status', ['scheduled', 'pending_schedule']),
+    supabase.from('tasks').select('*').in('status', OPEN_STATUSES),
     supabase.from('calendar_events').select('*').gte('end_time', now.toISOString()),
   ]);
   const readTasks = (tasksRead.error ? [] : (tasksRead.data ?? [])) as Task[];
+  const openById = new Map(readTasks.map((task) => [task.id, task]));
   const events = (eventsRead.error ? [] : (eventsRead.data ?? [])) as BusyEvent[];
 
   const moved = new Map<string, MovedSlot & { task: Task }>();
   const entries: AutoRescheduleEntry[] = [];
-  for (const task of tasks) {
+  for (const handed of tasks) {
+    // The load's copy may be stale: a task completed or deleted since is not in the run's read.
+    const task = openById.get(handed.id);
+    if (!task) continue;
     // A task handed over by an earlier load may have become overdue (or been moved) meanwhile.
     if (!isTaskMissedSlot(task, now) || skipReason(task, now)) continue;
     try {
@@ -144,7 +150,9 @@ async function runOnce(
         { now, ...options },
       );
       const slot = result.slots[0];
-      if (!slot || !(await saveScheduledSlot(task, slot))) continue;
+      // Each search takes a while: a task completed meanwhile keeps its state.
+      if (!slot || !(await isStillOpen(task.id))) continue;
+      if (!(await saveScheduledSlot(task, slot))) continue;
       moved.set(task.id, { start: slot.start, end: slot.end, task });
       entries.push({
         taskId: task.id,
@@ -165,6 +173,16 @@ async function runOnce(
     }
   }
   return { didRun: true, entries };
+}
+
+async function isStillOpen(taskId: string): Promise<boolean> {
+  const { data, error } = await supabase
+    .from('tasks')
+    .select('id')
+    .eq('id', taskId)
+    .in('status', OPEN_STATUSES)
+    .maybeSingle();
+  return !error && data !== null;
 }
 
 async function updateOwnProfile(changes: Record<string, unknown>): Promise<boolean> {
@@ -193,17 +211,21 @@ export async function enableAutoReschedule(): Promise<void> {
   }
 }
 
-/** The intro's "I'll reschedule manually": the third decline turns the feature off for good. */
-export async function declineAutoReschedule(): Promise<void> {
+/**
+ * The intro's "I'll reschedule manually": the third decline turns the feature off for good.
+ * Answers whether it saved the feature off.
+ */
+export async function declineAutoReschedule(): Promise<boolean> {
   try {
     const count =
       parseDeclineCount(await AsyncStorage.getItem(AUTO_RESCHEDULE_DECLINE_COUNT_KEY)) + 1;
     await AsyncStorage.setItem(AUTO_RESCHEDULE_DECLINE_COUNT_KEY, String(count));
-    if (count < DECLINES_BEFORE_SETTLED) return;
+    if (count < DECLINES_BEFORE_SETTLED) return false;
     await AsyncStorage.setItem(AUTO_RESCHEDULE_INTRO_SEEN_KEY, 'true');
-    await updateOwnProfile({ auto_reschedule_enabled: false });
+    return await updateOwnProfile({ auto_reschedule_enabled: false });
   } catch (error) {
     console.warn('[AutoReschedule] Failed to store the decline:', error);
+    return false;
   }
 }
 

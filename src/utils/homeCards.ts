@@ -67,7 +67,9 @@ export function taskCardMeta(
   if (flags.isMissedSlot) return { text: start ? formatTime(start) : 'Missed', tone: 'warning' };
   if (flags.isPending) return { text: 'Not scheduled', tone: 'tertiary' };
   if (start && task.scheduled_end) {
-    return { text: `${formatTime(start)} – ${formatTime(task.scheduled_end)}`, tone: 'tertiary' };
+    const range = `${formatTime(start)} – ${formatTime(task.scheduled_end)}`;
+    // Without the day, tasks of different days at the same hours read alike.
+    return { text: startsToday ? range : `${formatDate(start, 'EEE')} ${range}`, tone: 'tertiary' };
   }
   if (start) {
     return {

@@ -70,10 +70,22 @@ describe('task card meta', () => {
       ['missed slot without a start', makeTask(), { isMissedSlot: true }, 'Missed'],
       ['pending', makeTask(), { isPending: true }, 'Not scheduled'],
       [
-        'plain with a slot',
-        makeTask({ scheduled_start: local(2026, 3, 13, 9), scheduled_end: local(2026, 3, 13, 10) }),
+        'plain with a slot today',
+        makeTask({ scheduled_start: local(2026, 3, 11, 9), scheduled_end: local(2026, 3, 11, 10) }),
         {},
         '9:00 AM – 10:00 AM',
+      ],
+      [
+        'plain with a slot on another day',
+        makeTask({ scheduled_start: local(2026, 3, 13, 9), scheduled_end: local(2026, 3, 13, 10) }),
+        {},
+        'Fri 9:00 AM – 10:00 AM',
+      ],
+      [
+        'plain with a slot on the next day',
+        makeTask({ scheduled_start: local(2026, 3, 12, 9), scheduled_end: local(2026, 3, 12, 10) }),
+        {},
+        'Thu 9:00 AM – 10:00 AM',
       ],
       [
         'plain with a start on another day',

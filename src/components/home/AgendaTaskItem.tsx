@@ -9,7 +9,7 @@ import { TaskRowFrame } from './TaskRowFrame';
 export type AgendaTaskItemProps = {
   task: Task;
   onPress: () => void;
-  onComplete: () => void;
+  onComplete: () => unknown;
   onLongPress: () => void;
   isSelecting: boolean;
   isSelected: boolean;

@@ -2,11 +2,12 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useOnePress } from '@/components/useOnePress';
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { Task } from '@/utils/tasks';
 import { completedMeta } from '@/utils/homeCards';
 
-export type CompletedTaskRowProps = { task: Task; onPress: () => void; onUndo?: () => void };
+export type CompletedTaskRowProps = { task: Task; onPress: () => void; onUndo?: () => unknown };
 
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -16,6 +17,7 @@ export const CompletedTaskRow = memo(function CompletedTaskRow({
   onUndo,
 }: CompletedTaskRowProps) {
   const colors = useAppColors();
+  const undo = useOnePress(() => onUndo?.());
   const meta = completedMeta(task);
   return (
     <Pressable
@@ -33,7 +35,7 @@ export const CompletedTaskRow = memo(function CompletedTaskRow({
       </View>
       {onUndo ? (
         <Pressable
-          onPress={onUndo}
+          onPress={undo}
           hitSlop={HIT_SLOP}
           style={[styles.undo, { backgroundColor: colors.chipBg }]}
           accessibilityRole="button"

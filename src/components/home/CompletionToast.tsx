@@ -2,17 +2,19 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useOnePress } from '@/components/useOnePress';
 import { useAppColors } from '@/providers/ThemeProvider';
 
 export type CompletionToastProps = {
   /** The completed task's title while the toast shows; null hides it. */
   title: string | null;
   isHiding: boolean;
-  onUndo: () => void;
+  onUndo: () => unknown;
 };
 
 export function CompletionToast({ title, isHiding, onUndo }: CompletionToastProps) {
   const colors = useAppColors();
+  const undo = useOnePress(onUndo);
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(60));
 
@@ -44,7 +46,7 @@ export function CompletionToast({ title, isHiding, onUndo }: CompletionToastProp
       <Text style={[styles.text, { color: colors.textPrimary }]} numberOfLines={1}>
         {`"${title}" completed`}
       </Text>
-      <Pressable onPress={onUndo} hitSlop={10} accessibilityRole="button" testID="toast-undo">
+      <Pressable onPress={undo} hitSlop={10} accessibilityRole="button" testID="toast-undo">
         <Text style={[styles.undo, { color: colors.primary }]}>Undo</Text>
       </Pressable>
     </Animated.View>

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TourPulseDot } from '@/components/tour/TourPulseDot';
+import { useOnePress } from '@/components/useOnePress';
 import { useAppColors } from '@/providers/ThemeProvider';
 
 import { WHITE } from './palette';
@@ -35,12 +36,14 @@ export function AddTaskButton({
 export type BulkBarProps = {
   count: number;
   onClose: () => void;
-  onComplete: () => void;
-  onDelete: () => void;
+  onComplete: () => unknown;
+  onDelete: () => unknown;
 };
 
 export function BulkBar({ count, onClose, onComplete, onDelete }: BulkBarProps) {
   const colors = useAppColors();
+  const complete = useOnePress(onComplete);
+  const remove = useOnePress(onDelete);
   return (
     <View
       style={[styles.bar, { backgroundColor: colors.surface, borderColor: colors.border }]}
@@ -56,7 +59,7 @@ export function BulkBar({ count, onClose, onComplete, onDelete }: BulkBarProps) 
       </Pressable>
       <Text style={[styles.count, { color: colors.textPrimary }]}>{`${count} selected`}</Text>
       <Pressable
-        onPress={onComplete}
+        onPress={complete}
         style={[styles.complete, { backgroundColor: colors.primary }]}
         accessibilityRole="button"
         testID="bulk-complete"
@@ -65,7 +68,7 @@ export function BulkBar({ count, onClose, onComplete, onDelete }: BulkBarProps) 
         <Text style={styles.completeText}>Complete</Text>
       </Pressable>
       <Pressable
-        onPress={onDelete}
+        onPress={remove}
         style={[styles.delete, { backgroundColor: colors.errorLight }]}
         accessibilityRole="button"
         accessibilityLabel="Delete selected tasks"

@@ -24,10 +24,11 @@ export type HomeListHandlers = SectionHeadHandlers & {
   onOpen: (task: Task) => void;
   /** A tap: toggles the task while selecting, else opens it. */
   onTap: (task: Task) => void;
-  onComplete: (task: Task) => void;
+  /** Resolves when the completion's write has ended. */
+  onComplete: (task: Task) => unknown;
   onLongPress: (task: Task) => void;
   onReschedule: (task: Task) => void;
-  onUndoCompleted: (task: Task) => void;
+  onUndoCompleted: (task: Task) => unknown;
   onMore: () => void;
   onToggleRest: () => void;
   onRescheduleAll: () => void;
@@ -148,7 +149,7 @@ function renderRow(
         <AgendaTaskItem
           task={row.task}
           onPress={() => h.onTap(row.task)}
-          onComplete={() => void h.onComplete(row.task)}
+          onComplete={() => h.onComplete(row.task)}
           onLongPress={() => h.onLongPress(row.task)}
           isSelecting={isSelecting}
           isSelected={isSelected}
@@ -185,7 +186,7 @@ function renderRow(
           onPress={() => (row.toggles ? h.onTap(row.task) : h.onOpen(row.task))}
           onLongPress={() => h.onLongPress(row.task)}
           onReschedule={row.reschedules ? () => h.onReschedule(row.task) : undefined}
-          onComplete={() => void h.onComplete(row.task)}
+          onComplete={() => h.onComplete(row.task)}
           isOverdue={row.flag === 'overdue'}
           isMissedSlot={row.flag === 'missed'}
           isPending={row.flag === 'pending'}

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useOnePress } from '@/components/useOnePress';
 import { useAppColors, useThemeMode } from '@/providers/ThemeProvider';
 import type { Task } from '@/utils/tasks';
 import type { AppColors } from '@/theme/colors';
@@ -14,7 +15,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export type NextUpCardEnhancedProps = {
   task: Task;
-  onMarkDone: () => void;
+  onMarkDone: () => unknown;
   onPress: () => void;
   now: Date;
 };
@@ -60,6 +61,7 @@ function lookFor(urgency: NextUpUrgency, colors: AppColors, isDark: boolean): Lo
 
 export function NextUpCardEnhanced({ task, onMarkDone, onPress, now }: NextUpCardEnhancedProps) {
   const colors = useAppColors();
+  const markDone = useOnePress(onMarkDone);
   const { isDark } = useThemeMode();
   const timing = useMemo(
     () => nextUpTiming(task, now),
@@ -107,7 +109,7 @@ export function NextUpCardEnhanced({ task, onMarkDone, onPress, now }: NextUpCar
           ) : null}
         </View>
         <Pressable
-          onPress={onMarkDone}
+          onPress={markDone}
           style={[styles.done, { backgroundColor: look.accent }]}
           accessibilityRole="button"
           accessibilityLabel={`Mark ${task.title} done`}

@@ -14,7 +14,7 @@ export type TaskCardRefinedProps = {
   onPress: () => void;
   onLongPress?: () => void;
   onReschedule?: () => void;
-  onComplete?: () => void;
+  onComplete?: () => unknown;
   isOverdue?: boolean;
   isMissedSlot?: boolean;
   isPending?: boolean;

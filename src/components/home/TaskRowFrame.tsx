@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityState } from 'react-native';
 
+import { useOnePress } from '@/components/useOnePress';
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { Task } from '@/utils/tasks';
 
@@ -24,7 +25,7 @@ export type TaskRowFrameProps = {
   /** Shown after the duration, repeat and priority marks. */
   metaAccessory?: ReactNode;
   /** Leave it out to hide the complete circle. */
-  onComplete?: () => void;
+  onComplete?: () => unknown;
 };
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -45,6 +46,7 @@ export function TaskRowFrame({
   onComplete,
 }: TaskRowFrameProps) {
   const colors = useAppColors();
+  const complete = useOnePress(() => onComplete?.());
   return (
     <Pressable
       onPress={onPress}
@@ -68,7 +70,7 @@ export function TaskRowFrame({
       </View>
       {onComplete ? (
         <Pressable
-          onPress={onComplete}
+          onPress={complete}
           hitSlop={HIT_SLOP}
           accessibilityRole="button"
           accessibilityLabel={`Complete ${task.title}`}

@@ -92,6 +92,8 @@ export function useHomeCompletion(
       const receipt = await completion;
       settleChanges(changes);
       if (receipt.kind === 'failed') {
+        // Nothing was written, so a later undo (after a completion elsewhere) must not wait on it.
+        if (inFlight.current.get(task.id) === completion) inFlight.current.delete(task.id);
         revertChanges(changes, [task.id], { status: prevStatus });
         showActionError(COMPLETE_ERROR);
         // A success toast for a completion that did not happen would offer an undo of nothing.
@@ -132,9 +134,10 @@ export function useHomeCompletion(
   const undoTo = useCallback(
     (task: Task, status: TaskStatus) => {
       const changes = changeTasks([task.id], { status });
-      void undoTaskCompletion(task, status, inFlight.current.get(task.id)).finally(() =>
-        settleChanges(changes),
-      );
+      // The undo answers this completion once; a later one acts on the task as it is then.
+      const completion = inFlight.current.get(task.id);
+      inFlight.current.delete(task.id);
+      return undoTaskCompletion(task, status, completion).finally(() => settleChanges(changes));
     },
     [changeTasks, settleChanges],
   );

@@ -12,6 +12,7 @@ import {
   loadHomeTasks,
   recordDeviceTimeZone,
 } from '@/services/homeData';
+import { subscribeToTaskChanges } from '@/services/taskChanges';
 import type { Task } from '@/utils/tasks';
 import { createLoadGate } from '@/utils/homeLoadGate';
 import { missedSlotTasks } from '@/utils/homeSections';
@@ -33,6 +34,8 @@ export function useHomeData({ onMissedSlots }: UseHomeDataOptions = {}) {
   const [loadError, setLoadError] = useState<string | null>(null);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [now, setNow] = useState(() => new Date());
+  // Bumped by every change of the switch: a profile read begun before one must not undo it.
+  const switchVersion = useRef(0);
   const missedRef = useRef(onMissedSlots);
   useEffect(() => {
     missedRef.current = onMissedSlots;
@@ -40,13 +43,16 @@ export function useHomeData({ onMissedSlots }: UseHomeDataOptions = {}) {
 
   const loadData = useCallback(async () => {
     const token = gate.begin();
+    const switchAtStart = switchVersion.current;
     setLoadError(null);
     try {
       const [profile, answer] = await Promise.all([loadHomeProfile(), loadHomeTasks()]);
       void recordDeviceTimeZone();
       if (!gate.isNewest(token)) return;
       if (profile.displayName) setDisplayName(profile.displayName);
-      setAutoRescheduleEnabled(profile.autoRescheduleEnabled);
+      if (switchVersion.current === switchAtStart) {
+        setAutoRescheduleEnabled(profile.autoRescheduleEnabled);
+      }
       if (answer.error !== null) {
         setLoadError(answer.error);
         return;
@@ -62,7 +68,8 @@ export function useHomeData({ onMissedSlots }: UseHomeDataOptions = {}) {
       console.error('[Home] Error loading data:', error);
       if (gate.isNewest(token)) setLoadError('Something went wrong. Please try again.');
     } finally {
-      setIsFirstLoad(false);
+      // An overtaken first load has shown nothing yet: the spinner waits for the newest one.
+      if (gate.isNewest(token)) setIsFirstLoad(false);
     }
   }, [gate]);
 
@@ -86,7 +93,9 @@ export function useHomeData({ onMissedSlots }: UseHomeDataOptions = {}) {
       if (state === 'active') void loadData();
     });
     const clock = setInterval(() => setNow(new Date()), 60_000);
+    const unsubscribe = subscribeToTaskChanges(() => void loadData());
     return () => {
+      unsubscribe();
       subscription.remove();
       clearInterval(clock);
     };
@@ -123,12 +132,18 @@ export function useHomeData({ onMissedSlots }: UseHomeDataOptions = {}) {
     [gate],
   );
 
+  /** The Missed Slot switch as last set or saved; loads begun before this do not change it. */
+  const showAutoRescheduleEnabled = useCallback((isOn: boolean) => {
+    switchVersion.current += 1;
+    setAutoRescheduleEnabled(isOn);
+  }, []);
+
   return {
     tasks,
     events,
     displayName,
     autoRescheduleEnabled,
-    setAutoRescheduleEnabled,
+    setAutoRescheduleEnabled: showAutoRescheduleEnabled,
     isFirstLoad,
     loadError,
     isRefreshing,

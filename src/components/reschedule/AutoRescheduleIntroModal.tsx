@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useOnePress } from '@/components/useOnePress';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { introMissedLine } from '@/utils/autoReschedule';
 
@@ -10,8 +11,8 @@ import { useWarningTextColor } from '@/theme/useWarningTextColor';
 type AutoRescheduleIntroModalProps = {
   visible: boolean;
   missedCount: number;
-  onEnable: () => void;
-  onDecline: () => void;
+  onEnable: () => unknown;
+  onDecline: () => unknown;
 };
 
 /** Asks, the first times missed slots show, whether to move them automatically. */
@@ -23,9 +24,11 @@ export function AutoRescheduleIntroModal({
 }: AutoRescheduleIntroModalProps) {
   const colors = useAppColors();
   const warningText = useWarningTextColor();
+  const enable = useOnePress(onEnable);
+  const decline = useOnePress(onDecline);
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDecline}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => decline()}>
       <View style={styles.backdrop}>
         <View
           testID="auto-reschedule-intro"
@@ -45,10 +48,10 @@ export function AutoRescheduleIntroModal({
             I can automatically find better times for tasks like this — twice daily, at 9am and 7pm.
             You&apos;ll always see what changed and can undo it.
           </Text>
-          <Button mode="contained" onPress={onEnable} style={styles.primary}>
+          <Button mode="contained" onPress={enable} style={styles.primary}>
             Enable Auto-Reschedule
           </Button>
-          <Button mode="text" onPress={onDecline}>
+          <Button mode="text" onPress={decline}>
             I&apos;ll reschedule manually
           </Button>
           <Text style={[styles.footer, { color: colors.textTertiary }]}>

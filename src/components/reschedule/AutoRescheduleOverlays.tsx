@@ -11,8 +11,8 @@ export function AutoRescheduleOverlays(props: AutoRescheduleOverlayProps) {
       <AutoRescheduleIntroModal
         visible={props.isIntroShown}
         missedCount={props.missedCount}
-        onEnable={() => void props.onEnable()}
-        onDecline={() => void props.onDecline()}
+        onEnable={props.onEnable}
+        onDecline={props.onDecline}
       />
       {batch ? (
         <BatchToast
@@ -26,7 +26,7 @@ export function AutoRescheduleOverlays(props: AutoRescheduleOverlayProps) {
         visible={props.isReviewShown}
         entries={batch ?? []}
         undoingIds={props.undoingIds}
-        onUndo={(taskId) => void props.onUndo(taskId)}
+        onUndo={props.onUndo}
         onKeepAll={props.onKeepAll}
         onClose={props.onCloseReview}
       />

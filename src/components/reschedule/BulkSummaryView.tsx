@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useOnePress } from '@/components/useOnePress';
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { AiTaskResult } from '@/utils/bulkReschedule';
 import { confirmableCount, detectOverlaps } from '@/utils/bulkRescheduleSelectors';
@@ -18,6 +19,7 @@ export function BulkSummaryView({ flow }: { flow: BulkRescheduleController }) {
   const overlaps = detectOverlaps(state);
   const marked = new Set(overlaps.flatMap((overlap) => [overlap.taskAId, overlap.taskBId]));
   const isArmed = state.isConfirmArmed && overlaps.length > 0;
+  const confirm = useOnePress(flow.handleConfirm);
 
   return (
     <View style={styles.fill}>
@@ -62,7 +64,7 @@ export function BulkSummaryView({ flow }: { flow: BulkRescheduleController }) {
           testID="bulk-confirm"
           accessibilityRole="button"
           disabled={state.isConfirming}
-          onPress={() => void flow.handleConfirm()}
+          onPress={confirm}
           style={[
             styles.confirm,
             { backgroundColor: isArmed ? colors.warning : colors.success },

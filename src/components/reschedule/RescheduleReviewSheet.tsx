@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useOnePress } from '@/components/useOnePress';
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { AutoRescheduleEntry } from '@/utils/autoReschedule';
 import { formatDate } from '@/utils/dates';
@@ -10,7 +11,7 @@ type RescheduleReviewSheetProps = {
   visible: boolean;
   entries: AutoRescheduleEntry[];
   undoingIds: string[];
-  onUndo: (taskId: string) => void;
+  onUndo: (taskId: string) => unknown;
   onKeepAll: () => void;
   onClose: () => void;
 };
@@ -63,11 +64,12 @@ export function RescheduleReviewSheet({
 type EntryRowProps = {
   entry: AutoRescheduleEntry;
   isUndoing: boolean;
-  onUndo: (taskId: string) => void;
+  onUndo: (taskId: string) => unknown;
 };
 
 const EntryRow = memo(function EntryRow({ entry, isUndoing, onUndo }: EntryRowProps) {
   const colors = useAppColors();
+  const undo = useOnePress(() => onUndo(entry.taskId));
   return (
     <View style={[styles.row, { borderBottomColor: colors.border }]}>
       <View style={styles.rowText}>
@@ -83,7 +85,7 @@ const EntryRow = memo(function EntryRow({ entry, isUndoing, onUndo }: EntryRowPr
         compact
         loading={isUndoing}
         disabled={isUndoing}
-        onPress={() => onUndo(entry.taskId)}
+        onPress={undo}
         accessibilityLabel={`Undo ${entry.taskTitle}`}
       >
         Undo

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useOnePress } from '@/components/useOnePress';
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { TimeSlot } from '@/services/slotEngine';
 import { slotDateText, slotRangeText } from '@/utils/bulkRescheduleTexts';
@@ -53,13 +54,14 @@ export function ReviewActions({ flow, slot }: { flow: BulkRescheduleController; 
   const count = state.reviewOptions.length;
   const hasMore = state.optionIndex < count - 1;
   const isSaving = state.isSaving;
+  const accept = useOnePress(() => flow.handleReviewAccept(slot));
   return (
     <View style={[styles.actions, { borderTopColor: colors.border }]}>
       <Pressable
         testID="review-accept"
         accessibilityRole="button"
         disabled={isSaving}
-        onPress={() => void flow.handleReviewAccept(slot)}
+        onPress={accept}
         style={[styles.accept, { backgroundColor: colors.success }, isSaving && styles.dimmed]}
       >
         {isSaving ? (

@@ -19,11 +19,15 @@ export type UseAutoRescheduleOptions = {
   reload: () => unknown;
   /** The Missed Slot list as shown (tag filter and query applied), for the intro and Enable. */
   shownMissed: Task[];
-  /** Enable turned the feature on: the Missed Slot switch follows. */
-  onEnabled?: () => void;
+  /** Enable or the third decline saved a new value: the Missed Slot switch follows. */
+  onEnabledChange?: (isOn: boolean) => void;
 };
 
-export function useAutoReschedule({ reload, shownMissed, onEnabled }: UseAutoRescheduleOptions) {
+export function useAutoReschedule({
+  reload,
+  shownMissed,
+  onEnabledChange,
+}: UseAutoRescheduleOptions) {
   const [isIntroShown, setIsIntroShown] = useState(false);
   const [batch, setBatch] = useState<AutoRescheduleEntry[] | null>(null);
   const [isToastLeaving, setIsToastLeaving] = useState(false);
@@ -32,10 +36,10 @@ export function useAutoReschedule({ reload, shownMissed, onEnabled }: UseAutoRes
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const batchRef = useRef(batch);
   const reloadRef = useRef(reload);
-  const onEnabledRef = useRef(onEnabled);
+  const onEnabledChangeRef = useRef(onEnabledChange);
   useLayoutEffect(() => {
     reloadRef.current = reload;
-    onEnabledRef.current = onEnabled;
+    onEnabledChangeRef.current = onEnabledChange;
     batchRef.current = batch;
   });
 
@@ -89,13 +93,13 @@ export function useAutoReschedule({ reload, shownMissed, onEnabled }: UseAutoRes
   const handleAutoRescheduleEnable = useCallback(async () => {
     await enableAutoReschedule();
     setIsIntroShown(false);
-    onEnabledRef.current?.();
+    onEnabledChangeRef.current?.(true);
     void runAutoReschedule(shownMissed);
   }, [runAutoReschedule, shownMissed]);
 
   const handleAutoRescheduleDecline = useCallback(async () => {
     setIsIntroShown(false);
-    await declineAutoReschedule();
+    if (await declineAutoReschedule()) onEnabledChangeRef.current?.(false);
   }, []);
 
   const handleUndoSingleRescheduled = useCallback(
@@ -117,8 +121,11 @@ export function useAutoReschedule({ reload, shownMissed, onEnabled }: UseAutoRes
       }
       const rest = (batchRef.current ?? []).filter((candidate) => candidate.taskId !== taskId);
       batchRef.current = rest;
-      if (rest.length === 0) hideBatchToast();
-      else setBatch(rest);
+      if (rest.length === 0) {
+        // Nothing is left to undo: the sheet goes with the toast rather than wait for its fade.
+        setIsReviewShown(false);
+        hideBatchToast();
+      } else setBatch(rest);
       await reloadRef.current();
     },
     [hideBatchToast],
@@ -157,7 +164,8 @@ export function useAutoRescheduleSwitch(setIsOn: (isOn: boolean) => void) {
   return useCallback(
     async (isOn: boolean) => {
       setIsOn(isOn);
-      if (!(await saveAutoRescheduleEnabled(isOn))) setIsOn(!isOn);
+      // Set again once saved, so that a load begun while the save ran cannot show the old value.
+      setIsOn((await saveAutoRescheduleEnabled(isOn)) ? isOn : !isOn);
     },
     [setIsOn],
   );

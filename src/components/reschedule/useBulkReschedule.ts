@@ -1,7 +1,7 @@
 // Runs the bulk reschedule flow: the reducer's state, and the searches and bookings that report
 // back to it. The state is mirrored in a ref so that async steps read what is current, not what
 // their closure saw; every step carries the session it was started in.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { loadSlotsForTask, scheduleOneTask } from '@/services/bulkReschedule';
 import { saveScheduledSlot } from '@/services/scheduler';
@@ -64,6 +64,11 @@ export function useBulkReschedule({ visible, tasks, onComplete, onDismiss }: Bul
     onComplete();
   }, [dispatch, onComplete]);
 
+  const isArmedShown = useRef(false);
+  useEffect(() => {
+    isArmedShown.current = state.isConfirmArmed;
+  }, [state.isConfirmArmed]);
+
   const handleAiAll = useCallback(async () => {
     dispatch({ type: 'aiStart' });
     const { session, tasks: list, bulkDeadline } = ref.current;
@@ -79,6 +84,8 @@ export function useBulkReschedule({ visible, tasks, onComplete, onDismiss }: Bul
   const handleConfirm = useCallback(async () => {
     const snapshot = ref.current;
     if (snapshot.isConfirming) return;
+    // "Confirm Anyway" takes a press only once the user has seen it.
+    if (snapshot.isConfirmArmed && !isArmedShown.current) return;
     if (confirmDecision(snapshot) === 'arm') {
       dispatch({ type: 'armConfirm' });
       return;

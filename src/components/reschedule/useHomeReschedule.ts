@@ -30,7 +30,7 @@ export function useHomeReschedule(
   const auto = useAutoReschedule({
     reload: loadData,
     shownMissed,
-    onEnabled: () => setAutoRescheduleEnabled(true),
+    onEnabledChange: setAutoRescheduleEnabled,
   });
   const { checkMissedSlotState } = auto;
   const { connect } = bridge;

@@ -12,6 +12,7 @@ import {
   createPendingTask,
   NOT_AUTHENTICATED,
 } from '@/services/taskCreation';
+import { notifyTasksChanged } from '@/services/taskChanges';
 import { errorMessageOf } from '@/utils/errors';
 import { nextTourStep } from '@/utils/guidedTour';
 
@@ -96,6 +97,8 @@ export function useAddTask(form: AddTaskForm) {
     }
     router.back();
     const result = await bookCreatedTask(task, slot, method);
+    // Today loaded when this screen went back, before the booking landed.
+    notifyTasksChanged();
     if (!result.success) {
       console.error('[AddTask] Update error:', result.error);
       // The screen has already gone back: say so rather than leave the task silently unbooked.

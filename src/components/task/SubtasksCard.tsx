@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useFormInputStyle } from '@/components/scheduling/formInputStyle';
+import { useOnePress } from '@/components/useOnePress';
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { Task } from '@/utils/tasks';
 import { subtaskProgress } from '@/utils/taskDetail';
@@ -27,13 +28,13 @@ export function SubtasksCard({ subtasks, isAdding, onToggle, onOpen, onAdd }: Su
   const progress = subtaskProgress(subtasks);
   const isAddDisabled = !title.trim() || isAdding;
 
-  const add = async () => {
+  const add = useOnePress(async () => {
     if (isAddDisabled) return;
     if (await onAdd(title)) {
       setTitle('');
       setIsAddOpen(false);
     }
-  };
+  });
 
   return (
     <DetailCard title="Subtasks" testID="subtasks-card">
@@ -64,7 +65,7 @@ export function SubtasksCard({ subtasks, isAdding, onToggle, onOpen, onAdd }: Su
           <TextInput
             value={title}
             onChangeText={setTitle}
-            onSubmitEditing={() => void add()}
+            onSubmitEditing={() => add()}
             placeholder="Subtask title"
             placeholderTextColor={colors.textTertiary}
             accessibilityLabel="Subtask title"
@@ -87,7 +88,7 @@ export function SubtasksCard({ subtasks, isAdding, onToggle, onOpen, onAdd }: Su
             accessibilityRole="button"
             accessibilityState={{ disabled: isAddDisabled }}
             disabled={isAddDisabled}
-            onPress={() => void add()}
+            onPress={add}
             style={[
               styles.addButton,
               { backgroundColor: isAddDisabled ? colors.textTertiary : colors.primary },

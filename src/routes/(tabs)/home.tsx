@@ -98,7 +98,7 @@ export default function HomeScreen() {
     return {
       onOpen: open,
       onTap: (task) => (isSelecting ? toggleSelection(task.id) : open(task)),
-      onComplete: (task) => void handleMarkDone(task),
+      onComplete: (task) => handleMarkDone(task),
       onLongPress: handleLongPress,
       onReschedule: (task) =>
         router.push({ pathname: '/task/[id]', params: { id: task.id, reschedule: 'true' } }),
@@ -214,8 +214,8 @@ export default function HomeScreen() {
         <BulkBar
           count={selection.selected.size}
           onClose={selection.exitSelectionMode}
-          onComplete={() => void selection.handleBulkComplete()}
-          onDelete={() => void selection.handleBulkDelete()}
+          onComplete={() => selection.handleBulkComplete()}
+          onDelete={() => selection.handleBulkDelete()}
         />
       ) : (
         <AddTaskButton onPress={handleAddPress} showsPulse={tour.isCreatorStep} />

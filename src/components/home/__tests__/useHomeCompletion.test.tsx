@@ -89,3 +89,12 @@ it('hands the undo the completion it must wait for, with the earlier status', as
   expect(completion).toBeInstanceOf(Promise);
   await act(async () => finish({ kind: 'queued' }));
 });
+
+it('writes a later undo of a task whose completion here once failed', async () => {
+  jest.mocked(completeTaskFromHome).mockResolvedValueOnce({ kind: 'failed', error: 'refused' });
+  const { result } = setup();
+  await act(() => result.current.completion.handleMarkDone(task));
+  // Completed meanwhile from the task screen, then undone from its Completed row.
+  act(() => result.current.completion.handleUndoCompleteTask({ ...task, status: 'completed' }));
+  expect(jest.mocked(undoTaskCompletion).mock.calls[0][2]).toBeUndefined();
+});

@@ -1,7 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { makeTask } from '@/services/__tests__/schedulingBuilders';
-import { loadHomeEvents, loadHomeTasks, type TasksAnswer } from '@/services/homeData';
+import {
+  loadHomeEvents,
+  loadHomeProfile,
+  loadHomeTasks,
+  type TasksAnswer,
+} from '@/services/homeData';
 
 import { useHomeData } from '../useHomeData';
 
@@ -83,4 +88,46 @@ it('shows the load error and keeps the previous tasks and events', async () => {
   expect(result.current.loadError).toBe('Failed to load tasks. Please check your connection.');
   expect(result.current.tasks).toEqual([scheduled]);
   expect(loadHomeEvents).toHaveBeenCalledTimes(1);
+});
+
+it('ends the first load only with the newest load', async () => {
+  const older = deferred();
+  const newer = deferred();
+  jest.mocked(loadHomeTasks).mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+  const { result } = renderHook(() => useHomeData());
+  let first: Promise<void> = Promise.resolve();
+  let second: Promise<void> = Promise.resolve();
+  act(() => {
+    first = result.current.loadData();
+    second = result.current.loadData();
+  });
+  await act(async () => {
+    older.resolve({ tasks: [makeTask({ id: 'old' })], error: null });
+    await first;
+  });
+  expect(result.current.isFirstLoad).toBe(true);
+  await act(async () => {
+    newer.resolve({ tasks: [makeTask({ id: 'new' })], error: null });
+    await second;
+  });
+  expect(result.current.isFirstLoad).toBe(false);
+  expect(result.current.tasks.map((task) => task.id)).toEqual(['new']);
+});
+
+it('keeps the switch as last set over a profile read begun before', async () => {
+  let answer: (profile: { displayName: string; autoRescheduleEnabled: boolean }) => void = () => {};
+  jest.mocked(loadHomeProfile).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  jest.mocked(loadHomeTasks).mockResolvedValueOnce({ tasks: [scheduled], error: null });
+  const { result } = renderHook(() => useHomeData());
+  let pending: Promise<void> = Promise.resolve();
+  act(() => {
+    pending = result.current.loadData();
+  });
+  act(() => result.current.setAutoRescheduleEnabled(false));
+  await act(async () => {
+    answer({ displayName: 'Ada', autoRescheduleEnabled: true });
+    await pending;
+  });
+  expect(result.current.autoRescheduleEnabled).toBe(false);
+  expect(result.current.displayName).toBe('Ada');
 });

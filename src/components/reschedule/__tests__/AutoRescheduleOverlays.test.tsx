@@ -40,7 +40,7 @@ const entry = (taskId: string, taskTitle: string): AutoRescheduleEntry => ({
 
 function Home({ reload, tasks }: { reload: () => void; tasks: Task[] }) {
   const [isOn, setIsOn] = useState(true);
-  const auto = useAutoReschedule({ reload, shownMissed: tasks, onEnabled: () => setIsOn(true) });
+  const auto = useAutoReschedule({ reload, shownMissed: tasks, onEnabledChange: setIsOn });
   const handleToggle = useAutoRescheduleSwitch(setIsOn);
   return (
     <>
@@ -145,4 +145,22 @@ it('puts the switch back when its save fails', async () => {
   fireEvent(toggle, 'valueChange', false);
   await act(async () => {});
   expect(screen.getByLabelText('Auto-reschedule').props.value).toBe(true);
+});
+
+it('closes the review when its last row is undone, so nothing can be undone twice', async () => {
+  const reload = await load([entry('a', 'Write report')]);
+  fireEvent.press(screen.getByText('"Write report" rescheduled'));
+  fireEvent.press(screen.getByLabelText('Undo Write report'));
+  await act(async () => {});
+  expect(screen.queryByText('Auto-rescheduled tasks')).toBeNull();
+  expect(undoAutoReschedule).toHaveBeenCalledTimes(1);
+  expect(reload).toHaveBeenCalledTimes(2);
+});
+
+it('shows the switch off once the third decline has turned the feature off', async () => {
+  jest.mocked(declineAutoReschedule).mockResolvedValueOnce(true);
+  await load([], 'intro');
+  fireEvent.press(screen.getByText("I'll reschedule manually"));
+  await act(async () => {});
+  expect(screen.getByLabelText('Auto-reschedule').props.value).toBe(false);
 });

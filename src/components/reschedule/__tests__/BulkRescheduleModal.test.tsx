@@ -197,3 +197,15 @@ it('books a summary task without options at the time set by hand', async () => {
     jest.useRealTimers();
   }
 });
+
+it('takes a double click on "Confirm All" as one press that only arms it', async () => {
+  search.mockImplementation(async (task) => ({ task, slots: [slot(9)] }));
+  await renderFlow();
+  await press('AI Schedule All');
+  const confirm = screen.getByTestId('bulk-confirm');
+  fireEvent.press(confirm, { nativeEvent: { detail: 1 } });
+  fireEvent.press(confirm, { nativeEvent: { detail: 2 } });
+  await act(async () => {});
+  expect(screen.getByText('Confirm Anyway')).toBeTruthy();
+  expect(save).not.toHaveBeenCalled();
+});
