@@ -26,10 +26,36 @@ const ICON_SUBSTITUTES = {
   ),
 };
 
+// On the web, inert stand-ins keep out of the first screen what the app never calls there: the
+// backend client's realtime and file storage clients (built on creation, though the app uses
+// neither) and the notification library (the reminders service calls it only where reminders exist).
+const INERT = path.join(__dirname, 'src/services/inertClients');
+const WEB_SUBSTITUTES = [
+  {
+    from: `${path.sep}@supabase${path.sep}supabase-js${path.sep}`,
+    modules: {
+      '@supabase/realtime-js': path.join(INERT, 'realtime.js'),
+      '@supabase/storage-js': path.join(INERT, 'storage.js'),
+    },
+  },
+  {
+    from: path.join(__dirname, 'src/services/notifications.ts'),
+    modules: { 'expo-notifications': path.join(INERT, 'notifications.js') },
+  },
+];
+
+function webSubstitute(origin, moduleName) {
+  const rule = WEB_SUBSTITUTES.find(({ from }) => origin.includes(from));
+  return rule?.modules[moduleName];
+}
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolveRequest ?? context.resolveRequest;
-  const substitute = context.originModulePath.endsWith(ICON_SET) && ICON_SUBSTITUTES[moduleName];
+  const origin = context.originModulePath;
+  const substitute =
+    (origin.endsWith(ICON_SET) && ICON_SUBSTITUTES[moduleName]) ||
+    (platform === 'web' && webSubstitute(origin, moduleName));
   return resolve(context, substitute || moduleName, platform);
 };
 

@@ -41,11 +41,8 @@ const WHY_IT_STAYS: Record<string, string> = {
   '[unmapped]':
     "mostly the icon font's glyph map (a JSON module, so no source map), used by Paper's icons",
   '@supabase/auth-js': 'sign-in and the session; the sign-in screen needs it first',
-  '@supabase/realtime-js': 'built by the backend client even though the app does not subscribe',
-  '@supabase/storage-js': 'built by the backend client even though the app stores no files',
-  '@supabase/phoenix': "the realtime client's socket, built with it",
   'react-native-svg': 'the logo and charts',
-  'expo-notifications': 'imported by the root layout for reminders (inert on the web)',
+  'ua-parser-js': "expo-device's reading of the browser, for the feedback form's device line",
   'date-fns': 'only the functions the app calls, and the en-US locale',
 };
 

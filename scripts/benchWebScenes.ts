@@ -177,16 +177,17 @@ export async function dragInWeek(page: Page): Promise<DragFigures> {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.waitForTimeout(700);
-  await page.evaluate(() => {
-    const w = window as Window & { benchFrames?: number[]; benchLongFrom?: number };
-    w.benchFrames = [];
-    w.benchLongFrom = performance.now();
-    const tick = (t: number) => {
-      w.benchFrames!.push(t);
-      if (w.benchFrames!.length < 100000) requestAnimationFrame(tick);
+  // A string, not a function: the script runner's transform would name an inner function with a
+  // helper the page does not have.
+  await page.evaluate(`(() => {
+    window.benchFrames = [];
+    window.benchLongFrom = performance.now();
+    const tick = (t) => {
+      window.benchFrames.push(t);
+      requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   for (let step = 1; step <= 60; step += 1) {
     await page.mouse.move(x, y + step * 2);
     await page.waitForTimeout(16);
