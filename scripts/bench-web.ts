@@ -39,7 +39,7 @@ const WHY_IT_STAYS: Record<string, string> = {
   'react-dom': 'React for the browser',
   'react-native-paper': 'the Material components the sign-in screen is drawn with',
   '[unmapped]':
-    "mostly the icon font's glyph map (a JSON module, so no source map), used by Paper's icons",
+    "code the source maps name no file for: the bundler's module wrappers and JSON modules",
   '@supabase/auth-js': 'sign-in and the session; the sign-in screen needs it first',
   'react-native-svg': 'the logo and charts',
   'ua-parser-js': "expo-device's reading of the browser, for the feedback form's device line",
