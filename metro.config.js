@@ -1,4 +1,6 @@
 // Learn more https://docs.expo.dev/guides/tree-shaking/
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Production exports drop the exports nothing imports (date-fns's index, icon sets, SDK helpers)
@@ -8,4 +10,53 @@ const { getDefaultConfig } = require('expo/metro-config');
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+
+// The icon set the app and the control kit draw with takes the glyphs the code uses (built by
+// `npm run icons`) in place of the whole font and its glyph map.
+const ICON_SET = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}MaterialCommunityIcons.js`;
+const ICON_SUBSTITUTES = {
+  './vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json': path.join(
+    __dirname,
+    'src/theme/icons/materialCommunityIcons.json',
+  ),
+  './vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf': path.join(
+    __dirname,
+    'assets/fonts/MaterialCommunityIconsSubset.ttf',
+  ),
+};
+
+// On the web, inert stand-ins keep out of the first screen what the app never calls there: the
+// backend client's realtime and file storage clients (built on creation, though the app uses
+// neither) and the notification library (the reminders service calls it only where reminders exist).
+const INERT = path.join(__dirname, 'src/services/inertClients');
+const WEB_SUBSTITUTES = [
+  {
+    from: `${path.sep}@supabase${path.sep}supabase-js${path.sep}`,
+    modules: {
+      '@supabase/realtime-js': path.join(INERT, 'realtime.js'),
+      '@supabase/storage-js': path.join(INERT, 'storage.js'),
+    },
+  },
+  {
+    from: path.join(__dirname, 'src/services/notifications.ts'),
+    modules: { 'expo-notifications': path.join(INERT, 'notifications.js') },
+  },
+];
+
+function webSubstitute(origin, moduleName) {
+  const rule = WEB_SUBSTITUTES.find(({ from }) => origin.includes(from));
+  return rule?.modules[moduleName];
+}
+
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = upstreamResolveRequest ?? context.resolveRequest;
+  const origin = context.originModulePath;
+  const substitute =
+    (origin.endsWith(ICON_SET) && ICON_SUBSTITUTES[moduleName]) ||
+    (platform === 'web' && webSubstitute(origin, moduleName));
+  return resolve(context, substitute || moduleName, platform);
+};
+
+module.exports = config;

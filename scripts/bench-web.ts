@@ -1,7 +1,8 @@
-// Prints what the web app costs a first visit: the production export's entry JavaScript and all
-// the JavaScript the sign-in screen loads (raw and gzipped), its ten largest packages by the source
-// maps, and the median time to the sign-in screen's first text in headless Chromium over several
-// cold loads of the static build from the local backend.
+// Prints what the web app costs, each figure beside its goal: the JavaScript the sign-in screen
+// loads (raw and gzipped) and its largest packages by the source maps, every byte it transfers
+// compressed, the median time to its first text over cold loads of the static build from the local
+// backend, Lighthouse's mobile and desktop Performance for sign-in and Today, Today's first row
+// with 2,000 tasks, and the calendar week with 300 booked blocks: drawing them and dragging one.
 // Run: npm run bench:web (builds the export unless this state of the sources is built already).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,13 +12,25 @@ import { explore } from 'source-map-explorer';
 
 import { startHarness } from '../e2e/harness';
 
+import {
+  bookedWeek,
+  calendarWeek,
+  dragInWeek,
+  lighthouseScores,
+  manyTasks,
+  todayFirstRow,
+  userWithTasks,
+} from './benchWebScenes';
 import { scriptsDir } from './webBuild';
 
 const LOADS = 9;
 // The sign-in route opens on its sign-up form, which links to signing in.
 const SIGN_IN_TEXT = 'Already have an account?';
-const TARGET_BYTES = 2.5 * 1024 * 1024;
-const TARGET_MS = 700;
+const TARGET_BYTES = 1.8 * 1024 * 1024;
+const TARGET_TRANSFER = 700 * 1024;
+const TARGET_MS = 500;
+const TODAY_TASKS = 2000;
+const WEEK_BLOCKS = 300;
 
 // Why the largest packages stay, for the ones expected near the top.
 const WHY_IT_STAYS: Record<string, string> = {
@@ -26,13 +39,10 @@ const WHY_IT_STAYS: Record<string, string> = {
   'react-dom': 'React for the browser',
   'react-native-paper': 'the Material components the sign-in screen is drawn with',
   '[unmapped]':
-    "mostly the icon font's glyph map (a JSON module, so no source map), used by Paper's icons",
+    "code the source maps name no file for: the bundler's module wrappers and JSON modules",
   '@supabase/auth-js': 'sign-in and the session; the sign-in screen needs it first',
-  '@supabase/realtime-js': 'built by the backend client even though the app does not subscribe',
-  '@supabase/storage-js': 'built by the backend client even though the app stores no files',
-  '@supabase/phoenix': "the realtime client's socket, built with it",
   'react-native-svg': 'the logo and charts',
-  'expo-notifications': 'imported by the root layout for reminders (inert on the web)',
+  'ua-parser-js': "expo-device's reading of the browser, for the feedback form's device line",
   'date-fns': 'only the functions the app calls, and the en-US locale',
 };
 
@@ -51,6 +61,8 @@ function sizeOf(files: string[]): Size {
 
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const kilobytes = (bytes: number) => `${Math.round(bytes / 1024)} KB`.padStart(7);
+
+const met = (isMet: boolean) => (isMet ? 'met' : 'NOT met');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -89,12 +101,18 @@ async function main(): Promise<void> {
     const entry = fs.readdirSync(jsDir).filter((name) => /^entry-.*\.js$/.test(name));
     const timings: number[] = [];
     let loaded: string[] = [];
+    let transferred = 0;
 
     for (let run = 0; run < LOADS; run++) {
       // A fresh profile each time: nothing cached, as on a first visit.
       const context = await harness.newContext();
       const page = await context.newPage();
       const scripts: string[] = [];
+      const cdp = run === 0 ? await context.newCDPSession(page) : undefined;
+      if (cdp) {
+        await cdp.send('Network.enable');
+        cdp.on('Network.loadingFinished', (event) => (transferred += event.encodedDataLength));
+      }
       page.on('request', (request) => {
         const { pathname } = new URL(request.url());
         if (pathname.endsWith('.js')) scripts.push(path.basename(pathname));
@@ -113,7 +131,10 @@ async function main(): Promise<void> {
       timings.push(
         await page.evaluate(() => (window as unknown as { firstText: number }).firstText),
       );
-      if (run === 0) loaded = [...new Set(scripts)];
+      if (run === 0) {
+        await page.waitForLoadState('networkidle');
+        loaded = [...new Set(scripts)];
+      }
       await context.close();
     }
 
@@ -130,7 +151,7 @@ async function main(): Promise<void> {
     console.log(
       `Initial JS, what the sign-in screen loads (${loaded.length} files): ` +
         `${megabytes(initialSize.raw)} raw, ${megabytes(initialSize.gzip)} gzipped ` +
-        `(target ≤ ${megabytes(TARGET_BYTES)} raw: ${initialSize.raw <= TARGET_BYTES ? 'met' : 'NOT met'})`,
+        `(goal ≤ ${megabytes(TARGET_BYTES)} raw: ${met(initialSize.raw <= TARGET_BYTES)})`,
     );
     console.log(
       `Whole export: ${allFiles.length} JS files, ${megabytes(allSize.raw)} raw; the rest loads ` +
@@ -148,10 +169,59 @@ async function main(): Promise<void> {
 
     const typical = median(timings);
     console.log(
-      `\nFirst text of the sign-in screen, median of ${LOADS} cold loads on loopback: ` +
-        `${typical.toFixed(0)} ms (target ≤ ${TARGET_MS} ms: ${typical <= TARGET_MS ? 'met' : 'NOT met'}; ` +
+      `\nEverything the sign-in screen transfers, compressed: ${kilobytes(transferred).trim()} ` +
+        `(goal ≤ ${kilobytes(TARGET_TRANSFER).trim()}: ${met(transferred <= TARGET_TRANSFER)})`,
+    );
+    console.log(
+      `First text of the sign-in screen, median of ${LOADS} cold loads on loopback: ` +
+        `${typical.toFixed(0)} ms (goal ≤ ${TARGET_MS} ms: ${met(typical <= TARGET_MS)}; ` +
         `range ${Math.min(...timings).toFixed(0)}–${Math.max(...timings).toFixed(0)} ms)`,
     );
+
+    console.log('\nGenerating users: 10 tasks, 2,000 tasks, 300 booked blocks this week…');
+    const small = await userWithTasks(harness, manyTasks(10));
+    const large = await userWithTasks(harness, manyTasks(TODAY_TASKS));
+    const booked = await userWithTasks(harness, bookedWeek(WEEK_BLOCKS));
+
+    const firstRows: number[] = [];
+    for (let run = 0; run < 5; run++) firstRows.push(await todayFirstRow(harness, large));
+    const firstRow = median(firstRows);
+    console.log(
+      `Today with ${TODAY_TASKS} tasks, navigation to the first row, median of 5: ` +
+        `${firstRow.toFixed(0)} ms (goal ≤ 600 ms: ${met(firstRow <= 600)})`,
+    );
+
+    const { week, context, page } = await calendarWeek(harness, booked, WEEK_BLOCKS);
+    console.log(
+      `Calendar week with ${WEEK_BLOCKS} booked tasks, all blocks drawn: ${week.allDrawn.toFixed(0)} ms, ` +
+        `${week.longTasks} long tasks, longest ${week.longest.toFixed(0)} ms ` +
+        `(goal ≤ 600 ms and none over 200 ms: ${met(week.allDrawn <= 600 && week.longest <= 200)})`,
+    );
+    const drag = await dragInWeek(page);
+    await context.close();
+    console.log(
+      `Dragging a block in that week: ${drag.fps.toFixed(0)} fps, longest task ` +
+        `${drag.longest.toFixed(0)} ms (goal ≥ 55 fps, none over 100 ms: ` +
+        `${met(drag.fps >= 55 && drag.longest <= 100)})`,
+    );
+
+    console.log('\nLighthouse 12 Performance (simulated mobile, then desktop)…');
+    const [signIn, today] = await lighthouseScores(harness, [
+      { path: '/login' },
+      { path: '/home', storage: small.storage },
+    ]);
+    console.log(
+      `Lighthouse mobile, sign-in / Today (10 tasks): ${signIn.mobile} / ${today.mobile} ` +
+        `(goal ≥ 70 / ≥ 60: ${met(signIn.mobile >= 70 && today.mobile >= 60)})`,
+    );
+    console.log(
+      `Lighthouse desktop, sign-in / Today: ${signIn.desktop} / ${today.desktop} ` +
+        `(goal ≥ 90 / ≥ 90: ${met(signIn.desktop >= 90 && today.desktop >= 90)})`,
+    );
+    console.log("Unused JavaScript on the sign-in screen by Lighthouse's count:");
+    for (const [file, bytes] of signIn.unusedJs.slice(0, 6)) {
+      console.log(`  ${kilobytes(bytes)}  ${file}`);
+    }
   } finally {
     await harness.stop();
   }

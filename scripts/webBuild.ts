@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompressDir } from '../server/compression';
 import { ANON_KEY } from '../server/keys';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -18,8 +19,9 @@ const BUILD_INPUTS = [
   'tsconfig.json',
   // Settings the build does not override (site address, client ids) come from here.
   '.env',
-  // This file finishes the export (the page's script tags).
+  // These finish the export (the page's script tags, the compressed copies).
   path.join('scripts', 'webBuild.ts'),
+  path.join('server', 'compression.ts'),
 ];
 // Tests are not bundled, so changing one keeps the build; under the routes every file is.
 const NOT_BUNDLED = /(\.test\.tsx?$)|(^__tests__$)/;
@@ -197,6 +199,7 @@ export async function buildWebApp(options: WebBuildOptions): Promise<string> {
     throw new Error(`The web build does not carry the backend address ${backendUrl}`);
   }
   preloadSignInChunks(staging);
+  await precompressDir(staging);
   // Only the newest build is kept.
   for (const old of fs.readdirSync(root)) {
     if (path.join(root, old) !== staging) {

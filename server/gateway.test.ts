@@ -211,6 +211,72 @@ describe('static web export', () => {
   });
 });
 
+describe('compression and caching', () => {
+  it('compresses API answers the client accepts, as the hosted gateway does', async () => {
+    const { client } = await h.signedIn('compressed-reader@example.com');
+    const rows = Array.from({ length: 40 }, (_, i) => ({ title: `A note long enough ${i}` }));
+    assert.equal((await client.from('notes').insert(rows)).error, null);
+    const token = (await client.auth.getSession()).data.session?.access_token;
+    const read = (encoding: string) =>
+      h.fetch(`${h.url}/rest/v1/notes?select=title`, {
+        headers: {
+          apikey: h.anonKey,
+          Authorization: `Bearer ${token}`,
+          'Accept-Encoding': encoding,
+        },
+      });
+    const compressed = await read('gzip, br');
+    assert.equal(compressed.headers.get('content-encoding'), 'br');
+    assert.equal(((await compressed.json()) as unknown[]).length, 40);
+    const gzipped = await read('gzip');
+    assert.equal(gzipped.headers.get('content-encoding'), 'gzip');
+    assert.equal(((await gzipped.json()) as unknown[]).length, 40);
+    const plain = await read('identity');
+    assert.equal(plain.headers.get('content-encoding'), null);
+    assert.equal(((await plain.json()) as unknown[]).length, 40);
+  });
+
+  it('serves the export compressed, hashed files for a year and the page revalidated', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
+    const script = 'console.log("the app");\n'.repeat(500);
+    fs.writeFileSync(path.join(dir, 'index.html'), `<html>${'app '.repeat(400)}</html>`);
+    fs.writeFileSync(path.join(dir, 'entry-0123456789abcdef0123456789abcdef.js'), script);
+    fs.writeFileSync(path.join(dir, 'favicon.ico'), Buffer.alloc(2048));
+    const backend = await startTestBackend({ webDir: dir, migrationsDirs: [FIXTURE_MIGRATIONS] });
+    try {
+      const get = trustingFetch(backend.certPath);
+      const entryUrl = `${backend.url}/entry-0123456789abcdef0123456789abcdef.js`;
+      const entry = await get(entryUrl, { headers: { 'Accept-Encoding': 'br' } });
+      assert.equal(entry.headers.get('content-encoding'), 'br');
+      assert.equal(entry.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+      assert.equal(entry.headers.get('vary'), 'Accept-Encoding');
+      assert.equal(await entry.text(), script);
+      // A second request is served from what the first one compressed.
+      const again = await get(entryUrl, { headers: { 'Accept-Encoding': 'gzip' } });
+      assert.equal(again.headers.get('content-encoding'), 'gzip');
+      assert.equal(await again.text(), script);
+
+      const page = await get(`${backend.url}/home`, { headers: { 'Accept-Encoding': 'gzip' } });
+      assert.equal(page.headers.get('cache-control'), 'no-cache');
+      assert.equal(page.headers.get('content-encoding'), 'gzip');
+      const etag = page.headers.get('etag');
+      assert.ok(etag);
+      await page.text();
+      const revalidated = await get(`${backend.url}/home`, { headers: { 'If-None-Match': etag } });
+      assert.equal(revalidated.status, 304);
+
+      const icon = await get(`${backend.url}/favicon.ico`, {
+        headers: { 'Accept-Encoding': 'br' },
+      });
+      assert.equal(icon.headers.get('content-encoding'), null);
+      assert.equal((await icon.arrayBuffer()).byteLength, 2048);
+    } finally {
+      await backend.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('web proxy', () => {
   it('forwards pages and WebSocket upgrades to the dev server on the same origin', async () => {
     const dev = http.createServer((req, res) => {

@@ -1,5 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import {
+  compressSync,
+  isCompressible,
+  MIN_COMPRESSED_BYTES,
+  negotiateEncoding,
+} from '../compression';
+
 export type Logger = { info(line: string): void; error(line: string, error?: unknown): void };
 
 export type Answer = {
@@ -64,7 +71,29 @@ export function parseTarget(target: string | undefined): URL | null {
   }
 }
 
+function headerOf(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+  return key === undefined ? undefined : headers[key];
+}
+
+/** The answer's body compressed as the client accepts, as the hosted gateway sends JSON. */
+function encodeAnswer(req: IncomingMessage, answer: Answer): Answer {
+  const { body, headers } = answer;
+  if (body === null || headerOf(headers, 'content-encoding')) return answer;
+  const size = typeof body === 'string' ? Buffer.byteLength(body) : body.length;
+  if (size < MIN_COMPRESSED_BYTES || !isCompressible(headerOf(headers, 'content-type')))
+    return answer;
+  const encoding = negotiateEncoding(req.headers['accept-encoding']);
+  if (!encoding) return { ...answer, headers: { ...headers, Vary: 'Accept-Encoding' } };
+  return {
+    ...answer,
+    headers: { ...headers, 'Content-Encoding': encoding, Vary: 'Accept-Encoding' },
+    body: compressSync(typeof body === 'string' ? Buffer.from(body) : body, encoding),
+  };
+}
+
 export function send(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
-  res.writeHead(answer.status, { ...CORS_HEADERS, ...answer.headers });
-  res.end(req.method === 'HEAD' ? undefined : (answer.body ?? undefined));
+  const encoded = encodeAnswer(req, answer);
+  res.writeHead(encoded.status, { ...CORS_HEADERS, ...encoded.headers });
+  res.end(req.method === 'HEAD' ? undefined : (encoded.body ?? undefined));
 }

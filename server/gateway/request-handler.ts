@@ -31,7 +31,7 @@ export function makeRequestHandler(ctx: RequestContext) {
         return;
       }
       if (config.webDir) {
-        serveStatic(config.webDir, req, res, url.pathname);
+        await serveStatic(config.webDir, req, res, url.pathname);
         return;
       }
     }

@@ -3,11 +3,11 @@ import { Stack, useGlobalSearchParams, usePathname, useRouter } from 'expo-route
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { GestureRoot } from '@/components/GestureRoot';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { prefetchScreens } from '@/components/screenCode';
 import { AnalyticsProvider } from '@/providers/AnalyticsProvider';
@@ -89,7 +89,7 @@ function RootLayout() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ThemeProvider>
           <NetworkProvider>
@@ -103,7 +103,7 @@ function RootLayout() {
           </NetworkProvider>
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -117,7 +117,13 @@ export function isTaskMissedSlot(task: Task, now: Date): boolean {
  * auto-reschedule check.
  */
 export function missedSlotTasks(tasks: readonly Task[], now: Date): Task[] {
-  return tasks.filter((task) => !task.parent_task_id && isTaskMissedSlot(task, now));
+  // One clock for the whole list: a long list would otherwise work out today's bounds per task.
+  const clock = makeClock(now);
+  return tasks.filter((task) => {
+    if (task.parent_task_id) return false;
+    const times = taskTimes(task);
+    return missedBy(task, times, clock, overdueBy(task, times, clock));
+  });
 }
 
 /** The union of the pinned tags and every task's tags, each once, by character code. */
