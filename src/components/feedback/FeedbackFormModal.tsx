@@ -125,7 +125,7 @@ export function FeedbackFormModal({ visible, onSubmit, onSkip }: FeedbackFormMod
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: isSending }}
+            aria-disabled={isSending}
             disabled={isSending}
             onPress={onSkip}
             style={styles.skip}

@@ -39,7 +39,7 @@ const FaqRow = memo(function FaqRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ expanded: isOpen }}
+      aria-expanded={isOpen}
       accessibilityLabel={item.question}
       onPress={onToggle}
       android_ripple={{ color: `${colors.primary}22` }}

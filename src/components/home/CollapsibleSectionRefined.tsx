@@ -63,7 +63,7 @@ export function CollapsibleSectionRefined({
         style={styles.header}
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${count}`}
-        accessibilityState={{ expanded: isExpanded }}
+        aria-expanded={isExpanded}
         testID={`section-${title}`}
       >
         {look.icon ? (

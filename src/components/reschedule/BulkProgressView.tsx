@@ -23,7 +23,9 @@ export function BulkProgressView({ state }: { state: BulkState }) {
       ) : null}
       <View
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: total, now: position }}
+        aria-valuemin={0}
+        aria-valuemax={total}
+        aria-valuenow={position}
         style={[styles.track, { backgroundColor: colors.chipBg }]}
       >
         <View

@@ -9,6 +9,7 @@ import {
   WEEKDAY_HEADERS,
   type MonthGridItem,
 } from '@/utils/monthGrid';
+import { toggledState } from '@/components/a11y/props';
 
 export type CalendarMonthViewProps = {
   month: Date;
@@ -61,7 +62,7 @@ export default function CalendarMonthView({
                 key={cell.key}
                 testID={`month-day-${cell.key}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: isSelected }}
+                {...toggledState(isSelected)}
                 onPress={() => onSelectDate(cell.date)}
                 style={[styles.cell, background ? { backgroundColor: background } : null]}
               >

@@ -306,7 +306,7 @@ export default function QuickAddSheet({
 
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: !canCreate }}
+              aria-disabled={!canCreate}
               disabled={!canCreate}
               onPress={() => void create()}
               style={[

@@ -90,7 +90,7 @@ export function DeleteAccountModal({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Delete Forever"
-              accessibilityState={{ disabled: !canDelete }}
+              aria-disabled={!canDelete}
               disabled={!canDelete}
               onPress={onDelete}
               style={[

@@ -50,7 +50,8 @@ export function PeakWindowGrid({
           <Pressable
             key={option.value.start}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: isPicked, disabled: isDisabled }}
+            aria-checked={isPicked}
+            aria-disabled={isDisabled}
             accessibilityLabel={`${option.label}, ${option.description}`}
             disabled={isDisabled}
             onPress={() => onToggle(option.value)}

@@ -69,7 +69,7 @@ export const SettingsRow = memo(function SettingsRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       android_ripple={{ color: `${colors.primary}22` }}

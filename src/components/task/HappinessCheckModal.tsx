@@ -59,7 +59,7 @@ export function HappinessCheckModal({
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: hasAnswered }}
+            aria-disabled={hasAnswered}
             disabled={hasAnswered}
             onPress={() => answer('loving_it')}
             style={styles.full}
@@ -77,7 +77,7 @@ export function HappinessCheckModal({
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: hasAnswered }}
+            aria-disabled={hasAnswered}
             disabled={hasAnswered}
             onPress={() => answer('its_okay')}
             style={[
