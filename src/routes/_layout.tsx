@@ -8,7 +8,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { paperSettings } from '@/components/a11y/PaperIcon';
+import { useModalFocusGuard } from '@/components/a11y/useModalFocusGuard';
 import { OfflineBanner } from '@/components/OfflineBanner';
+import { toastConfig } from '@/components/toastConfig';
 import { AnalyticsProvider } from '@/providers/AnalyticsProvider';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { GuidedTourProvider } from '@/providers/GuidedTourProvider';
@@ -32,6 +35,7 @@ function AppContent() {
   const pathname = usePathname();
   const params = useGlobalSearchParams();
   const lastScreenPath = useRef<string | null>(null);
+  useModalFocusGuard();
 
   useEffect(() => {
     const view = buildScreenView(pathname, params, lastScreenPath.current);
@@ -51,9 +55,9 @@ function AppContent() {
   }, []);
 
   return (
-    <PaperProvider theme={isDark ? darkTheme : lightTheme}>
+    <PaperProvider theme={isDark ? darkTheme : lightTheme} settings={paperSettings}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <View style={styles.fill}>
+      <View style={styles.fill} role="main">
         <Stack screenOptions={{ headerShown: false, gestureEnabled: false }}>
           <Stack.Screen name="index" />
           <Stack.Screen name="(auth)" />
@@ -62,7 +66,7 @@ function AppContent() {
           <Stack.Screen name="admin" />
         </Stack>
         <OfflineBanner />
-        <Toast />
+        <Toast config={toastConfig} />
       </View>
     </PaperProvider>
   );
