@@ -74,7 +74,13 @@ export function FeedbackFormModal({ visible, onSubmit, onSkip }: FeedbackFormMod
   const isSendDisabled = isSending || category === null;
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={() => undefined}>
+    <Modal
+      aria-label="Help us improve"
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={() => undefined}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={styles.backdrop}

@@ -83,6 +83,7 @@ export function HelpFAQModal({ visible, onClose }: HelpFAQModalProps) {
 
   return (
     <Modal
+      aria-label="Help & FAQ"
       visible={visible}
       animationType="slide"
       presentationStyle="pageSheet"

@@ -25,7 +25,13 @@ export function AutoRescheduleIntroModal({
   const warningText = useWarningTextColor();
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDecline}>
+    <Modal
+      aria-label="Missed Your Time Slot"
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onDecline}
+    >
       <View style={styles.backdrop}>
         <View
           testID="auto-reschedule-intro"

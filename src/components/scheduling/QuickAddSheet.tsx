@@ -19,6 +19,7 @@ import { useAppColors } from '@/providers/ThemeProvider';
 import type { TaskPriority } from '@/utils/tasks';
 import { endOfLocalDay, formatDate } from '@/utils/dates';
 import { QUICK_CHIP_LABELS, QUICK_DURATION_CHIPS } from '@/utils/effectiveDuration';
+import { Backdrop } from '@/components/a11y/Backdrop';
 import { formDeadlineChips, isDueDateSelected } from '@/utils/taskDeadlines';
 
 import { Chip } from './Chip';
@@ -152,13 +153,14 @@ export default function QuickAddSheet({
         transparent
         animationType="none"
         onRequestClose={() => closeAnimated(onDismiss)}
+        aria-label="Quick add"
       >
         <KeyboardAvoidingView
           style={styles.fill}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
           <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
-            <Pressable
+            <Backdrop
               style={styles.fill}
               onPress={() => closeAnimated(onDismiss)}
               testID="quick-add-backdrop"
@@ -189,6 +191,7 @@ export default function QuickAddSheet({
             </View>
             <TextInput
               ref={titleRef}
+              autoFocus
               value={title}
               onChangeText={form.setTitle}
               placeholder="What needs to be done?"

@@ -96,7 +96,13 @@ export default function SchedulingFeedbackModal({
   const time = startLabel(scheduledStart);
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      aria-label="Task completed!"
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.overlay}>
         <View style={[styles.card, { backgroundColor: colors.surface }]}>
           {step === 'initial' ? (

@@ -39,7 +39,13 @@ export function HappinessCheckModal({
   const gradient = [colors.gradientStart, colors.gradientEnd] as const;
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      aria-label={`${tasksCompleted} tasks done!`}
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.card, { backgroundColor: colors.surface }]} testID="happiness-check">
           <LinearGradient
