@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityState } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type AccessibilityProps } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { Task } from '@/utils/tasks';
@@ -13,7 +13,8 @@ export type TaskRowFrameProps = {
   testID: string;
   onPress: () => void;
   onLongPress?: () => void;
-  accessibilityState?: AccessibilityState;
+  /** The row's own state (selected while selecting), as accessibility props. */
+  accessibilityProps?: AccessibilityProps;
   /** Tints the row, for the current slot or a selected row. */
   isHighlighted: boolean;
   isSelecting: boolean;
@@ -35,7 +36,7 @@ export function TaskRowFrame({
   testID,
   onPress,
   onLongPress,
-  accessibilityState,
+  accessibilityProps,
   isHighlighted,
   isSelecting,
   isSelected,
@@ -45,27 +46,30 @@ export function TaskRowFrame({
   onComplete,
 }: TaskRowFrameProps) {
   const colors = useAppColors();
+  // The row and its complete circle are sibling controls: a control inside another is neither
+  // reachable by keyboard nor read on its own. The row is named by what it shows.
   return (
-    <Pressable
-      onPress={onPress}
-      onLongPress={onLongPress}
-      style={[styles.row, isHighlighted && { backgroundColor: colors.primaryLight }]}
-      accessibilityRole="button"
-      accessibilityLabel={task.title}
-      accessibilityState={accessibilityState}
-      testID={testID}
-    >
-      {isSelecting ? <SelectionMark isSelected={isSelected} /> : null}
-      <View style={styles.body}>
-        <Text style={[styles.title, { color: colors.textPrimary }]} numberOfLines={2}>
-          {task.title}
-        </Text>
-        <View style={styles.meta}>
-          <Text style={[styles.metaText, { color: metaColor }]}>{metaText}</Text>
-          <TaskMetaExtras task={task} />
-          {metaAccessory}
+    <View style={[styles.row, isHighlighted && { backgroundColor: colors.primaryLight }]}>
+      <Pressable
+        onPress={onPress}
+        onLongPress={onLongPress}
+        style={styles.main}
+        accessibilityRole="button"
+        {...accessibilityProps}
+        testID={testID}
+      >
+        {isSelecting ? <SelectionMark isSelected={isSelected} /> : null}
+        <View style={styles.body}>
+          <Text style={[styles.title, { color: colors.textPrimary }]} numberOfLines={2}>
+            {task.title}
+          </Text>
+          <View style={styles.meta}>
+            <Text style={[styles.metaText, { color: metaColor }]}>{metaText}</Text>
+            <TaskMetaExtras task={task} />
+            {metaAccessory}
+          </View>
         </View>
-      </View>
+      </Pressable>
       {onComplete ? (
         <Pressable
           onPress={onComplete}
@@ -77,17 +81,18 @@ export function TaskRowFrame({
           <MaterialCommunityIcons name="circle-outline" size={24} color={colors.border} />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 14, borderRadius: 12 },
+  main: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
+    paddingLeft: 14,
     paddingVertical: 12,
-    borderRadius: 12,
   },
   body: { flex: 1, marginRight: 10 },
   title: { fontSize: 15, fontWeight: '600' },
