@@ -37,6 +37,7 @@ export function WelcomeCard({ displayName, taskStats }: WelcomeCardProps) {
             { backgroundColor: isDark ? colors.inputBg : `${colors.primary}18` },
           ]}
           accessibilityRole="progressbar"
+          accessibilityLabel="Tasks done today"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percent}

@@ -23,6 +23,7 @@ export function BulkProgressView({ state }: { state: BulkState }) {
       ) : null}
       <View
         accessibilityRole="progressbar"
+        accessibilityLabel="Scheduling progress"
         aria-valuemin={0}
         aria-valuemax={total}
         aria-valuenow={position}

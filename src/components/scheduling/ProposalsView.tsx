@@ -53,6 +53,7 @@ function ScoreBar({ score, color }: { score: number; color: string }) {
   return (
     <View
       accessibilityRole="progressbar"
+      accessibilityLabel="Match"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
