@@ -80,6 +80,7 @@ export function BulkBar({ count, onClose, onComplete, onDelete }: BulkBarProps) 
 const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
+    zIndex: 1,
     right: 20,
     bottom: 24,
     width: 56,
@@ -96,6 +97,7 @@ const styles = StyleSheet.create({
   pulse: { position: 'absolute', top: 4, right: 4 },
   bar: {
     position: 'absolute',
+    zIndex: 1,
     left: 12,
     right: 12,
     bottom: 16,
