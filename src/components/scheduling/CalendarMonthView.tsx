@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
-import { isSameLocalDay } from '@/utils/dates';
+import { formatDate, isSameLocalDay } from '@/utils/dates';
 import {
   buildMonthGrid,
   countItemsPerDay,
@@ -62,6 +62,7 @@ export default function CalendarMonthView({
                 key={cell.key}
                 testID={`month-day-${cell.key}`}
                 accessibilityRole="button"
+                accessibilityLabel={formatDate(cell.date, 'd MMMM yyyy, EEEE')}
                 {...toggledState(isSelected)}
                 onPress={() => onSelectDate(cell.date)}
                 style={[styles.cell, background ? { backgroundColor: background } : null]}
