@@ -4,6 +4,7 @@ import { memo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { sliderKeyProps } from '@/components/a11y/props';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { isPeakWindowPicked, peakWindowOptions, type PeakWindow } from '@/utils/personality';
 import {
@@ -133,6 +134,16 @@ export const SliderCard = memo(function SliderCard({
           maximumTrackTintColor={colors.border}
           thumbTintColor={colors.primary}
           accessibilityLabel={spec.label}
+          {...sliderKeyProps({
+            value: shown,
+            min: 0,
+            max: 100,
+            valueText: `${shown}, ${getValueDescription(spec.key, shown)}`,
+            onChange: (next) => {
+              setLive(next);
+              onChange(spec.key, next);
+            },
+          })}
           testID={`slider-${spec.key}`}
         />
         <Text
