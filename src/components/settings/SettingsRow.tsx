@@ -68,7 +68,6 @@ export const SettingsRow = memo(function SettingsRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}

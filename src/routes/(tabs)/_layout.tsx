@@ -23,6 +23,7 @@ function tabIcon(focused: IconName, outlined: IconName) {
         name={isFocused ? focused : outlined}
         color={color as string}
         size={size}
+        aria-hidden
       />
     );
   };
