@@ -46,30 +46,42 @@ export function TaskRowFrame({
   onComplete,
 }: TaskRowFrameProps) {
   const colors = useAppColors();
-  // The row and its complete circle are sibling controls: a control inside another is neither
-  // reachable by keyboard nor read on its own. The row is named by what it shows.
+  // The row's control lies under its texts, which let presses through to it; the complete
+  // circle and the meta line's accessory are controls of their own, not ones inside the row's.
   return (
     <View style={[styles.row, isHighlighted && { backgroundColor: colors.primaryLight }]}>
-      <Pressable
-        onPress={onPress}
-        onLongPress={onLongPress}
-        style={styles.main}
-        accessibilityRole="button"
-        {...accessibilityProps}
-        testID={testID}
-      >
-        {isSelecting ? <SelectionMark isSelected={isSelected} /> : null}
-        <View style={styles.body}>
-          <Text style={[styles.title, { color: colors.textPrimary }]} numberOfLines={2}>
+      <View style={styles.main}>
+        <Pressable
+          onPress={onPress}
+          onLongPress={onLongPress}
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel={task.title}
+          {...accessibilityProps}
+          testID={testID}
+        />
+        {isSelecting ? (
+          <View pointerEvents="none">
+            <SelectionMark isSelected={isSelected} />
+          </View>
+        ) : null}
+        <View style={styles.body} pointerEvents="box-none">
+          <Text
+            style={[styles.title, { color: colors.textPrimary }]}
+            numberOfLines={2}
+            pointerEvents="none"
+          >
             {task.title}
           </Text>
-          <View style={styles.meta}>
-            <Text style={[styles.metaText, { color: metaColor }]}>{metaText}</Text>
+          <View style={styles.meta} pointerEvents="box-none">
+            <Text style={[styles.metaText, { color: metaColor }]} pointerEvents="none">
+              {metaText}
+            </Text>
             <TaskMetaExtras task={task} />
             {metaAccessory}
           </View>
         </View>
-      </Pressable>
+      </View>
       {onComplete ? (
         <Pressable
           onPress={onComplete}
