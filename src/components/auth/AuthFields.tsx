@@ -25,7 +25,7 @@ export function EmailField({
       autoCapitalize="none"
       autoComplete="email"
       textContentType="emailAddress"
-      left={<TextInput.Icon icon="email-outline" focusable={false} aria-hidden />}
+      left={<TextInput.Icon icon="email-outline" focusable={false} tabIndex={-1} aria-hidden />}
       outlineColor={colors.border}
       activeOutlineColor={colors.primary}
       style={[styles.field, { backgroundColor: colors.surface }]}
@@ -73,7 +73,7 @@ export function PasswordField({
         onSubmitEditing={onSubmitEditing}
         secureTextEntry={isHidden}
         autoCapitalize="none"
-        left={<TextInput.Icon icon={icon} focusable={false} aria-hidden />}
+        left={<TextInput.Icon icon={icon} focusable={false} tabIndex={-1} aria-hidden />}
         right={
           onToggleHidden ? (
             <TextInput.Icon
