@@ -199,6 +199,8 @@ export default function QuickAddSheet({
               multiline
               returnKeyType="done"
               submitBehavior="blurAndSubmit"
+              // The web build reads only the older prop: without it Enter adds a new line.
+              blurOnSubmit
               onSubmitEditing={() => {
                 if (title.trim()) void create();
               }}
