@@ -107,6 +107,17 @@ async function audit(
   }
 }
 
+/** Waits until the element and every container around it are fully opaque. */
+async function waitUntilOpaque(page: Page, target: Locator) {
+  const handle = await target.elementHandle();
+  await page.waitForFunction((element) => {
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      if (getComputedStyle(at).opacity !== '1') return false;
+    }
+    return true;
+  }, handle);
+}
+
 function describeFindings(findings: Finding[]): string {
   const byRule = new Map<string, number>();
   for (const f of findings)
@@ -214,6 +225,8 @@ describe('accessibility of the web app', { timeout: 20 * 60_000 }, () => {
       );
 
       await page.goto(`${h.origin}/add-task`);
+      // The header fades in: measured mid-fade, its texts are paler than they are.
+      await waitUntilOpaque(page, page.getByText('New Task', { exact: true }));
       await audit(page, 'add task', byTestId(page, 'task-title-input'), findings, tally);
       for (const view of ['day', 'week', 'month']) {
         await page.goto(`${h.origin}/calendar?view=${view}`);
