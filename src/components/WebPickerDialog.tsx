@@ -88,7 +88,13 @@ export function WebPickerDialog({
     'aria-label': dialogLabel,
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      aria-label={dialogLabel ?? title}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onCancel}
+    >
       {closesOnBackdrop ? (
         <Pressable style={styles.backdrop} onPress={onCancel}>
           {/* A pressable card takes its own taps, so they do not reach the backdrop. */}

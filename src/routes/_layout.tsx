@@ -7,9 +7,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { paperSettings } from '@/components/a11y/PaperIcon';
+import { useModalFocusGuard } from '@/components/a11y/useModalFocusGuard';
 import { GestureRoot } from '@/components/GestureRoot';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { prefetchScreens } from '@/components/screenCode';
+import { toastConfig } from '@/components/toastConfig';
 import { AnalyticsProvider } from '@/providers/AnalyticsProvider';
 import { AuthProvider, useAuth } from '@/providers/AuthProvider';
 import { GuidedTourProvider } from '@/providers/GuidedTourProvider';
@@ -46,6 +49,7 @@ function AppContent() {
   useEffect(() => {
     if (isAuthenticated && isConnected) void prefetchScreens();
   }, [isAuthenticated, isConnected]);
+  useModalFocusGuard();
 
   useEffect(() => {
     const view = buildScreenView(pathname, params, lastScreenPath.current);
@@ -65,9 +69,9 @@ function AppContent() {
   }, []);
 
   return (
-    <PaperProvider theme={isDark ? darkTheme : lightTheme}>
+    <PaperProvider theme={isDark ? darkTheme : lightTheme} settings={paperSettings}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <View style={styles.fill}>
+      <View style={styles.fill} role="main">
         <Stack screenOptions={{ headerShown: false, gestureEnabled: false }}>
           <Stack.Screen name="index" />
           <Stack.Screen name="(auth)" />
@@ -76,7 +80,7 @@ function AppContent() {
           <Stack.Screen name="admin" />
         </Stack>
         <OfflineBanner />
-        <Toast bottomOffset={TOAST_BOTTOM_OFFSET + insets.bottom} />
+        <Toast bottomOffset={TOAST_BOTTOM_OFFSET + insets.bottom} config={toastConfig} />
       </View>
     </PaperProvider>
   );

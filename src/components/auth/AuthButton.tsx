@@ -29,7 +29,8 @@ export function AuthButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: isOff, busy: isBusy }}
+      aria-disabled={isOff}
+      aria-busy={isBusy}
       disabled={isOff}
       onPress={onPress}
       style={[

@@ -6,9 +6,11 @@ import { useAppColors } from '@/providers/ThemeProvider';
 export function EmailField({
   value,
   onChangeText,
+  onSubmitEditing,
 }: {
   value: string;
   onChangeText: (text: string) => void;
+  onSubmitEditing?: () => void;
 }) {
   const colors = useAppColors();
   return (
@@ -18,11 +20,12 @@ export function EmailField({
       accessibilityLabel="Email"
       value={value}
       onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
       keyboardType="email-address"
       autoCapitalize="none"
       autoComplete="email"
       textContentType="emailAddress"
-      left={<TextInput.Icon icon="email-outline" accessibilityLabel="Email" />}
+      left={<TextInput.Icon icon="email-outline" focusable={false} tabIndex={-1} aria-hidden />}
       outlineColor={colors.border}
       activeOutlineColor={colors.primary}
       style={[styles.field, { backgroundColor: colors.surface }]}
@@ -41,6 +44,8 @@ type PasswordFieldProps = {
   onToggleHidden?: () => void;
   /** The text to compare against: a non-empty value that differs shows the mismatch. */
   mustMatch?: string;
+  /** Enter in the field: sends the form. */
+  onSubmitEditing?: () => void;
   testID?: string;
 };
 
@@ -52,6 +57,7 @@ export function PasswordField({
   icon,
   onToggleHidden,
   mustMatch,
+  onSubmitEditing,
   testID,
 }: PasswordFieldProps) {
   const colors = useAppColors();
@@ -64,9 +70,10 @@ export function PasswordField({
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
         secureTextEntry={isHidden}
         autoCapitalize="none"
-        left={<TextInput.Icon icon={icon} accessibilityLabel={label} />}
+        left={<TextInput.Icon icon={icon} focusable={false} tabIndex={-1} aria-hidden />}
         right={
           onToggleHidden ? (
             <TextInput.Icon

@@ -82,7 +82,10 @@ export function CalendarHeader({
           <Text style={[styles.todayText, { color: colors.primary }]}>Today</Text>
         </Pressable>
         <View>
-          <View style={[styles.switch, { backgroundColor: colors.chipBg }]}>
+          <View
+            style={[styles.switch, { backgroundColor: colors.chipBg }]}
+            accessibilityRole="tablist"
+          >
             {SEGMENTS.map((segment) => {
               const isActive = segment.view === view;
               return (

@@ -74,7 +74,13 @@ export function FeedbackFormModal({ visible, onSubmit, onSkip }: FeedbackFormMod
   const isSendDisabled = isSending || category === null;
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={() => undefined}>
+    <Modal
+      aria-label="Help us improve"
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={() => undefined}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={styles.backdrop}
@@ -125,7 +131,7 @@ export function FeedbackFormModal({ visible, onSubmit, onSkip }: FeedbackFormMod
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: isSending }}
+            aria-disabled={isSending}
             disabled={isSending}
             onPress={onSkip}
             style={styles.skip}

@@ -18,6 +18,7 @@ import {
   FEEDBACK_CATEGORY_LABELS,
   type FeedbackCategory,
 } from '@/services/feedback';
+import { toggledState } from '@/components/a11y/props';
 
 const WHITE = '#FFFFFF';
 
@@ -51,7 +52,7 @@ export function FeedbackCategoryChips({
           <Pressable
             key={key}
             accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
+            {...toggledState(isSelected)}
             onPress={() => onSelect(key)}
             style={[
               isSheet ? styles.sheetChip : styles.dialogChip,
@@ -112,7 +113,7 @@ export function FeedbackSendButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: isDisabled }}
+      aria-disabled={isDisabled}
       disabled={isDisabled}
       onPress={onPress}
       style={[

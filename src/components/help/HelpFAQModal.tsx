@@ -39,7 +39,7 @@ const FaqRow = memo(function FaqRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ expanded: isOpen }}
+      aria-expanded={isOpen}
       accessibilityLabel={item.question}
       onPress={onToggle}
       android_ripple={{ color: `${colors.primary}22` }}
@@ -83,6 +83,7 @@ export function HelpFAQModal({ visible, onClose }: HelpFAQModalProps) {
 
   return (
     <Modal
+      aria-label="Help & FAQ"
       visible={visible}
       animationType="slide"
       presentationStyle="pageSheet"

@@ -58,28 +58,33 @@ export function CollapsibleSectionRefined({
 
   return (
     <View>
-      <Pressable
-        onPress={onToggle}
-        style={styles.header}
-        accessibilityRole="button"
-        accessibilityLabel={`${title}, ${count}`}
-        accessibilityState={{ expanded: isExpanded }}
-        testID={`section-${title}`}
-      >
-        {look.icon ? (
-          <MaterialCommunityIcons name={look.icon} size={18} color={titleColor} />
-        ) : null}
-        <Text
-          style={[
-            styles.title,
-            { color: titleColor },
-            look.accent ? styles.accented : styles.plain,
-          ]}
-        >
-          {title}
-        </Text>
-        <View style={[styles.badge, { backgroundColor: look.badge }]}>
-          <Text style={[styles.badgeText, { color: countColor }]}>{count}</Text>
+      {/* The toggle lies under the header's texts, which let presses through to it, so the
+          info button beside them is a control of its own rather than one inside the toggle. */}
+      <View style={styles.header}>
+        <Pressable
+          onPress={onToggle}
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel={`${title}, ${count}`}
+          aria-expanded={isExpanded}
+          testID={`section-${title}`}
+        />
+        <View style={styles.titleGroup} pointerEvents="none">
+          {look.icon ? (
+            <MaterialCommunityIcons name={look.icon} size={18} color={titleColor} />
+          ) : null}
+          <Text
+            style={[
+              styles.title,
+              { color: titleColor },
+              look.accent ? styles.accented : styles.plain,
+            ]}
+          >
+            {title}
+          </Text>
+          <View style={[styles.badge, { backgroundColor: look.badge }]}>
+            <Text style={[styles.badgeText, { color: countColor }]}>{count}</Text>
+          </View>
         </View>
         {infoText ? (
           <Pressable
@@ -95,13 +100,15 @@ export function CollapsibleSectionRefined({
             />
           </Pressable>
         ) : null}
-        <View style={styles.spacer} />
+        <View style={styles.spacer} pointerEvents="none" />
         <MaterialCommunityIcons
           name={isExpanded ? 'chevron-up' : 'chevron-down'}
           size={20}
           color={colors.textTertiary}
+          pointerEvents="none"
+          aria-hidden
         />
-      </Pressable>
+      </View>
       {infoText && isInfoShown ? (
         <View style={[styles.info, { backgroundColor: look.badge }]}>
           <Text style={[styles.infoText, { color: look.accent ?? colors.textSecondary }]}>
@@ -116,6 +123,7 @@ export function CollapsibleSectionRefined({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
+  titleGroup: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 16 },
   accented: { fontWeight: '500' },
   plain: { fontWeight: '600' },

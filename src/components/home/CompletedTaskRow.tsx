@@ -20,19 +20,19 @@ export const CompletedTaskRow = memo(function CompletedTaskRow({
   const undo = useOnePress(() => onUndo?.());
   const meta = completedMeta(task);
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={`${task.title}, completed`}
-      testID={`completed-${task.id}`}
-    >
-      <View style={styles.body}>
+    // The row and its undo button are siblings, so each is its own control.
+    <View style={styles.row}>
+      <Pressable
+        onPress={onPress}
+        style={styles.main}
+        accessibilityRole="button"
+        testID={`completed-${task.id}`}
+      >
         <Text style={[styles.title, { color: colors.textTertiary }]} numberOfLines={2}>
           {task.title}
         </Text>
         {meta ? <Text style={[styles.meta, { color: colors.textTertiary }]}>{meta}</Text> : null}
-      </View>
+      </Pressable>
       {onUndo ? (
         <Pressable
           onPress={undo}
@@ -45,13 +45,13 @@ export const CompletedTaskRow = memo(function CompletedTaskRow({
           <MaterialCommunityIcons name="undo-variant" size={16} color={colors.textTertiary} />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
-  body: { flex: 1, marginRight: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 14 },
+  main: { flex: 1, marginRight: 10, paddingLeft: 14, paddingVertical: 12 },
   title: { fontSize: 15, textDecorationLine: 'line-through' },
   meta: { fontSize: 13, marginTop: 4 },
   undo: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10 },

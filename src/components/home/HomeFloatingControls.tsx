@@ -91,6 +91,7 @@ export function BulkBar({ count, onClose, onComplete, onDelete }: BulkBarProps) 
 const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
+    zIndex: 1,
     bottom: ADD_BUTTON_BOTTOM,
     width: ADD_BUTTON_SIZE,
     height: ADD_BUTTON_SIZE,
@@ -106,6 +107,7 @@ const styles = StyleSheet.create({
   pulse: { position: 'absolute', top: 4, right: 4 },
   bar: {
     position: 'absolute',
+    zIndex: 1,
     bottom: 16,
     flexDirection: 'row',
     alignItems: 'center',

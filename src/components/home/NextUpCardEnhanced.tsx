@@ -72,58 +72,59 @@ export function NextUpCardEnhanced({ task, onMarkDone, onPress, now }: NextUpCar
   const look = lookFor(timing.urgency, colors, isDark);
   const hasRange = task.scheduled_start && task.scheduled_end;
 
+  // The done button sits over the card rather than inside its pressable, so the two are
+  // separate controls; a spacer keeps its place in the layout.
   return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.card, { backgroundColor: look.background }]}
-      accessibilityRole="button"
-      accessibilityLabel={`${look.label}: ${task.title}`}
-      testID="next-up-card"
-    >
-      <View style={styles.header}>
-        <View style={styles.labelRow}>
-          <MaterialCommunityIcons name={look.icon} size={16} color={look.accent} />
-          <Text style={[styles.label, { color: look.accent }]}>{look.label}</Text>
+    <View style={[styles.card, { backgroundColor: look.background }]}>
+      <Pressable onPress={onPress} accessibilityRole="button" testID="next-up-card">
+        <View style={styles.header}>
+          <View style={styles.labelRow}>
+            <MaterialCommunityIcons name={look.icon} size={16} color={look.accent} />
+            <Text style={[styles.label, { color: look.accent }]}>{look.label}</Text>
+          </View>
+          <Text style={[styles.countdown, { color: look.accent }]}>{timing.timeUntil}</Text>
         </View>
-        <Text style={[styles.countdown, { color: look.accent }]}>{timing.timeUntil}</Text>
-      </View>
-      <View style={styles.bottom}>
-        <View style={styles.texts}>
-          <Text style={[styles.title, { color: look.title }]} numberOfLines={1}>
-            {task.title}
-          </Text>
-          {hasRange ? (
-            <Text style={[styles.range, { color: look.accent }]}>
-              {formatTime(task.scheduled_start!)}–{formatTime(task.scheduled_end!)}
+        <View style={styles.bottom}>
+          <View style={styles.texts}>
+            <Text style={[styles.title, { color: look.title }]} numberOfLines={1}>
+              {task.title}
             </Text>
-          ) : null}
-          {timing.urgency === 'now' ? (
-            <View style={[styles.bar, { backgroundColor: `${look.accent}33` }]}>
-              <View
-                style={[
-                  styles.barFill,
-                  { width: `${timing.progress * 100}%`, backgroundColor: look.accent },
-                ]}
-              />
-            </View>
-          ) : null}
+            {hasRange ? (
+              <Text style={[styles.range, { color: look.accent }]}>
+                {formatTime(task.scheduled_start!)}–{formatTime(task.scheduled_end!)}
+              </Text>
+            ) : null}
+            {timing.urgency === 'now' ? (
+              <View style={[styles.bar, { backgroundColor: `${look.accent}33` }]}>
+                <View
+                  style={[
+                    styles.barFill,
+                    { width: `${timing.progress * 100}%`, backgroundColor: look.accent },
+                  ]}
+                />
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.doneSpace} />
         </View>
-        <Pressable
-          onPress={markDone}
-          style={[styles.done, { backgroundColor: look.accent }]}
-          accessibilityRole="button"
-          accessibilityLabel={`Mark ${task.title} done`}
-          testID="next-up-done"
-        >
-          <MaterialCommunityIcons name="check" size={22} color={WHITE} />
-        </Pressable>
-      </View>
-    </Pressable>
+      </Pressable>
+      <Pressable
+        onPress={markDone}
+        style={[styles.done, { backgroundColor: look.accent }]}
+        accessibilityRole="button"
+        accessibilityLabel={`Mark ${task.title} done`}
+        testID="next-up-done"
+      >
+        <MaterialCommunityIcons name="check" size={22} color={WHITE} />
+      </Pressable>
+    </View>
   );
 }
 
+const CARD_PADDING = 16;
+
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 20, marginTop: 24, borderRadius: 16, padding: 16 },
+  card: { marginHorizontal: 20, marginTop: 24, borderRadius: 16, padding: CARD_PADDING },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
@@ -134,5 +135,15 @@ const styles = StyleSheet.create({
   range: { fontSize: 13, marginTop: 4 },
   bar: { height: 4, borderRadius: 2, marginTop: 10, overflow: 'hidden' },
   barFill: { height: 4, borderRadius: 2 },
-  done: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  doneSpace: { width: 44, height: 44 },
+  done: {
+    position: 'absolute',
+    right: CARD_PADDING,
+    bottom: CARD_PADDING,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -7,6 +7,7 @@ import { useAppColors } from '@/providers/ThemeProvider';
 import { confirmDestructive } from '@/components/showAlert';
 import { WHITE } from './palette';
 import { WEB_NO_OUTLINE } from './SearchBar';
+import { toggledState } from '@/components/a11y/props';
 
 export type TagStripProps = {
   tags: string[];
@@ -56,7 +57,7 @@ export function TagStrip({ tags, pinned, selected, onSelect, onPin, onUnpin }: T
           onPress={() => onSelect(null)}
           style={pill(selected === null)}
           accessibilityRole="button"
-          accessibilityState={{ selected: selected === null }}
+          {...toggledState(selected === null)}
           testID="tag-pill-all"
         >
           <Text style={pillText(selected === null)}>All</Text>
@@ -69,7 +70,7 @@ export function TagStrip({ tags, pinned, selected, onSelect, onPin, onUnpin }: T
           onLongPress={pinned.includes(tag) ? () => void askUnpin(tag) : undefined}
           style={pill(selected === tag)}
           accessibilityRole="button"
-          accessibilityState={{ selected: selected === tag }}
+          {...toggledState(selected === tag)}
           testID={`tag-pill-${tag}`}
         >
           <Text style={pillText(selected === tag)}>{tag}</Text>

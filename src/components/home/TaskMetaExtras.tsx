@@ -22,7 +22,7 @@ export function TaskMetaExtras({
   return (
     <>
       {task.duration_minutes > 0 ? (
-        <Text style={[styles.text, { color: colors.textTertiary }]}>
+        <Text style={[styles.text, { color: colors.textTertiary }]} pointerEvents="none">
           {` · ${task.duration_minutes}m`}
         </Text>
       ) : null}
@@ -32,6 +32,7 @@ export function TaskMetaExtras({
           size={13}
           color={colors.textTertiary}
           style={styles.icon}
+          pointerEvents="none"
           accessibilityLabel="Repeats"
         />
       ) : null}
@@ -41,6 +42,7 @@ export function TaskMetaExtras({
           size={13}
           color={flagColor}
           style={styles.icon}
+          pointerEvents="none"
           accessibilityLabel={`${task.priority} priority`}
         />
       ) : null}

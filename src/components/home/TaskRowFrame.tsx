@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityState } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type AccessibilityProps } from 'react-native';
 
 import { useOnePress } from '@/components/useOnePress';
 import { useAppColors } from '@/providers/ThemeProvider';
@@ -14,7 +14,8 @@ export type TaskRowFrameProps = {
   testID: string;
   onPress: () => void;
   onLongPress?: () => void;
-  accessibilityState?: AccessibilityState;
+  /** The row's own state (selected while selecting), as accessibility props. */
+  accessibilityProps?: AccessibilityProps;
   /** Tints the row, for the current slot or a selected row. */
   isHighlighted: boolean;
   isSelecting: boolean;
@@ -36,7 +37,7 @@ export function TaskRowFrame({
   testID,
   onPress,
   onLongPress,
-  accessibilityState,
+  accessibilityProps,
   isHighlighted,
   isSelecting,
   isSelected,
@@ -47,25 +48,40 @@ export function TaskRowFrame({
 }: TaskRowFrameProps) {
   const colors = useAppColors();
   const complete = useOnePress(() => onComplete?.());
+  // The row's control lies under its texts, which let presses through to it; the complete
+  // circle and the meta line's accessory are controls of their own, not ones inside the row's.
   return (
-    <Pressable
-      onPress={onPress}
-      onLongPress={onLongPress}
-      style={[styles.row, isHighlighted && { backgroundColor: colors.primaryLight }]}
-      accessibilityRole="button"
-      accessibilityLabel={task.title}
-      accessibilityState={accessibilityState}
-      testID={testID}
-    >
-      {isSelecting ? <SelectionMark isSelected={isSelected} /> : null}
-      <View style={styles.body}>
-        <Text style={[styles.title, { color: colors.textPrimary }]} numberOfLines={2}>
-          {task.title}
-        </Text>
-        <View style={styles.meta}>
-          <Text style={[styles.metaText, { color: metaColor }]}>{metaText}</Text>
-          <TaskMetaExtras task={task} />
-          {metaAccessory}
+    <View style={[styles.row, isHighlighted && { backgroundColor: colors.primaryLight }]}>
+      <View style={styles.main}>
+        <Pressable
+          onPress={onPress}
+          onLongPress={onLongPress}
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel={task.title}
+          {...accessibilityProps}
+          testID={testID}
+        />
+        {isSelecting ? (
+          <View pointerEvents="none">
+            <SelectionMark isSelected={isSelected} />
+          </View>
+        ) : null}
+        <View style={styles.body} pointerEvents="box-none">
+          <Text
+            style={[styles.title, { color: colors.textPrimary }]}
+            numberOfLines={2}
+            pointerEvents="none"
+          >
+            {task.title}
+          </Text>
+          <View style={styles.meta} pointerEvents="box-none">
+            <Text style={[styles.metaText, { color: metaColor }]} pointerEvents="none">
+              {metaText}
+            </Text>
+            <TaskMetaExtras task={task} />
+            {metaAccessory}
+          </View>
         </View>
       </View>
       {onComplete ? (
@@ -79,17 +95,18 @@ export function TaskRowFrame({
           <MaterialCommunityIcons name="circle-outline" size={24} color={colors.border} />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 14, borderRadius: 12 },
+  main: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
+    paddingLeft: 14,
     paddingVertical: 12,
-    borderRadius: 12,
   },
   body: { flex: 1, marginRight: 10 },
   title: { fontSize: 15, fontWeight: '600' },

@@ -37,7 +37,10 @@ export function WelcomeCard({ displayName, taskStats }: WelcomeCardProps) {
             { backgroundColor: isDark ? colors.inputBg : `${colors.primary}18` },
           ]}
           accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: percent }}
+          accessibilityLabel="Tasks done today"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
         >
           <View style={[styles.fill, { width: `${percent}%`, backgroundColor: colors.primary }]} />
         </View>

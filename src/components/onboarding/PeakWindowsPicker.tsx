@@ -30,7 +30,8 @@ export function PeakWindowsPicker({ selected, onToggle }: PeakWindowsPickerProps
             <Pressable
               key={option.value.start}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: isPicked, disabled: isDisabled }}
+              aria-checked={isPicked}
+              aria-disabled={isDisabled}
               accessibilityLabel={option.label}
               disabled={isDisabled}
               onPress={() => onToggle(option.value)}

@@ -29,7 +29,7 @@ export function PersonalityQuestion({
           <Pressable
             key={option.value}
             accessibilityRole="radio"
-            accessibilityState={{ checked: isChosen }}
+            aria-checked={isChosen}
             accessibilityLabel={option.label}
             onPress={() => onSelect(option.value)}
             style={[

@@ -51,7 +51,8 @@ export function TourChoiceStep({
         ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: isLocked, busy: busyChoice === 'tour' }}
+          aria-disabled={isLocked}
+          aria-busy={busyChoice === 'tour'}
           disabled={isLocked}
           onPress={onChooseTour}
           style={[
@@ -77,7 +78,8 @@ export function TourChoiceStep({
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: isLocked, busy: busyChoice === 'explore' }}
+          aria-disabled={isLocked}
+          aria-busy={busyChoice === 'explore'}
           disabled={isLocked}
           onPress={onChooseExplore}
           style={[styles.card, { borderColor: colors.border, backgroundColor: colors.surface }]}

@@ -28,7 +28,13 @@ export function AutoRescheduleIntroModal({
   const decline = useOnePress(onDecline);
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => decline()}>
+    <Modal
+      aria-label="Missed Your Time Slot"
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => decline()}
+    >
       <View style={styles.backdrop}>
         <View
           testID="auto-reschedule-intro"

@@ -23,7 +23,10 @@ export function BulkProgressView({ state }: { state: BulkState }) {
       ) : null}
       <View
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: total, now: position }}
+        accessibilityLabel="Scheduling progress"
+        aria-valuemin={0}
+        aria-valuemax={total}
+        aria-valuenow={position}
         style={[styles.track, { backgroundColor: colors.chipBg }]}
       >
         <View

@@ -38,7 +38,13 @@ export function BulkRescheduleModal(props: BulkRescheduleProps) {
   else body = <BulkReviewView flow={flow} />;
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={flow.handleClose}>
+    <Modal
+      aria-label={bulkTitle(state)}
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={flow.handleClose}
+    >
       <View style={styles.backdrop}>
         <View
           testID="bulk-reschedule-sheet"

@@ -9,6 +9,7 @@ import {
   type UrgencyKey,
 } from '@/utils/bulkRescheduleDeadlines';
 import { deadlineRowText } from '@/utils/bulkRescheduleTexts';
+import { toggledState } from '@/components/a11y/props';
 
 type DeadlineRowProps = { deadline: Date; onPress: () => void; testID: string };
 
@@ -52,7 +53,8 @@ export function PresetPills({ deadline, onPress, isDisabled = false }: PresetPil
             key={key}
             testID={`preset-${key}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: isSelected, disabled: isDisabled }}
+            {...toggledState(isSelected)}
+            aria-disabled={isDisabled}
             disabled={isDisabled}
             onPress={() => onPress(key)}
             style={[

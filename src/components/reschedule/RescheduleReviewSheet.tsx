@@ -29,7 +29,13 @@ export function RescheduleReviewSheet({
   const colors = useAppColors();
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal
+      aria-label="Auto-rescheduled tasks"
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.root}>
         <Pressable
           style={styles.backdrop}

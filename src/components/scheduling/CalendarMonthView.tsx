@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
-import { isSameLocalDay } from '@/utils/dates';
+import { formatDate, isSameLocalDay } from '@/utils/dates';
 import {
   buildMonthGrid,
   countItemsPerDay,
@@ -9,6 +9,7 @@ import {
   WEEKDAY_HEADERS,
   type MonthGridItem,
 } from '@/utils/monthGrid';
+import { toggledState } from '@/components/a11y/props';
 
 export type CalendarMonthViewProps = {
   month: Date;
@@ -61,7 +62,8 @@ export default function CalendarMonthView({
                 key={cell.key}
                 testID={`month-day-${cell.key}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: isSelected }}
+                accessibilityLabel={formatDate(cell.date, 'd MMMM yyyy, EEEE')}
+                {...toggledState(isSelected)}
                 onPress={() => onSelectDate(cell.date)}
                 style={[styles.cell, background ? { backgroundColor: background } : null]}
               >

@@ -22,7 +22,13 @@ export function CustomDurationDialog({
   const colors = useAppColors();
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      aria-label="Custom duration"
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <Pressable style={[styles.backdrop, styles.center, styles.darker]} onPress={onClose}>
         <Pressable style={[styles.dialog, { backgroundColor: colors.surface }]}>
           <Text style={[styles.dialogTitle, { color: colors.textPrimary }]}>Custom duration</Text>

@@ -8,6 +8,7 @@ import { endOfLocalDay, formatDate } from '@/utils/dates';
 import { isDueDateSelected, promptDeadlineChips } from '@/utils/taskDeadlines';
 
 import { DatePickerSheet } from './DatePickerSheet';
+import { toggledState } from '@/components/a11y/props';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -54,7 +55,7 @@ export function DeadlinePrompt({ deadline, onChangeDeadline, onConfirm }: Deadli
             <Pressable
               key={chip.label}
               accessibilityRole="button"
-              accessibilityState={{ selected: isSelected }}
+              {...toggledState(isSelected)}
               onPress={() => onChangeDeadline(chip.date)}
               style={[
                 styles.chip,

@@ -8,6 +8,7 @@ import {
   QUARTER_MINUTES,
   type HourSlot,
 } from '@/utils/hourSlots';
+import { toggledState } from '@/components/a11y/props';
 
 export const HOUR_ROW_PITCH = 58;
 
@@ -56,7 +57,8 @@ export function HourRow({
       <Pressable
         testID={`hour-row-${row.hour}`}
         accessibilityRole="button"
-        accessibilityState={{ disabled: isBusy, selected: isSelected }}
+        aria-disabled={isBusy}
+        {...toggledState(isSelected)}
         disabled={isBusy}
         onPress={() => onPressRow(row)}
         style={styles.head}
@@ -103,7 +105,8 @@ export function HourRow({
                 key={minute}
                 testID={`minute-chip-${minute}`}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: !isEnabled, selected: isChosen }}
+                aria-disabled={!isEnabled}
+                {...toggledState(isChosen)}
                 disabled={!isEnabled}
                 onPress={() => onPressMinute(minute)}
                 style={[

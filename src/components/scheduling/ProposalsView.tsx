@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { ScoreFactor, TimeSlot } from '@/services/slotEngine';
 import { toDate } from '@/utils/dates';
+import { toggledState } from '@/components/a11y/props';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -52,7 +53,10 @@ function ScoreBar({ score, color }: { score: number; color: string }) {
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      accessibilityLabel="Match"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       style={[styles.bar, { backgroundColor: colors.border }]}
     >
       <View style={[styles.barFill, { width: `${percent}%`, backgroundColor: color }]} />
@@ -163,7 +167,7 @@ export function ProposalsView({
               key={`${slot.start}-${index}`}
               testID={`slot-card-${index}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: isSelected }}
+              {...toggledState(isSelected)}
               onPress={() => onSelectIndex(index)}
               style={[
                 styles.card,

@@ -20,6 +20,7 @@ import { useColumnInset } from '@/theme/useColumnInset';
 import type { TaskPriority } from '@/utils/tasks';
 import { endOfLocalDay, formatDate } from '@/utils/dates';
 import { QUICK_CHIP_LABELS, QUICK_DURATION_CHIPS } from '@/utils/effectiveDuration';
+import { Backdrop } from '@/components/a11y/Backdrop';
 import { formDeadlineChips, isDueDateSelected } from '@/utils/taskDeadlines';
 
 import { Chip } from './Chip';
@@ -155,13 +156,14 @@ export default function QuickAddSheet({
         transparent
         animationType="none"
         onRequestClose={() => closeAnimated(onDismiss)}
+        aria-label="Quick add"
       >
         <KeyboardAvoidingView
           style={styles.fill}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
           <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
-            <Pressable
+            <Backdrop
               style={styles.fill}
               onPress={() => closeAnimated(onDismiss)}
               testID="quick-add-backdrop"
@@ -193,6 +195,7 @@ export default function QuickAddSheet({
             </View>
             <TextInput
               ref={titleRef}
+              autoFocus
               value={title}
               onChangeText={form.setTitle}
               placeholder="What needs to be done?"
@@ -200,6 +203,8 @@ export default function QuickAddSheet({
               multiline
               returnKeyType="done"
               submitBehavior="blurAndSubmit"
+              // The web build reads only the older prop: without it Enter adds a new line.
+              blurOnSubmit
               onSubmitEditing={() => {
                 if (title.trim()) void create();
               }}
@@ -310,7 +315,7 @@ export default function QuickAddSheet({
 
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: !canCreate }}
+              aria-disabled={!canCreate}
               disabled={!canCreate}
               onPress={() => void create()}
               style={[

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { SchedulingMethod } from '@/utils/tasks';
+import { toggledState } from '@/components/a11y/props';
 
 type SchedulePillsProps = {
   method: SchedulingMethod;
@@ -43,7 +44,7 @@ function MethodButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      {...toggledState(isSelected)}
       onPress={onPress}
       testID={testID}
       style={[shape, isSelected ? { backgroundColor: tint } : null]}

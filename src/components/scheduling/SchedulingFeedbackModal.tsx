@@ -96,7 +96,13 @@ export default function SchedulingFeedbackModal({
   const time = startLabel(scheduledStart);
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      aria-label="Task completed!"
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.overlay}>
         <View style={[styles.card, { backgroundColor: colors.surface }]}>
           {step === 'initial' ? (
@@ -113,7 +119,7 @@ export default function SchedulingFeedbackModal({
               </Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ disabled: isBusy }}
+                aria-disabled={isBusy}
                 disabled={isBusy}
                 onPress={() => void submitAndFinish(true)}
                 testID="feedback-yes"
@@ -131,7 +137,7 @@ export default function SchedulingFeedbackModal({
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ disabled: isBusy }}
+                aria-disabled={isBusy}
                 disabled={isBusy}
                 onPress={() => setStep('reason')}
                 style={[styles.secondary, { borderColor: colors.border }]}
@@ -173,7 +179,7 @@ export default function SchedulingFeedbackModal({
                   <Pressable
                     key={option.value}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected: isSelected }}
+                    aria-checked={isSelected}
                     onPress={() => setReason(option.value)}
                     style={[
                       styles.option,
@@ -209,7 +215,7 @@ export default function SchedulingFeedbackModal({
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityState={{ disabled: !reason || isBusy }}
+                  aria-disabled={!reason || isBusy}
                   disabled={!reason || isBusy}
                   onPress={() => reason && void submitAndFinish(false, reason)}
                   style={[

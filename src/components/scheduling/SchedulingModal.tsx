@@ -195,7 +195,13 @@ export default function SchedulingModal({
     !isManualTipDismissed;
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      aria-label={title}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
         {/* A stray tap beside the sheet must not drop an unbooked task: only the closers close. */}
         <View style={styles.fill} testID="scheduling-backdrop" />

@@ -10,6 +10,7 @@ import type { TaskPriority } from '@/utils/tasks';
 import { AttributeRow } from './AttributeRow';
 import { Chip } from './Chip';
 import { useFormInputStyle } from './formInputStyle';
+import { toggledState } from '@/components/a11y/props';
 
 // The Deadline, Duration, Priority and Notes rows, shared by the add-task and the task edit forms;
 // each form keeps its own buffers and test ids and passes them in.
@@ -169,7 +170,7 @@ export function PriorityRow({ priority, onSelect, isOpen, onToggle, testID }: Pr
             <Pressable
               key={card.value}
               accessibilityRole="button"
-              accessibilityState={{ selected: isSelected }}
+              {...toggledState(isSelected)}
               onPress={() => onSelect(card.value)}
               style={[
                 styles.card,

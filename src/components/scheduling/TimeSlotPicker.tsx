@@ -24,6 +24,7 @@ import { canShowPreviousMonth, isBeforeToday } from '@/utils/monthGrid';
 import CalendarMonthView from './CalendarMonthView';
 import { DatePickerSheet } from './DatePickerSheet';
 import { HOUR_ROW_PITCH, HourRow } from './HourRow';
+import { toggledState } from '@/components/a11y/props';
 
 export type TimeSlotPickerProps = {
   task: Task | null | undefined;
@@ -153,7 +154,7 @@ export default function TimeSlotPicker({
             <Pressable
               testID="month-previous"
               accessibilityRole="button"
-              accessibilityState={{ disabled: !canGoBack }}
+              aria-disabled={!canGoBack}
               disabled={!canGoBack}
               onPress={() => setShownMonth((month) => addMonths(month, -1))}
             >
@@ -197,7 +198,7 @@ export default function TimeSlotPicker({
                   key={day.getTime()}
                   testID={`strip-day-${toLocalDateString(day)}`}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: isSelected }}
+                  {...toggledState(isSelected)}
                   onPress={() => chooseDay(day)}
                   style={[
                     styles.dayChip,
@@ -221,7 +222,7 @@ export default function TimeSlotPicker({
               <Pressable
                 testID="strip-day-extra"
                 accessibilityRole="button"
-                accessibilityState={{ selected: true }}
+                {...toggledState(true)}
                 onPress={() => setIsDatePickerOpen(true)}
                 style={[styles.dayChip, { backgroundColor: colors.primary }]}
               >

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppColors } from '@/providers/ThemeProvider';
+import { toggledState } from '@/components/a11y/props';
 
 type ChoiceChipsProps = {
   choices: readonly number[];
@@ -20,7 +21,7 @@ export function ChoiceChips({ choices, selected, labelOf, onSelect }: ChoiceChip
           <Pressable
             key={value}
             accessibilityRole="button"
-            accessibilityState={{ selected: isOn }}
+            {...toggledState(isOn)}
             accessibilityLabel={labelOf(value)}
             onPress={() => onSelect(value)}
             style={[

@@ -41,7 +41,13 @@ export function DeleteAccountModal({
   const colors = useAppColors();
   const canDelete = matchesConfirmation(typed) && !isDeleting;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      aria-label="Delete Account?"
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onRequestClose}
+    >
       <View style={styles.overlay}>
         <View style={[styles.card, { backgroundColor: colors.surface }]}>
           <MaterialCommunityIcons name="alert-circle" size={48} color={colors.error} />
@@ -90,7 +96,7 @@ export function DeleteAccountModal({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Delete Forever"
-              accessibilityState={{ disabled: !canDelete }}
+              aria-disabled={!canDelete}
               disabled={!canDelete}
               onPress={onDelete}
               style={[

@@ -4,6 +4,7 @@ import { memo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { sliderKeyProps } from '@/components/a11y/props';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { isPeakWindowPicked, peakWindowOptions, type PeakWindow } from '@/utils/personality';
 import {
@@ -50,7 +51,8 @@ export function PeakWindowGrid({
           <Pressable
             key={option.value.start}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: isPicked, disabled: isDisabled }}
+            aria-checked={isPicked}
+            aria-disabled={isDisabled}
             accessibilityLabel={`${option.label}, ${option.description}`}
             disabled={isDisabled}
             onPress={() => onToggle(option.value)}
@@ -132,6 +134,16 @@ export const SliderCard = memo(function SliderCard({
           maximumTrackTintColor={colors.border}
           thumbTintColor={colors.primary}
           accessibilityLabel={spec.label}
+          {...sliderKeyProps({
+            value: shown,
+            min: 0,
+            max: 100,
+            valueText: `${shown}, ${getValueDescription(spec.key, shown)}`,
+            onChange: (next) => {
+              setLive(next);
+              onChange(spec.key, next);
+            },
+          })}
           testID={`slider-${spec.key}`}
         />
         <Text

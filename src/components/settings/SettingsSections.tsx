@@ -15,6 +15,7 @@ import {
 } from '@/utils/settings';
 
 import { AppSwitch, SettingsRow, SettingsSection, type IconName } from './SettingsRow';
+import { toggledState } from '@/components/a11y/props';
 
 export function ProfileCard({ name, email }: { name: string; email: string }) {
   const colors = useAppColors();
@@ -169,7 +170,7 @@ export function PreferencesSection(props: PreferencesSectionProps) {
                   key={mode}
                   accessibilityRole="button"
                   accessibilityLabel={`${label} appearance`}
-                  accessibilityState={{ selected: isOn }}
+                  {...toggledState(isOn)}
                   onPress={() => props.onSetMode(mode)}
                   style={[
                     styles.modeChip,

@@ -81,6 +81,7 @@ export function TourFinish() {
       />
       {isComplete ? (
         <Modal
+          aria-label="You're all set!"
           transparent
           visible
           animationType="fade"

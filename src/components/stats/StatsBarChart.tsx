@@ -31,6 +31,12 @@ const alphaByte = (opacity: number) =>
     .toString(16)
     .padStart(2, '0');
 
+/** The chart's figures as text, for those who cannot see the bars. */
+function chartText(title: string, bars: readonly StatsBar[]): string {
+  const figures = bars.map((bar) => `${bar.label || bar.key}: ${bar.count}`).join(', ');
+  return figures ? `${title}. ${figures}` : title;
+}
+
 /** The statistics screen's bar charts: one column per bar, each bar 80 % of its column. */
 export function StatsBarChart({ bars, maximum, sideMargin, accessibilityLabel }: Props) {
   const colors = useAppColors();
@@ -51,7 +57,12 @@ export function StatsBarChart({ bars, maximum, sideMargin, accessibilityLabel }:
   }));
 
   return (
-    <View style={styles.area} onLayout={onLayout} accessibilityLabel={accessibilityLabel}>
+    <View
+      style={styles.area}
+      onLayout={onLayout}
+      accessibilityRole="image"
+      accessibilityLabel={chartText(accessibilityLabel, bars)}
+    >
       {width > 0 && bars.length > 0 && (
         <BarChart
           data={data}

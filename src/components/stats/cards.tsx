@@ -77,7 +77,9 @@ export function WeekProgressCard({ stats }: { stats: UserStats | null }) {
         style={[styles.track, { backgroundColor: `${colors.primary}20` }]}
         accessibilityRole="progressbar"
         accessibilityLabel="Week progress"
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
       >
         <View
           style={[

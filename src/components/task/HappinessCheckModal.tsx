@@ -39,7 +39,13 @@ export function HappinessCheckModal({
   const gradient = [colors.gradientStart, colors.gradientEnd] as const;
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      aria-label={`${tasksCompleted} tasks done!`}
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.card, { backgroundColor: colors.surface }]} testID="happiness-check">
           <LinearGradient
@@ -59,7 +65,7 @@ export function HappinessCheckModal({
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: hasAnswered }}
+            aria-disabled={hasAnswered}
             disabled={hasAnswered}
             onPress={() => answer('loving_it')}
             style={styles.full}
@@ -77,7 +83,7 @@ export function HappinessCheckModal({
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: hasAnswered }}
+            aria-disabled={hasAnswered}
             disabled={hasAnswered}
             onPress={() => answer('its_okay')}
             style={[

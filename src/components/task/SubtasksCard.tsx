@@ -86,7 +86,7 @@ export function SubtasksCard({ subtasks, isAdding, onToggle, onOpen, onAdd }: Su
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: isAddDisabled }}
+            aria-disabled={isAddDisabled}
             disabled={isAddDisabled}
             onPress={add}
             style={[
@@ -141,7 +141,7 @@ const SubtaskRow = memo(function SubtaskRow({ subtask, onToggle, onOpen }: Subta
     >
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: isDone }}
+        aria-checked={isDone}
         accessibilityLabel={`${isDone ? 'Reopen' : 'Complete'} ${subtask.title}`}
         hitSlop={8}
         onPress={() => onToggle(subtask)}

@@ -136,7 +136,7 @@ function BarButton({ isDisabled, onPress, style, testID, children }: BarButtonPr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: isDisabled }}
+      aria-disabled={isDisabled}
       disabled={isDisabled}
       onPress={onPress}
       style={style}

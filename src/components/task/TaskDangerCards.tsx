@@ -79,7 +79,7 @@ function SeriesButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: isBusy }}
+      aria-disabled={isBusy}
       disabled={isBusy}
       onPress={onPress}
       style={[styles.button, { backgroundColor: background }, isBusy && styles.dim]}

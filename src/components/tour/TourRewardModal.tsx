@@ -16,6 +16,7 @@ export function TourRewardModal({ visible, onCta }: TourRewardModalProps) {
   const colors = useAppColors();
   return (
     <Modal
+      aria-label="Task scheduled!"
       visible={visible}
       transparent
       animationType="fade"

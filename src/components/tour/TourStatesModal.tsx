@@ -144,6 +144,7 @@ export function TourStatesModal({ visible, onClose }: TourStatesModalProps) {
 
   return (
     <Modal
+      aria-label="Understanding task states"
       visible={visible}
       transparent
       animationType="slide"

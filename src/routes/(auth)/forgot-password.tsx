@@ -77,7 +77,7 @@ export default function ForgotPasswordScreen() {
             {errorMessage ? <MessageBox kind="error" text={errorMessage} /> : null}
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: isResendOff }}
+              aria-disabled={isResendOff}
               disabled={isResendOff}
               onPress={handleSend}
               style={[

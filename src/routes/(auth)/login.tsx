@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import * as Linking from 'expo-linking';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useState } from 'react';
@@ -16,6 +15,7 @@ import { Text } from 'react-native-paper';
 
 import { AuthButton } from '@/components/auth/AuthButton';
 import { EmailField, PasswordField } from '@/components/auth/AuthFields';
+import { externalLinkProps } from '@/components/a11y/props';
 import { MessageBox } from '@/components/auth/MessageBox';
 import { PasswordRequirementList } from '@/components/auth/PasswordRequirement';
 import { useAppColors } from '@/providers/ThemeProvider';
@@ -91,13 +91,12 @@ export default function LoginScreen() {
 
   const handleGoogleLogin = () => run(signInWithGoogle);
   const handleEmailSignUp = () => {
-    if (canSignUp) void run(() => signUpWithEmail(email, password));
+    if (canSignUp && !isBusy) void run(() => signUpWithEmail(email, password));
   };
   const handleEmailSignIn = () => {
-    if (canSignIn) void run(() => signInWithEmail(email, password));
+    if (canSignIn && !isBusy) void run(() => signInWithEmail(email, password));
   };
-
-  const openSitePage = (path: string) => void Linking.openURL(`${config.siteUrl}${path}`);
+  const submit = isSignUp ? handleEmailSignUp : handleEmailSignIn;
 
   return (
     <KeyboardAvoidingView
@@ -146,7 +145,7 @@ export default function LoginScreen() {
           <View style={[styles.rule, { backgroundColor: colors.border }]} />
         </View>
 
-        <EmailField value={email} onChangeText={setEmail} />
+        <EmailField value={email} onChangeText={setEmail} onSubmitEditing={submit} />
         <PasswordField
           label="Password"
           value={password}
@@ -154,6 +153,7 @@ export default function LoginScreen() {
           isHidden={isPasswordHidden}
           icon="lock-outline"
           onToggleHidden={() => setIsPasswordHidden((hidden) => !hidden)}
+          onSubmitEditing={submit}
           testID="password-input"
         />
 
@@ -161,7 +161,7 @@ export default function LoginScreen() {
           <Pressable
             style={styles.forgot}
             onPress={() => router.push('/(auth)/forgot-password')}
-            accessibilityRole="link"
+            accessibilityRole="button"
           >
             <Text style={{ color: colors.primary }}>Forgot password?</Text>
           </Pressable>
@@ -177,6 +177,7 @@ export default function LoginScreen() {
             isHidden={isPasswordHidden}
             icon="lock-check-outline"
             mustMatch={password}
+            onSubmitEditing={submit}
             testID="confirm-password-input"
           />
         ) : null}
@@ -194,7 +195,7 @@ export default function LoginScreen() {
           <Text style={{ color: colors.textSecondary }}>
             {isSignUp ? 'Already have an account?' : "Don't have an account?"}
           </Text>
-          <Pressable onPress={toggleAuthMode} accessibilityRole="link" testID="toggle-mode">
+          <Pressable onPress={toggleAuthMode} accessibilityRole="button" testID="toggle-mode">
             <Text style={[styles.link, { color: colors.primary }]}>
               {isSignUp ? 'Sign In' : 'Sign Up'}
             </Text>
@@ -203,11 +204,14 @@ export default function LoginScreen() {
 
         <Text style={[styles.footer, { color: colors.textTertiary }]}>
           By continuing, you agree to our{' '}
-          <Text style={{ color: colors.primary }} onPress={() => openSitePage('/terms')}>
+          <Text style={{ color: colors.primary }} {...externalLinkProps(`${config.siteUrl}/terms`)}>
             Terms of Service
           </Text>{' '}
           and{' '}
-          <Text style={{ color: colors.primary }} onPress={() => openSitePage('/privacy')}>
+          <Text
+            style={{ color: colors.primary }}
+            {...externalLinkProps(`${config.siteUrl}/privacy`)}
+          >
             Privacy Policy
           </Text>
         </Text>

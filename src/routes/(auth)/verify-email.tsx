@@ -69,7 +69,8 @@ export default function VerifyEmailScreen() {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: isResendOff, busy: isBusy }}
+          aria-disabled={isResendOff}
+          aria-busy={isBusy}
           disabled={isResendOff}
           onPress={handleResendEmail}
           style={[

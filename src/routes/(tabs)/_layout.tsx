@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
-import { StyleSheet, type ColorValue } from 'react-native';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthGate } from '@/components/AuthGate';
@@ -26,12 +27,22 @@ function tabIcon(focused: IconName, outlined: IconName) {
         name={isFocused ? focused : outlined}
         color={color as string}
         size={size}
+        aria-hidden
       />
     );
   };
 }
 
 const TabScreenError = screenLoadBoundary(SCREEN_CODE.tabs);
+
+// The tab bar is the app's navigation landmark; the screens above it are its main content.
+function NavigationTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
 
 export default function TabsLayout() {
   const colors = useAppColors();
@@ -40,6 +51,7 @@ export default function TabsLayout() {
     <AuthGate area="signed_in">
       <Tabs
         unstable_screenErrorBoundary={TabScreenError}
+        tabBar={NavigationTabBar}
         screenOptions={{
           headerShown: false,
           tabBarHideOnKeyboard: true,

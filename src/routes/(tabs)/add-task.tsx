@@ -207,7 +207,7 @@ export default function AddTaskScreen() {
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: isDisabled }}
+          aria-disabled={isDisabled}
           disabled={isDisabled}
           onPress={handleCreateTask}
           testID="create-task-button"

@@ -198,6 +198,17 @@ export default function HomeScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
+      {/* Ahead of the list in the page, so the add button is a few Tab presses from the top. */}
+      {isSelecting ? (
+        <BulkBar
+          count={selection.selected.size}
+          onClose={selection.exitSelectionMode}
+          onComplete={() => selection.handleBulkComplete()}
+          onDelete={() => selection.handleBulkDelete()}
+        />
+      ) : (
+        <AddTaskButton onPress={handleAddPress} showsPulse={tour.isCreatorStep} />
+      )}
       <HomeList
         ref={listRef}
         sections={listSections}
@@ -210,16 +221,6 @@ export default function HomeScreen() {
         onRefresh={() => void data.refresh()}
         missedBanner={missedBanner}
       />
-      {isSelecting ? (
-        <BulkBar
-          count={selection.selected.size}
-          onClose={selection.exitSelectionMode}
-          onComplete={() => selection.handleBulkComplete()}
-          onDelete={() => selection.handleBulkDelete()}
-        />
-      ) : (
-        <AddTaskButton onPress={handleAddPress} showsPulse={tour.isCreatorStep} />
-      )}
       <CompletionToast
         title={completion.toast?.taskTitle ?? null}
         isHiding={completion.isToastHiding}

@@ -94,7 +94,7 @@ export default function StatsScreen() {
                 <Pressable
                   key={value}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: isSelected }}
+                  aria-selected={isSelected}
                   onPress={() => selectPeriod(value)}
                   style={[styles.periodTab, isSelected && { backgroundColor: colors.primary }]}
                 >

@@ -1,0 +1,275 @@
+// axe-core over every main screen at a phone and a desktop width: no critical or serious finding,
+// except contrast between the palette's own colours, which the design fixes.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  backendSession,
+  browserTimeAt,
+  byTestId,
+  completeOnboarding,
+  createTaskRow,
+  openSignIn,
+  submitSignUp,
+} from './flows';
+import { startHarness, type Harness } from './harness';
+
+const PASSWORD = 'Tempiro-Axe1';
+const stamp = Date.now().toString(36);
+const WIDTHS = [
+  { width: 412, height: 915 },
+  { width: 1280, height: 800 },
+];
+
+// Foreground on background, as axe reports them: the design's own colours (primary, tertiary,
+// success, warning, error, secondary, warning text), on the surfaces and on tints of the same
+// colours. The links in the sign-in footer keep the primary blue in tertiary grey text.
+const PALETTE_CONTRAST = new Set([
+  '#4a90e2 on #ffffff',
+  '#4a90e2 on #f8f9fb',
+  '#4a90e2 on #ebf4ff',
+  '#4a90e2 on #f1f6fd',
+  '#4a90e2 in #9ca3af',
+  '#9ca3af on #ffffff',
+  '#9ca3af on #f8f9fb',
+  '#9ca3af on #f3f4f6',
+  '#ffffff on #4a90e2',
+  '#ffffff on #e25555',
+  '#5fbf73 on #ffffff',
+  '#7c6fbf on #ffffff',
+  '#b45309 on #f8ece3',
+  '#e25555 on #ffffff',
+  '#e25555 on #f8f9fb',
+  '#e25555 on #fef2f2',
+  '#e25555 on #fbe9e9',
+  '#e25555 on #f3d5d7',
+  '#f5a962 on #ffffff',
+  '#f5a962 on #f8f9fb',
+  '#f5a962 on #fef4eb',
+  '#f5a962 on #fef8f2',
+  '#f5a962 on #f8ece3',
+  '#f5a962 on #f7e8da',
+]);
+
+// Both rules measure colour: contrast with the background, and a link's with the text around it.
+const COLOUR_RULES = new Set(['color-contrast', 'link-in-text-block']);
+
+type Finding = { screen: string; rule: string; impact: string; target: string; detail: string };
+/** Every finding by impact, palette contrast included, for the run's diagnostics. */
+type Tally = Record<string, number>;
+
+type ColourData = { fgColor?: string; bgColor?: string; nodeColor?: string; parentColor?: string };
+
+/** The colours a colour rule measured, as "fg on bg" or, for a link, "link in text". */
+function colourPair(node: { any: { data?: unknown }[] }): string {
+  const data = (node.any[0]?.data ?? {}) as ColourData;
+  return data.nodeColor
+    ? `${data.nodeColor} in ${data.parentColor}`
+    : `${data.fgColor} on ${data.bgColor}`;
+}
+
+async function audit(
+  page: Page,
+  screen: string,
+  ready: Locator,
+  findings: Finding[],
+  tally: Tally,
+) {
+  for (const size of WIDTHS) {
+    await page.setViewportSize(size);
+    await ready.waitFor();
+    // A modal is a dialog only once its opening animation ends.
+    await page.waitForFunction(
+      () => !document.querySelector('[aria-modal="true"]:not([role="dialog"])'),
+    );
+    const results = await new AxeBuilder({ page }).analyze();
+    for (const violation of results.violations) {
+      const impact = violation.impact ?? 'minor';
+      tally[impact] = (tally[impact] ?? 0) + violation.nodes.length;
+      if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+      for (const node of violation.nodes) {
+        const isColourRule = COLOUR_RULES.has(violation.id);
+        if (isColourRule && PALETTE_CONTRAST.has(colourPair(node))) continue;
+        findings.push({
+          screen: `${screen} @${size.width}`,
+          rule: violation.id,
+          impact: violation.impact,
+          target: node.target.join(' '),
+          detail: isColourRule
+            ? colourPair(node)
+            : (node.failureSummary?.split('\n')[1]?.trim() ?? ''),
+        });
+      }
+    }
+  }
+}
+
+/** Waits until the element and every container around it are fully opaque. */
+async function waitUntilOpaque(page: Page, target: Locator) {
+  const handle = await target.elementHandle();
+  await page.waitForFunction((element) => {
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      if (getComputedStyle(at).opacity !== '1') return false;
+    }
+    return true;
+  }, handle);
+}
+
+function describeFindings(findings: Finding[]): string {
+  const byRule = new Map<string, number>();
+  for (const f of findings)
+    byRule.set(`${f.impact} ${f.rule}`, (byRule.get(`${f.impact} ${f.rule}`) ?? 0) + 1);
+  const lines = findings.map((f) => `${f.screen} ${f.rule}: ${f.target} (${f.detail})`);
+  return [...byRule]
+    .map(([rule, n]) => `${rule}: ${n}`)
+    .concat(lines)
+    .join('\n');
+}
+
+async function serviceInsert(h: Harness, table: string, body: unknown) {
+  const response = await h.fetch(`${h.origin}/rest/v1/${table}`, {
+    method: 'POST',
+    headers: {
+      apikey: h.serviceRoleKey,
+      Authorization: `Bearer ${h.serviceRoleKey}`,
+      'Content-Type': 'application/json',
+      Prefer: 'return=minimal,resolution=merge-duplicates',
+    },
+    body: JSON.stringify(body),
+  });
+  assert.ok(response.ok, `${table}: ${response.status} ${await response.text()}`);
+}
+
+describe('accessibility of the web app', { timeout: 20 * 60_000 }, () => {
+  let h: Harness;
+  before(async () => (h = await startHarness()));
+  after(() => h?.stop());
+
+  it('has no critical or serious axe finding on any main screen', async (t) => {
+    const findings: Finding[] = [];
+    const tally: Tally = {};
+    try {
+      const email = `axe.${stamp}@example.com`;
+      const context = await h.newContext();
+      const page = await context.newPage();
+
+      await page.goto(`${h.origin}/login`);
+      await audit(page, 'sign-up', byTestId(page, 'confirm-password-input'), findings, tally);
+      await openSignIn(page, h.origin);
+      await audit(page, 'sign-in', page.getByText("Don't have an account?"), findings, tally);
+      await page.getByText('Forgot password?').click();
+      await page.waitForURL(/\/forgot-password/);
+      await audit(page, 'forgot password', byTestId(page, 'email-input'), findings, tally);
+
+      await submitSignUp(page, h.origin, email, PASSWORD);
+      await audit(page, 'verify', page.getByText(email), findings, tally);
+      await page.goto(await h.callbackUrlFor(await h.waitForMail(email, 'signup')), {
+        waitUntil: 'commit',
+      });
+      await page.waitForURL(/\/onboarding/);
+      await audit(
+        page,
+        'onboarding welcome',
+        page.getByText('Show me how it works →'),
+        findings,
+        tally,
+      );
+      await page.getByText('Show me how it works →').click();
+      await page.getByText('Next →').click();
+      await page.getByText('Skip', { exact: true }).click();
+      await page.getByText('Morning', { exact: true }).click();
+      await audit(
+        page,
+        'onboarding peak windows',
+        page.getByText('Question 1 of 6'),
+        findings,
+        tally,
+      );
+      await page.reload();
+      await completeOnboarding(page);
+
+      const { accessToken, userId } = await backendSession(h, email, PASSWORD);
+      const tasks: { id: string }[] = [];
+      for (let i = 0; i < 10; i += 1) {
+        tasks.push(
+          await createTaskRow(h, accessToken, {
+            user_id: userId,
+            title: `Task ${i} call`,
+            duration_minutes: 30,
+            scheduling_method: 'MANUAL',
+            status: 'scheduled',
+            priority: i % 3 === 0 ? 'high' : 'medium',
+            tags: i % 2 ? ['work'] : ['home'],
+            scheduled_start: await browserTimeAt(page, i % 4, 9 + i),
+            scheduled_end: await browserTimeAt(page, i % 4, 9 + i, 30),
+          }),
+        );
+      }
+      await page.reload();
+      const firstCard = byTestId(page, `task-card-${tasks[1].id}`);
+      await audit(page, 'today', firstCard, findings, tally);
+
+      await byTestId(page, 'home-add-button').click();
+      await audit(page, 'quick add', byTestId(page, 'quick-add-title'), findings, tally);
+      await byTestId(page, 'quick-add-title').fill('Axe booking');
+      await byTestId(page, 'quick-add-create').click();
+      await audit(
+        page,
+        'scheduling modal',
+        page.getByText('Select a Time', { exact: true }),
+        findings,
+        tally,
+      );
+
+      await page.goto(`${h.origin}/add-task`);
+      // The header fades in: measured mid-fade, its texts are paler than they are.
+      await waitUntilOpaque(page, page.getByText('New Task', { exact: true }));
+      await audit(page, 'add task', byTestId(page, 'task-title-input'), findings, tally);
+      for (const view of ['day', 'week', 'month']) {
+        await page.goto(`${h.origin}/calendar?view=${view}`);
+        await audit(
+          page,
+          `calendar ${view}`,
+          page.getByRole('tab', { name: 'Day', exact: true }),
+          findings,
+          tally,
+        );
+      }
+      await page.goto(`${h.origin}/task/${tasks[1].id}`);
+      await audit(page, 'task detail', page.getByText('Task 1 call').first(), findings, tally);
+      await page.goto(`${h.origin}/settings/personality`);
+      await audit(page, 'personality', page.getByText('Peak Energy Windows'), findings, tally);
+      await page.goto(`${h.origin}/settings/account`);
+      await audit(page, 'account', page.getByText(email).first(), findings, tally);
+      await page.goto(`${h.origin}/settings/stats`);
+      await audit(page, 'stats', page.getByText('This Week'), findings, tally);
+
+      await serviceInsert(h, 'user_roles', { user_id: userId, role: 'admin' });
+      await serviceInsert(h, 'feedback', {
+        user_id: userId,
+        category: 'bug',
+        trigger_point: 'settings',
+        text_feedback: `The sync button does nothing ${stamp}`,
+      });
+      await page.goto(`${h.origin}/settings`);
+      await audit(page, 'settings', page.getByText('Admin access'), findings, tally);
+      await page.getByText('Admin access').click();
+      await audit(page, 'admin', page.getByText('Total Users'), findings, tally);
+      await page.getByRole('button', { name: 'View Feedback' }).click();
+      await audit(
+        page,
+        'admin feedback',
+        page.getByText(`The sync button does nothing ${stamp}`),
+        findings,
+        tally,
+      );
+    } finally {
+      t.diagnostic(`axe findings by impact: ${JSON.stringify(tally)}`);
+      if (findings.length) t.diagnostic(describeFindings(findings));
+    }
+    assert.equal(findings.length, 0, describeFindings(findings));
+  });
+});

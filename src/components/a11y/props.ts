@@ -1,0 +1,68 @@
+import { Linking, Platform, type AccessibilityProps, type TextProps } from 'react-native';
+
+/**
+ * The on state of a chip or toggle. The web has no "selected" button, so there it is a pressed
+ * one; the phone's screen readers read `selected` on any control.
+ */
+export function toggledState(isOn: boolean): AccessibilityProps {
+  return Platform.OS === 'web'
+    ? ({ 'aria-pressed': isOn } as AccessibilityProps)
+    : { accessibilityState: { selected: isOn } };
+}
+
+/**
+ * An inline text link. On the web it is a real anchor, so Tab reaches it and Enter follows it;
+ * on the phone a press opens the address.
+ */
+export function externalLinkProps(url: string): TextProps {
+  return Platform.OS === 'web'
+    ? ({
+        role: 'link',
+        href: url,
+        hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' },
+      } as TextProps)
+    : { role: 'link', onPress: () => void Linking.openURL(url) };
+}
+
+type SliderKeys = {
+  value: number;
+  min: number;
+  max: number;
+  /** What a screen reader says for the value. */
+  valueText?: string;
+  onChange: (value: number) => void;
+};
+
+const SLIDER_STEPS: Record<string, (value: number, min: number, max: number) => number> = {
+  ArrowRight: (value) => value + 1,
+  ArrowUp: (value) => value + 1,
+  ArrowLeft: (value) => value - 1,
+  ArrowDown: (value) => value - 1,
+  PageUp: (value) => value + 10,
+  PageDown: (value) => value - 10,
+  Home: (_value, min) => min,
+  End: (_value, _min, max) => max,
+};
+
+/**
+ * A slider the keyboard can move. The web slider is a plain drawn track: this makes it a tab stop
+ * with the slider role, its value announced, and the arrow, page and Home/End keys moving it.
+ */
+export function sliderKeyProps({ value, min, max, valueText, onChange }: SliderKeys): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    role: 'slider',
+    tabIndex: 0,
+    'aria-valuemin': min,
+    'aria-valuemax': max,
+    'aria-valuenow': value,
+    'aria-valuetext': valueText,
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      const step = SLIDER_STEPS[event.key];
+      if (!step) return;
+      event.preventDefault();
+      const next = Math.min(max, Math.max(min, step(Math.round(value), min, max)));
+      if (next !== value) onChange(next);
+    },
+  };
+}
