@@ -103,7 +103,8 @@ describe('the centred column in the web app', { timeout: 15 * 60_000 }, () => {
 
     const addButton = byTestId(page, 'home-add-button');
     await atBothWidths(page, async () => {
-      await assertInColumn(page, 'task card', card, 24);
+      // The card's own control spans its texts; the row around it holds the complete circle too.
+      await assertInColumn(page, 'task card', card.locator('xpath=../..'), 24);
       // The add button keeps to the column's right-hand corner.
       const box = (await addButton.boundingBox())!;
       const { right } = columnOf(page);

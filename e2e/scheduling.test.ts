@@ -247,7 +247,8 @@ describe('scheduling in the web app', { timeout: 15 * 60_000 }, () => {
       },
     );
     await page.getByText(/^Schedule at /).click();
-    const row = page.getByRole('button', { name: title, exact: true });
+    // The row's control spans its texts; the texts themselves sit in the row around it.
+    const row = page.getByRole('button', { name: title, exact: true }).locator('xpath=../..');
     await row.filter({ hasText: 'Not scheduled' }).waitFor();
     release();
     await row.filter({ hasText: /\d:\d\d [AP]M – / }).waitFor();
