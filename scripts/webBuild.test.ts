@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import { it } from 'node:test';
 
 import { buildKey } from './webBuild';
@@ -25,4 +27,17 @@ it('gives another build for every inlined setting the environment changes, and o
     ),
     buildKey({ ...options, settings: { EXPO_PUBLIC_SENTRY_DSN: '' } }, {}),
   );
+});
+
+it("keeps the bundler's cached modules apart for each set of inlined settings", () => {
+  // The bundler reads its settings in the export's own process, from its environment.
+  const cacheVersion = (env: Record<string, string>) =>
+    execFileSync(
+      process.execPath,
+      ['-e', "process.stdout.write(require('./metro.config.js').cacheVersion)"],
+      { cwd: path.resolve(__dirname, '..'), env: { PATH: process.env.PATH ?? '', ...env } },
+    ).toString();
+  const capture = { EXPO_PUBLIC_POSTHOG_HOST: 'http://127.0.0.1:64329' };
+  assert.notEqual(cacheVersion(capture), cacheVersion({}));
+  assert.equal(cacheVersion(capture), cacheVersion({ ...capture, HOME: '/elsewhere' }));
 });
