@@ -35,7 +35,10 @@ it("keeps the bundler's cached modules apart for each set of inlined settings", 
     execFileSync(
       process.execPath,
       ['-e', "process.stdout.write(require('./metro.config.js').cacheVersion)"],
-      { cwd: path.resolve(__dirname, '..'), env: { PATH: process.env.PATH ?? '', ...env } },
+      {
+        cwd: path.resolve(__dirname, '..'),
+        env: { PATH: process.env.PATH ?? '', ...env } as NodeJS.ProcessEnv,
+      },
     ).toString();
   const capture = { EXPO_PUBLIC_POSTHOG_HOST: 'http://127.0.0.1:64329' };
   assert.notEqual(cacheVersion(capture), cacheVersion({}));
