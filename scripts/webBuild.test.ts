@@ -37,7 +37,7 @@ it("keeps the bundler's cached modules apart for each set of inlined settings", 
       ['-e', "process.stdout.write(require('./metro.config.js').cacheVersion)"],
       {
         cwd: path.resolve(__dirname, '..'),
-        env: { PATH: process.env.PATH ?? '', ...env } as NodeJS.ProcessEnv,
+        env: { NODE_ENV: 'production', PATH: process.env.PATH ?? '', ...env },
       },
     ).toString();
   const capture = { EXPO_PUBLIC_POSTHOG_HOST: 'http://127.0.0.1:64329' };
