@@ -21,6 +21,7 @@ import type { TaskPriority } from '@/utils/tasks';
 import { endOfLocalDay, formatDate } from '@/utils/dates';
 import { QUICK_CHIP_LABELS, QUICK_DURATION_CHIPS } from '@/utils/effectiveDuration';
 import { Backdrop } from '@/components/a11y/Backdrop';
+import { useOnePress } from '@/components/useOnePress';
 import { formDeadlineChips, isDueDateSelected } from '@/utils/taskDeadlines';
 
 import { Chip } from './Chip';
@@ -118,7 +119,8 @@ export default function QuickAddSheet({
 
   const { title, deadline, isSmart, minutes } = form;
   const canCreate = title.trim() !== '' && (!isSmart || Boolean(deadline)) && !quick.isCreating;
-  const create = () =>
+  // A second press or Enter before the creating state renders would create a second task.
+  const create = useOnePress(() =>
     quick.handleCreate({
       title,
       note: form.note,
@@ -126,7 +128,8 @@ export default function QuickAddSheet({
       priority: form.priority,
       method: form.method,
       deadline: isSmart ? deadline : null,
-    });
+    }),
+  );
 
   const handleExpand = () => {
     closeAnimated(() => {
@@ -206,7 +209,7 @@ export default function QuickAddSheet({
               // The web build reads only the older prop: without it Enter adds a new line.
               blurOnSubmit
               onSubmitEditing={() => {
-                if (title.trim()) void create();
+                if (title.trim()) create();
               }}
               style={[styles.title, { color: colors.textPrimary }]}
               accessibilityLabel="Task title"
@@ -317,7 +320,7 @@ export default function QuickAddSheet({
               accessibilityRole="button"
               aria-disabled={!canCreate}
               disabled={!canCreate}
-              onPress={() => void create()}
+              onPress={create}
               style={[
                 styles.create,
                 { backgroundColor: canCreate ? colors.primary : colors.border },

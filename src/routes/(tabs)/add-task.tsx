@@ -15,6 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AddTaskRows, type OpenRow } from '@/components/scheduling/AddTaskRows';
+import { useOnePress } from '@/components/useOnePress';
 import { AddTaskTourTips } from '@/components/scheduling/AddTaskTourTips';
 import { DatePickerSheet } from '@/components/scheduling/DatePickerSheet';
 import { SchedulePills } from '@/components/scheduling/SchedulePills';
@@ -48,6 +49,8 @@ export default function AddTaskScreen() {
   const form = useAddTaskForm();
   const { session, isCreating, handleCreateTask, handleSelectSlot, handleCloseModal } =
     useAddTask(form);
+  // A second press before the creating state renders would create a second task.
+  const createTask = useOnePress(handleCreateTask);
   const existingTags = useExistingTags();
   const [openRow, setOpenRow] = useState<OpenRow>(null);
   const [isSuggestionsShown, setIsSuggestionsShown] = useState(false);
@@ -209,7 +212,7 @@ export default function AddTaskScreen() {
           accessibilityRole="button"
           aria-disabled={isDisabled}
           disabled={isDisabled}
-          onPress={handleCreateTask}
+          onPress={createTask}
           testID="create-task-button"
           style={[
             styles.create,
