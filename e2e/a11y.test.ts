@@ -141,6 +141,22 @@ async function audit(
     await page.waitForFunction(
       () => !document.querySelector('[aria-modal="true"]:not([role="dialog"])'),
     );
+    // Fading views measure paler than they are drawn: wait until no animated style changes
+    // between two reads of the page.
+    await page.waitForFunction(
+      () => {
+        const page = window as unknown as { lastAnimatedStyles?: string };
+        const styles = Array.from(
+          document.querySelectorAll<HTMLElement>('[style*="opacity"], [style*="transform"]'),
+          (element) => `${element.style.opacity};${element.style.transform}`,
+        ).join('|');
+        const isSettled = page.lastAnimatedStyles === styles;
+        page.lastAnimatedStyles = styles;
+        return isSettled;
+      },
+      undefined,
+      { polling: 100 },
+    );
     const results = await new AxeBuilder({ page }).analyze();
     for (const violation of results.violations) {
       const impact = violation.impact ?? 'minor';
