@@ -57,13 +57,30 @@ export function loadedScreen(load: ScreenLoader): ComponentType | null {
 
 let prefetch: Promise<void> | null = null;
 
+// The screen on show goes first: its own code, its data and its first rows. Each screen's code
+// also runs its module set-up as it arrives, which would hold up that screen's requests.
+const SETTLE_MS = 1500;
+const IDLE_TIMEOUT_MS = 3000;
+
+function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+      } else resolve();
+    }, SETTLE_MS);
+  });
+}
+
 /**
- * Fetches every screen's code in the background, one after another so the screen on show keeps
- * the connection; a later call after a failure fetches what is still missing.
+ * Fetches every screen's code in the background once the screen on show has settled, one after
+ * another so that screen keeps the connection; a later call after a failure fetches what is
+ * still missing.
  */
 export function prefetchScreens(): Promise<void> {
   if (Platform.OS !== 'web') return Promise.resolve();
   prefetch ??= (async () => {
+    await afterFirstScreen();
     const loaders = [
       ...Object.values(SCREEN_CODE).flatMap((group) => Object.values(group) as ScreenLoader[]),
       ...OTHER_SCREENS,
