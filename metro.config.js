@@ -40,7 +40,11 @@ const ICON_SUBSTITUTES = {
 
 // On the web, inert stand-ins keep out of the first screen what the app never calls there: the
 // backend client's realtime and file storage clients (built on creation, though the app uses
-// neither) and the notification library (the reminders service calls it only where reminders exist).
+// neither), the notification library (the reminders service calls it only where reminders exist),
+// and two libraries the analytics SDK uses when installed: the drawing library for its surveys'
+// icons (the app shows no surveys) and the device library for device properties (a browser has
+// none worth sending; the feedback form still reads it). A module that two chunks share rides
+// in the chunk every screen loads, so these would load with the sign-in screen.
 const INERT = path.join(__dirname, 'src/services/inertClients');
 const WEB_SUBSTITUTES = [
   {
@@ -53,6 +57,13 @@ const WEB_SUBSTITUTES = [
   {
     from: path.join(__dirname, 'src/services/notifications.ts'),
     modules: { 'expo-notifications': path.join(INERT, 'notifications.js') },
+  },
+  {
+    from: `${path.sep}posthog-react-native${path.sep}dist${path.sep}optional${path.sep}`,
+    modules: {
+      'react-native-svg': path.join(INERT, 'absent.js'),
+      'expo-device': path.join(INERT, 'absent.js'),
+    },
   },
 ];
 

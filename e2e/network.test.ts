@@ -25,6 +25,21 @@ function chunksHolding(webDir: string, source: string): string[] {
   });
 }
 
+/** The source files of the scripts the page loads before any screen asks for more. */
+function sourcesOfFirstScripts(webDir: string): string[] {
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].flatMap(([, file]) => {
+    const map = path.join(webDir, `${file}.map`);
+    if (!fs.existsSync(map)) return [];
+    return (JSON.parse(fs.readFileSync(map, 'utf8')) as { sources?: string[] }).sources ?? [];
+  });
+}
+
+// Libraries that only later screens (the calendar's drag, the statistics charts, the feedback
+// form) use. A module two screens share is bundled into the script every screen loads.
+const LATER_LIBRARIES =
+  /node_modules\/(react-native-reanimated|react-native-svg|react-native-gifted-charts|ua-parser-js|expo-device)\/|node_modules\/react-native-gesture-handler\/.*\/handlers\//;
+
 describe('connectivity in the web app', { timeout: 10 * 60_000 }, () => {
   let h: Harness;
   let context: BrowserContext;
@@ -35,6 +50,15 @@ describe('connectivity in the web app', { timeout: 10 * 60_000 }, () => {
     ({ context, page } = await signUpToHome(h, `nell.${stamp}@example.com`, PASSWORD));
   });
   after(() => h?.stop());
+
+  it("loads none of the later screens' libraries with the first screen", () => {
+    const sources = sourcesOfFirstScripts(h.webDir);
+    assert.ok(sources.length > 100, 'the first scripts have source maps');
+    assert.deepEqual(
+      sources.filter((source) => LATER_LIBRARIES.test(source)),
+      [],
+    );
+  });
 
   it("follows the browser's online state without probing requests", async () => {
     const guest = await (await h.newContext()).newPage();

@@ -2,7 +2,6 @@
 // each row, and the submissions of the review flow's quick form and of the Send Feedback sheet.
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 
@@ -85,7 +84,10 @@ export type ComprehensiveFeedbackOptions = {
 const NOT_AUTHENTICATED = 'Not authenticated';
 const DEFAULT_APP_VERSION = '1.0.0';
 
-export function getDeviceInfo(): DeviceInfo {
+// The device library reads the browser with a user-agent parser on the web; fetched with the
+// first feedback sent, it stays out of the code every screen loads.
+export async function getDeviceInfo(): Promise<DeviceInfo> {
+  const Device = await import('expo-device');
   const osVersion = Device.osVersion ?? (Platform.Version != null ? String(Platform.Version) : '');
   return {
     // The product ships for Android phones only.
@@ -108,7 +110,7 @@ export async function submitFeedback(submission: FeedbackSubmission): Promise<Fe
     const userId = await getSignedInUserId();
     if (!userId) return { success: false, error: NOT_AUTHENTICATED };
 
-    const deviceInfo = getDeviceInfo();
+    const deviceInfo = await getDeviceInfo();
     const textFeedback = trimmedOrNull(submission.text_feedback);
     const userEmail = trimmedOrNull(submission.user_email);
     const { error } = await supabase.from('feedback').insert({

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
-import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -189,6 +188,8 @@ export async function requestNotificationPermissions(): Promise<boolean> {
     console.log('[Notifications] Notifications are not available in the development host');
     return false;
   }
+  // Fetched here, where it is used, so the web's user-agent parser stays off the first screen.
+  const Device = await import('expo-device');
   if (!Device.isDevice) {
     console.warn('[Notifications] Must use physical device for push notifications');
     return false;
