@@ -6,6 +6,7 @@ import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 
 import { trackEvent } from './analytics';
+import { readDevice } from './device';
 import { getSignedInUserId, supabase } from './supabase';
 
 export type FeedbackCategory =
@@ -84,16 +85,14 @@ export type ComprehensiveFeedbackOptions = {
 const NOT_AUTHENTICATED = 'Not authenticated';
 const DEFAULT_APP_VERSION = '1.0.0';
 
-// The device library reads the browser with a user-agent parser on the web; fetched with the
-// first feedback sent, it stays out of the code every screen loads.
 export async function getDeviceInfo(): Promise<DeviceInfo> {
-  const Device = await import('expo-device');
-  const osVersion = Device.osVersion ?? (Platform.Version != null ? String(Platform.Version) : '');
+  const device = await readDevice();
+  const osVersion = device.osVersion ?? (Platform.Version != null ? String(Platform.Version) : '');
   return {
     // The product ships for Android phones only.
     platform: 'android',
     os_version: osVersion || 'unknown',
-    device_model: Device.modelName || 'unknown',
+    device_model: device.modelName || 'unknown',
     app_version: Constants.expoConfig?.version || DEFAULT_APP_VERSION,
   };
 }

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { runExclusive } from '@/utils/serialize';
 
+import { readDevice } from './device';
 import { supabase } from './supabase';
 
 export const NOTIFICATIONS_ENABLED_KEY = 'notifications_enabled';
@@ -188,9 +189,7 @@ export async function requestNotificationPermissions(): Promise<boolean> {
     console.log('[Notifications] Notifications are not available in the development host');
     return false;
   }
-  // Fetched here, where it is used, so the web's user-agent parser stays off the first screen.
-  const Device = await import('expo-device');
-  if (!Device.isDevice) {
+  if (!(await readDevice()).isDevice) {
     console.warn('[Notifications] Must use physical device for push notifications');
     return false;
   }
