@@ -185,6 +185,19 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
       new Date(await browserTimeAt(page, 1, 14)).getTime(),
     );
 
+    // The later block of the same column: the one held is the one that moves.
+    await dragBy(page, `task-block-${sync.id}`, 0, WEEK_HOUR_PX);
+    await page.getByText('Moved to 3:00 PM').waitFor();
+    await waitForStart(h, accessToken, sync.id, await browserTimeAt(page, 1, 15));
+    const stayed = await readTask(h, accessToken, brief.id);
+    assert.equal(
+      new Date(stayed.scheduled_start).getTime(),
+      new Date(await browserTimeAt(page, 1, 10)).getTime(),
+    );
+    await byTestId(page, 'undo-button').click();
+    await waitForStart(h, accessToken, sync.id, await browserTimeAt(page, 1, 14));
+    await byTestId(page, 'undo-toast').waitFor({ state: 'detached' });
+
     // Sideways onto the next day (when tomorrow is not the week's last column), then back.
     const isSunday = await page.evaluate(() => new Date(Date.now() + 86_400_000).getDay() === 0);
     if (!isSunday) {

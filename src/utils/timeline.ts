@@ -275,3 +275,28 @@ export function scrollWindow(scrollY: number, viewportHeight: number): ScrollWin
 export function isInWindow(placement: Placement, window: ScrollWindow): boolean {
   return placement.top < window.to && placement.top + placement.height > window.from;
 }
+
+/** Three numbers per drawn task block, in drawing order: its column, top and bottom in px. */
+export type HitBoxes = readonly number[];
+
+export function hitBoxesOf(blocks: readonly { column: number; placement: Placement }[]): number[] {
+  const boxes: number[] = [];
+  for (const { column, placement } of blocks) {
+    boxes.push(column, placement.top, placement.top + placement.height);
+  }
+  return boxes;
+}
+
+/**
+ * The block under a point of the block layer, as its index in drawing order, or -1. Blocks
+ * overlap at full column width, so the one drawn last, which lies on top, wins.
+ */
+export function blockAt(boxes: HitBoxes, x: number, y: number, columnWidth: number): number {
+  'worklet';
+  if (columnWidth <= 0) return -1;
+  const column = Math.floor(x / columnWidth);
+  for (let i = boxes.length - 3; i >= 0; i -= 3) {
+    if (boxes[i] === column && y >= boxes[i + 1] && y < boxes[i + 2]) return i / 3;
+  }
+  return -1;
+}

@@ -1,11 +1,13 @@
 import {
   autoScrollTarget,
+  blockAt,
   clampColumnOffset,
   columnOffset,
   DAY_GRID,
   formatBlockTime,
   gridDays,
   hasConflict,
+  hitBoxesOf,
   hourLabel,
   isInWindow,
   moveMinutes,
@@ -314,5 +316,29 @@ describe('windowing', () => {
 
   it('keeps the window fixed for small scrolls', () => {
     expect(scrollWindow(610, 700)).toEqual(scrollWindow(640, 700));
+  });
+});
+
+describe('blockAt', () => {
+  // Column 0: a 9:00 block with a 9:30 one drawn over its lower half; column 1: one at 9:00.
+  const boxes = hitBoxesOf([
+    { column: 0, placement: { top: 450, height: 50 } },
+    { column: 0, placement: { top: 475, height: 50 } },
+    { column: 1, placement: { top: 450, height: 50 } },
+  ]);
+
+  it.each([
+    ['the top edge of a block', 10, 450, 0],
+    ['where two overlap, the one drawn later, on top', 10, 480, 1],
+    ['the bottom edge of the first, outside the second', 10, 474, 0],
+    ['the same time in the next column', 110, 480, 2],
+    ['below every block', 10, 525, -1],
+    ['a column without blocks', 210, 460, -1],
+  ])('%s', (_case, x, y, index) => {
+    expect(blockAt(boxes, x, y, 100)).toBe(index);
+  });
+
+  it('finds nothing until the column width is known', () => {
+    expect(blockAt(boxes, 10, 460, 0)).toBe(-1);
   });
 });

@@ -27,9 +27,10 @@ import {
   type TimelineConfig,
 } from '@/utils/timeline';
 
-import { DraggableBlock, type DropOutcome } from './DraggableBlock';
+import { LiftedBlock, TaskBlock, type RenderTask } from './TaskBlocks';
 import { priorityColor, type TimelineLook } from './timelineLook';
-import { DayColumns, HourLabels, NowLine } from './TimelineParts';
+import { DayColumns, DragLayer, EventBlock, HourLabels, NowLine } from './TimelineParts';
+import { useGridDrag, type DrawnTask, type DropOutcome } from './useGridDrag';
 
 export type TaskReschedule = (task: Task, newStart: string, newEnd: string) => void;
 export type DropRefused = (reason: 'past' | 'conflict') => void;
@@ -51,7 +52,7 @@ export type TimelineGridProps = {
   header?: ReactNode;
   /** Shown over the grid when no shown day holds anything; gets the header's height. */
   renderEmpty: (hasToday: boolean) => ReactNode;
-  renderTask: (task: Task, placement: Placement, color: string, isGhost: boolean) => ReactNode;
+  renderTask: RenderTask;
   renderEvent: (event: CalendarEvent, placement: Placement) => ReactNode;
 };
 
@@ -84,7 +85,6 @@ export function TimelineGrid({
   const [columnWidth, setColumnWidth] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(0);
   const [window, setWindow] = useState(FIRST_WINDOW);
-  const [liftedTaskId, setLiftedTaskId] = useState<string | null>(null);
   const scrollY = useRef(0);
 
   const todayColumn = days.findIndex((day) => isSameLocalDay(day, now));
@@ -116,7 +116,7 @@ export function TimelineGrid({
   const isEmpty = perDay.every((items) => items.tasks.length === 0 && items.events.length === 0);
 
   const drawn = useMemo(() => {
-    const drawnTasks: DrawnItem<Task>[] = [];
+    const drawnTasks: DrawnTask[] = [];
     const drawnEvents: DrawnItem<CalendarEvent>[] = [];
     perDay.forEach((items, column) => {
       const day = days[column];
@@ -183,9 +183,32 @@ export function TimelineGrid({
     [days.length],
   );
 
+  const visibleEvents = useMemo(
+    () => drawn.drawnEvents.filter((entry) => isInWindow(entry.placement, window)),
+    [drawn, window],
+  );
+  const inWindow = useMemo(
+    () => drawn.drawnTasks.filter((entry) => isInWindow(entry.placement, window)),
+    [drawn, window],
+  );
+  const gridDrag = useGridDrag({
+    drawn: inWindow,
+    tasks,
+    columnCount: days.length,
+    columnWidth,
+    config,
+    look,
+    onPress: onTaskPress,
+    onDrop: handleDrop,
+  });
+  const drag = onTaskReschedule ? gridDrag : null;
+  const held = drag?.held ?? null;
+  // The held block stays drawn wherever the window goes: its view holds the pointer.
+  const visibleTasks =
+    held && !inWindow.some((entry) => entry.key === held.key) ? [...inWindow, held] : inWindow;
+
   const share = 100 / days.length;
   const nowTop = hasToday ? nowLineTop(now, config, startHour, endHour) : null;
-  const isInView = (placement: Placement) => isInWindow(placement, window);
 
   return (
     <View style={[styles.frame, { backgroundColor: colors.surface }]}>
@@ -194,7 +217,7 @@ export function TimelineGrid({
         ref={scrollRef}
         testID="timeline-scroll"
         showsVerticalScrollIndicator={false}
-        scrollEnabled={liftedTaskId === null}
+        scrollEnabled={drag?.liftedTaskId == null}
         onScroll={handleScroll}
         scrollEventThrottle={16}
         onLayout={handleViewport}
@@ -206,66 +229,50 @@ export function TimelineGrid({
             <HourLabels hours={hours} startHour={startHour} config={config} look={look} />
             <View style={styles.columns} onLayout={handleColumns} testID="timeline-columns">
               <DayColumns days={days} hours={hours} startHour={startHour} config={config} />
-              <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-                {drawn.drawnEvents
-                  .filter((entry) => isInView(entry.placement))
-                  .map((entry) => (
-                    <View
+              <DragLayer gesture={drag?.gesture}>
+                {visibleEvents.map((entry) => (
+                  <EventBlock
+                    key={entry.key}
+                    event={entry.item}
+                    placement={entry.placement}
+                    left={`${entry.column * share}%`}
+                    width={`${share}%`}
+                    look={look}
+                    renderEvent={renderEvent}
+                  />
+                ))}
+                {visibleTasks.map((entry) => {
+                  const color = priorityColor(entry.item.priority, colors);
+                  const isHeld = held?.key === entry.key;
+                  return (
+                    <TaskBlock
                       key={entry.key}
-                      pointerEvents="none"
-                      style={[
-                        styles.slot,
-                        {
-                          top: entry.placement.top,
-                          height: entry.placement.height,
-                          left: `${entry.column * share}%`,
-                          width: `${share}%`,
-                        },
-                      ]}
-                    >
-                      <View
-                        style={[
-                          styles.eventBlock,
-                          {
-                            backgroundColor: look.eventFill(colors),
-                            left: look.blockInset[0],
-                            right: look.blockInset[1],
-                            borderRadius: look.blockRadius,
-                            paddingVertical: look.blockPadding.vertical,
-                            paddingHorizontal: look.blockPadding.horizontal,
-                          },
-                        ]}
-                      >
-                        {renderEvent(entry.item, entry.placement)}
-                      </View>
-                    </View>
-                  ))}
-                {drawn.drawnTasks
-                  .filter((entry) => entry.item.id === liftedTaskId || isInView(entry.placement))
-                  .map((entry) => {
-                    const color = priorityColor(entry.item.priority, colors);
-                    return (
-                      <DraggableBlock
-                        key={entry.key}
-                        task={entry.item}
-                        top={entry.placement.top}
-                        height={entry.placement.height}
-                        left={`${entry.column * share}%`}
-                        width={`${share}%`}
-                        columnIndex={entry.column}
-                        columnCount={days.length}
-                        columnWidth={columnWidth}
-                        fill={`${color}${look.taskFillAlpha}`}
-                        config={config}
-                        look={look}
-                        content={renderTask(entry.item, entry.placement, color, false)}
-                        ghostContent={renderTask(entry.item, entry.placement, color, true)}
-                        onPress={onTaskPress}
-                        onDrop={onTaskReschedule ? handleDrop : undefined}
-                        onLiftChange={setLiftedTaskId}
-                      />
-                    );
-                  })}
+                      task={entry.item}
+                      placement={entry.placement}
+                      left={`${entry.column * share}%`}
+                      width={`${share}%`}
+                      color={color}
+                      look={look}
+                      renderTask={renderTask}
+                      isDraggable={drag !== null}
+                      ghostStyle={isHeld ? drag?.ghostStyle : undefined}
+                      onPress={onTaskPress}
+                    />
+                  );
+                })}
+                {held && drag ? (
+                  <LiftedBlock
+                    task={held.item}
+                    placement={held.placement}
+                    left={`${held.column * share}%`}
+                    width={`${share}%`}
+                    color={priorityColor(held.item.priority, colors)}
+                    look={look}
+                    renderTask={renderTask}
+                    blockStyle={drag.blockStyle}
+                    snapLineStyle={drag.snapLineStyle}
+                  />
+                ) : null}
                 {nowTop !== null ? (
                   <NowLine
                     top={nowTop}
@@ -274,7 +281,7 @@ export function TimelineGrid({
                     width={isNowLineAcrossDays ? '100%' : `${share}%`}
                   />
                 ) : null}
-              </View>
+              </DragLayer>
             </View>
           </View>
         </View>
@@ -287,6 +294,4 @@ export function TimelineGrid({
 const styles = StyleSheet.create({
   frame: { flex: 1, borderRadius: 16, overflow: 'hidden' },
   columns: { flex: 1, flexDirection: 'row' },
-  slot: { position: 'absolute' },
-  eventBlock: { position: 'absolute', top: 0, bottom: 0, overflow: 'hidden' },
 });

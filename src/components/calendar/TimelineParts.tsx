@@ -1,9 +1,11 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { GestureDetector, type ComposedGesture } from 'react-native-gesture-handler';
 
 import { useAppColors } from '@/providers/ThemeProvider';
+import type { CalendarEvent } from '@/services/googleCalendar';
 import { toLocalDateString } from '@/utils/dates';
-import { hourLabel, type TimelineConfig } from '@/utils/timeline';
+import { hourLabel, type Placement, type TimelineConfig } from '@/utils/timeline';
 
 import type { TimelineLook } from './timelineLook';
 
@@ -71,6 +73,68 @@ export const DayColumns = memo(function DayColumns({
   ));
 });
 
+type EventBlockProps = {
+  event: CalendarEvent;
+  placement: Placement;
+  left: DimensionValue;
+  width: DimensionValue;
+  look: TimelineLook;
+  renderEvent: (event: CalendarEvent, placement: Placement) => ReactNode;
+};
+
+/** A read-only event: it takes no presses, so the blocks under it stay reachable. */
+export const EventBlock = memo(function EventBlock({
+  event,
+  placement,
+  left,
+  width,
+  look,
+  renderEvent,
+}: EventBlockProps) {
+  const colors = useAppColors();
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.slot, { top: placement.top, height: placement.height, left, width }]}
+    >
+      <View
+        style={[
+          styles.eventBlock,
+          {
+            backgroundColor: look.eventFill(colors),
+            left: look.blockInset[0],
+            right: look.blockInset[1],
+            borderRadius: look.blockRadius,
+            paddingVertical: look.blockPadding.vertical,
+            paddingHorizontal: look.blockPadding.horizontal,
+          },
+        ]}
+      >
+        {renderEvent(event, placement)}
+      </View>
+    </View>
+  );
+});
+
+/**
+ * The layer the blocks are drawn in. With a gesture, its recognisers take every press that lands
+ * on a task block; the layer itself lets presses between the blocks through to the grid.
+ */
+export function DragLayer({
+  gesture,
+  children,
+}: {
+  gesture: ComposedGesture | undefined;
+  children: ReactNode;
+}) {
+  const layer = (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {children}
+    </View>
+  );
+  return gesture ? <GestureDetector gesture={gesture}>{layer}</GestureDetector> : layer;
+}
+
 export type NowLineProps = {
   top: number;
   left: DimensionValue;
@@ -106,6 +170,8 @@ export function NowLine({ top, left, width, look }: NowLineProps) {
 const styles = StyleSheet.create({
   hourLabel: { position: 'absolute', left: 0, textAlign: 'right' },
   column: { flex: 1 },
+  slot: { position: 'absolute' },
+  eventBlock: { position: 'absolute', top: 0, bottom: 0, overflow: 'hidden' },
   hourLine: { position: 'absolute', left: 0, right: 0, height: 1 },
   nowRow: { position: 'absolute', flexDirection: 'row', alignItems: 'center', zIndex: 10 },
 });
