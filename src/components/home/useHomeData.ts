@@ -46,8 +46,14 @@ export function useHomeData({ onMissedSlots }: UseHomeDataOptions = {}) {
     const switchAtStart = switchVersion.current;
     setLoadError(null);
     try {
-      const [profile, answer] = await Promise.all([loadHomeProfile(), loadHomeTasks()]);
-      void recordDeviceTimeZone();
+      const reads = Promise.all([loadHomeProfile(), loadHomeTasks()]);
+      // The events go out with the tasks, so their round trip is not added after it; they are
+      // still applied after the tasks, and dropped when the tasks read fails.
+      const eventsRead = loadHomeEvents();
+      // After the reads are sent: the first lookup of the device's zone sets up the platform's
+      // time-zone data, some milliseconds that would otherwise hold the reads back.
+      setTimeout(() => void recordDeviceTimeZone(), 0);
+      const [profile, answer] = await reads;
       if (!gate.isNewest(token)) return;
       if (profile.displayName) setDisplayName(profile.displayName);
       if (switchVersion.current === switchAtStart) {
@@ -62,7 +68,7 @@ export function useHomeData({ onMissedSlots }: UseHomeDataOptions = {}) {
       setTasks(rows);
       const missed = missedSlotTasks(rows, new Date());
       if (missed.length > 0) missedRef.current?.(missed);
-      const loaded = await loadHomeEvents();
+      const loaded = await eventsRead;
       if (loaded && gate.isNewest(token)) setEvents(loaded);
     } catch (error) {
       console.error('[Home] Error loading data:', error);

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { makeTask } from '@/services/__tests__/schedulingBuilders';
+import type { CalendarEvent } from '@/utils/calendarEvent';
 import {
   loadHomeEvents,
   loadHomeProfile,
@@ -25,6 +26,19 @@ function deferred() {
 }
 
 const scheduled = makeTask({ id: 'a', status: 'scheduled' });
+
+function meeting(id: string): CalendarEvent {
+  return {
+    id,
+    user_id: 'u',
+    google_event_id: id,
+    title: id,
+    start_time: '2026-03-02T09:00:00',
+    end_time: '2026-03-02T09:30:00',
+    all_day: false,
+    synced_at: '2026-03-01T00:00:00Z',
+  };
+}
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -82,12 +96,38 @@ it('shows the load error and keeps the previous tasks and events', async () => {
       tasks: null,
       error: 'Failed to load tasks. Please check your connection.',
     });
+  jest
+    .mocked(loadHomeEvents)
+    .mockResolvedValueOnce([meeting('kept')])
+    .mockResolvedValueOnce([meeting('dropped')]);
   const { result } = renderHook(() => useHomeData());
   await act(() => result.current.loadData());
   await act(() => result.current.loadData());
   expect(result.current.loadError).toBe('Failed to load tasks. Please check your connection.');
   expect(result.current.tasks).toEqual([scheduled]);
+  expect(result.current.events.map((event) => event.id)).toEqual(['kept']);
+});
+
+it('reads the events alongside the tasks but shows them only after the tasks', async () => {
+  const load = deferred();
+  jest.mocked(loadHomeTasks).mockReturnValueOnce(load.promise);
+  jest.mocked(loadHomeEvents).mockResolvedValueOnce([meeting('standup')]);
+  const { result } = renderHook(() => useHomeData());
+  let pending: Promise<void> = Promise.resolve();
+  await act(async () => {
+    pending = result.current.loadData();
+    await Promise.resolve();
+  });
   expect(loadHomeEvents).toHaveBeenCalledTimes(1);
+  expect(result.current.events).toEqual([]);
+  expect(result.current.isFirstLoad).toBe(true);
+  await act(async () => {
+    load.resolve({ tasks: [scheduled], error: null });
+    await pending;
+  });
+  expect(result.current.tasks).toEqual([scheduled]);
+  expect(result.current.events.map((event) => event.id)).toEqual(['standup']);
+  expect(result.current.isFirstLoad).toBe(false);
 });
 
 it('ends the first load only with the newest load', async () => {
