@@ -44,6 +44,7 @@ const WHY_IT_STAYS: Record<string, string> = {
   'react-native-svg': 'the logo and charts',
   'ua-parser-js': "expo-device's reading of the browser, for the feedback form's device line",
   'date-fns': 'only the functions the app calls, and the en-US locale',
+  'expo-auth-session': "the return address of Google sign-in, shared with the calendar's link",
 };
 
 type Size = { raw: number; gzip: number };
