@@ -12,8 +12,8 @@ export type DragGestureOptions = {
   step: number;
   isSideways: boolean;
   columnCount: number;
-  /** Script-thread side: which block was pressed, the lift, the drop and the tap. */
-  onPressIn: (index: number) => void;
+  /** Script-thread side: which block was pressed (its key), the lift, the drop and the tap. */
+  onPressIn: (key: string) => void;
   onLift: () => void;
   onDrop: (offset: number, columnShift: number) => void;
   onTap: () => void;
@@ -30,14 +30,17 @@ export function dragGesture(v: LiftValues, options: DragGestureOptions) {
   const longPress = Gesture.LongPress()
     .minDuration(500)
     .onBegin((event) => {
-      const index = blockAt(v.boxes.get(), event.x, event.y, v.columnWidth.get());
+      // The block is fixed here, by key: the grid may draw other blocks before the script
+      // thread hears of the press, or before the lift.
+      const boxes = v.boxes.get();
+      const index = blockAt(boxes, event.x, event.y, v.columnWidth.get());
       v.pressedIndex.set(index);
-      if (index >= 0) scheduleOnRN(onPressIn, index);
+      if (index < 0) return;
+      v.pressedColumn.set(boxes[index * 3]);
+      scheduleOnRN(onPressIn, v.keys.get()[index]);
     })
     .onStart((event) => {
-      const index = v.pressedIndex.get();
-      if (index < 0) return;
-      v.pressedColumn.set(v.boxes.get()[index * 3]);
+      if (v.pressedIndex.get() < 0) return;
       v.liftX.set(event.absoluteX);
       v.liftY.set(event.absoluteY);
       // A block still settling from the last drop is put down at once.

@@ -24,10 +24,11 @@ export type LiftValues = {
    */
   liftX: SharedValue<number>;
   liftY: SharedValue<number>;
-  /** The drawn blocks' hit boxes (see `hitBoxesOf`) and the column width, for the press. */
+  /** The drawn blocks' hit boxes (see `hitBoxesOf`), their keys and the column width. */
   boxes: SharedValue<number[]>;
+  keys: SharedValue<string[]>;
   columnWidth: SharedValue<number>;
-  /** The pressed block's index among the hit boxes, -1 for none, and its column. */
+  /** The pressed block's index among the hit boxes at the press, -1 for none, and its column. */
   pressedIndex: SharedValue<number>;
   pressedColumn: SharedValue<number>;
 };
@@ -45,6 +46,7 @@ export function useLiftValues(config: TimelineConfig, look: TimelineLook) {
   const liftX = useSharedValue(0);
   const liftY = useSharedValue(0);
   const boxes = useSharedValue<number[]>([]);
+  const keys = useSharedValue<string[]>([]);
   const columnWidth = useSharedValue(0);
   const pressedIndex = useSharedValue(-1);
   const pressedColumn = useSharedValue(0);
@@ -63,6 +65,7 @@ export function useLiftValues(config: TimelineConfig, look: TimelineLook) {
       liftX,
       liftY,
       boxes,
+      keys,
       columnWidth,
       pressedIndex,
       pressedColumn,
@@ -80,6 +83,7 @@ export function useLiftValues(config: TimelineConfig, look: TimelineLook) {
       liftX,
       liftY,
       boxes,
+      keys,
       columnWidth,
       pressedIndex,
       pressedColumn,

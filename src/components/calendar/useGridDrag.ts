@@ -65,6 +65,7 @@ export function useGridDrag({
   useLayoutEffect(() => {
     drawnRef.current = drawn;
     v.boxes.set(hitBoxesOf(drawn));
+    v.keys.set(drawn.map((entry) => entry.key));
   }, [drawn, v]);
   useLayoutEffect(() => {
     latest.current = { onPress, onDrop };
@@ -162,8 +163,8 @@ export function useGridDrag({
     if (!isUnchanged) putDown(liftCount.current);
   }, [putDown, tasks]);
 
-  const notePress = useCallback((index: number) => {
-    pressed.current = drawnRef.current[index] ?? null;
+  const notePress = useCallback((key: string) => {
+    pressed.current = drawnRef.current.find((entry) => entry.key === key) ?? null;
   }, []);
 
   const handleLift = useCallback(() => {
