@@ -48,7 +48,10 @@ function inset(look: TimelineLook): ViewStyle {
   };
 }
 
-const fillOf = (color: string, look: TimelineLook) => `${color}${look.taskFillAlpha}`;
+/** A task block's own box: inset in its slot, filled with its priority's tint. */
+function filledBlock(color: string, look: TimelineLook) {
+  return [styles.block, inset(look), { backgroundColor: `${color}${look.taskFillAlpha}` }];
+}
 
 /**
  * A task block at rest: plain views, so that a week of them draws at once. A draggable block
@@ -67,7 +70,7 @@ export const TaskBlock = memo(function TaskBlock({
   onPress,
 }: TaskBlockProps) {
   const slot = { top: placement.top, height: placement.height, left, width };
-  const block = [styles.block, inset(look), { backgroundColor: fillOf(color, look) }];
+  const block = filledBlock(color, look);
   const content = renderTask(task, placement, color, false);
   if (!isDraggable) {
     return (
@@ -160,9 +163,7 @@ export function LiftedBlock({
         aria-hidden
         style={[styles.slot, { top, height, left, width }, blockStyle]}
       >
-        <View style={[styles.block, inset(look), { backgroundColor: fillOf(color, look) }]}>
-          {renderTask(task, placement, color, false)}
-        </View>
+        <View style={filledBlock(color, look)}>{renderTask(task, placement, color, false)}</View>
       </Animated.View>
     </>
   );

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useState } from 'react';
 import { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { snapOffset, snapStep, type TimelineConfig } from '@/utils/timeline';
@@ -34,61 +34,28 @@ export type LiftValues = {
 };
 
 export function useLiftValues(config: TimelineConfig, look: TimelineLook) {
-  const dragY = useSharedValue(0);
-  const dragX = useSharedValue(0);
-  const scale = useSharedValue(1);
-  const zIndex = useSharedValue(1);
-  const ghostOpacity = useSharedValue(0);
-  const isLifted = useSharedValue(false);
-  const isPanning = useSharedValue(false);
-  const lastSnap = useSharedValue(0);
-  const lastColumn = useSharedValue(0);
-  const liftX = useSharedValue(0);
-  const liftY = useSharedValue(0);
-  const boxes = useSharedValue<number[]>([]);
-  const keys = useSharedValue<string[]>([]);
-  const columnWidth = useSharedValue(0);
-  const pressedIndex = useSharedValue(-1);
-  const pressedColumn = useSharedValue(0);
-  // One object for the gesture to close over; its members never change.
-  const values = useMemo<LiftValues>(
-    () => ({
-      dragY,
-      dragX,
-      scale,
-      zIndex,
-      ghostOpacity,
-      isLifted,
-      isPanning,
-      lastSnap,
-      lastColumn,
-      liftX,
-      liftY,
-      boxes,
-      keys,
-      columnWidth,
-      pressedIndex,
-      pressedColumn,
-    }),
-    [
-      dragY,
-      dragX,
-      scale,
-      zIndex,
-      ghostOpacity,
-      isLifted,
-      isPanning,
-      lastSnap,
-      lastColumn,
-      liftX,
-      liftY,
-      boxes,
-      keys,
-      columnWidth,
-      pressedIndex,
-      pressedColumn,
-    ],
-  );
+  const current: LiftValues = {
+    dragY: useSharedValue(0),
+    dragX: useSharedValue(0),
+    scale: useSharedValue(1),
+    zIndex: useSharedValue(1),
+    ghostOpacity: useSharedValue(0),
+    isLifted: useSharedValue(false),
+    isPanning: useSharedValue(false),
+    lastSnap: useSharedValue(0),
+    lastColumn: useSharedValue(0),
+    liftX: useSharedValue(0),
+    liftY: useSharedValue(0),
+    boxes: useSharedValue<number[]>([]),
+    keys: useSharedValue<string[]>([]),
+    columnWidth: useSharedValue(0),
+    pressedIndex: useSharedValue(-1),
+    pressedColumn: useSharedValue(0),
+  };
+  // Each shared value is the same on every render, so the first render's object stays right and
+  // the gesture can close over one object.
+  const [values] = useState(current);
+  const { dragX, dragY, scale, zIndex, isLifted, ghostOpacity, columnWidth } = values;
   const step = snapStep(config);
 
   const blockStyle = useAnimatedStyle(() => ({

@@ -91,6 +91,16 @@ export function useGridDrag({
     [v],
   );
 
+  /** The lift ends: the copy shrinks back, the ghost fades and the grid scrolls again. */
+  const endLift = useCallback(() => {
+    v.scale.set(withTiming(1, { duration: SETTLE_MS }));
+    v.ghostOpacity.set(withTiming(0, { duration: SETTLE_MS }));
+    v.zIndex.set(1);
+    v.isLifted.set(false);
+    v.isPanning.set(false);
+    setLiftedTaskId(null);
+  }, [v]);
+
   /** Back to rest from `dragY`'s animation; the copy goes once it has arrived. */
   const settle = useCallback(
     (dragY: (done: (finished?: boolean) => void) => number) => {
@@ -102,14 +112,9 @@ export function useGridDrag({
         }),
       );
       v.dragX.set(withTiming(0, { duration: SETTLE_MS }));
-      v.scale.set(withTiming(1, { duration: SETTLE_MS }));
-      v.ghostOpacity.set(withTiming(0, { duration: SETTLE_MS }));
-      v.zIndex.set(1);
-      v.isLifted.set(false);
-      v.isPanning.set(false);
-      setLiftedTaskId(null);
+      endLift();
     },
-    [putDown, v],
+    [endLift, putDown, v],
   );
 
   const resetDrag = useCallback(
@@ -135,12 +140,7 @@ export function useGridDrag({
   const acceptDrop = useCallback(
     (task: Task) => {
       // The copy stays where it was dropped until the block is drawn at its new place.
-      v.scale.set(withTiming(1, { duration: SETTLE_MS }));
-      v.ghostOpacity.set(withTiming(0, { duration: SETTLE_MS }));
-      v.zIndex.set(1);
-      v.isLifted.set(false);
-      v.isPanning.set(false);
-      setLiftedTaskId(null);
+      endLift();
       awaitingMove.current = task;
       if (fallback.current) clearTimeout(fallback.current);
       const lift = liftCount.current;
@@ -150,7 +150,7 @@ export function useGridDrag({
         resetDrag();
       }, ACCEPT_FALLBACK_MS);
     },
-    [resetDrag, v],
+    [endLift, resetDrag],
   );
 
   // The moved task is back in the list: its block stands at the new place, so the copy goes.
