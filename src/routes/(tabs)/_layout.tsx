@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs, useSegments } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { BottomTabBar, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -87,7 +87,8 @@ export default function TabsLayout() {
   );
 }
 
-function TabScreens() {
+// The layout follows the route to know the opened tab; the navigator need not redraw with it.
+const TabScreens = memo(function TabScreens() {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   return (
@@ -127,7 +128,7 @@ function TabScreens() {
       />
     </Tabs>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
