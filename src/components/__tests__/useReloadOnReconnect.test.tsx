@@ -13,16 +13,16 @@ describe('useReloadOnReconnect', () => {
   it('reloads once per return of the connection, never while it stays or on going offline', () => {
     const reload = jest.fn();
     const { rerender } = renderHook(() => useReloadOnReconnect(reload));
-    rerender({});
+    rerender(undefined);
     expect(reload).not.toHaveBeenCalled();
 
     network.isConnected = false;
-    rerender({});
+    rerender(undefined);
     expect(reload).not.toHaveBeenCalled();
 
     network.isConnected = true;
-    rerender({});
-    rerender({});
+    rerender(undefined);
+    rerender(undefined);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
@@ -30,9 +30,10 @@ describe('useReloadOnReconnect', () => {
     const first = jest.fn();
     const second = jest.fn();
     network.isConnected = false;
-    const { rerender } = renderHook(({ reload }) => useReloadOnReconnect(reload), {
-      initialProps: { reload: first },
-    });
+    const { rerender } = renderHook(
+      ({ reload }: { reload: () => void }) => useReloadOnReconnect(reload),
+      { initialProps: { reload: first } },
+    );
     network.isConnected = true;
     rerender({ reload: second });
     expect(first).not.toHaveBeenCalled();
