@@ -62,6 +62,8 @@ export const MINIMAL_PROJECT: WebProject = {
     ...['app', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json'].map((name) =>
       path.join(MINIMAL_DIR, name),
     ),
+    // Its Babel settings are the app's.
+    'babel.config.js',
     ...FINISHING_INPUTS,
   ],
   firstVisitRoutes: /\/app\/(_layout|index)\.tsx$/,
