@@ -3,14 +3,16 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
-import { checkAuthStatus, onSessionLost } from '@/services/authRouting';
+import { checkAuthStatus, gateStateAtOnce, onSessionLost } from '@/services/authRouting';
 import { gateRedirectFor, type AuthGateState } from '@/utils/authRoutes';
 
 export default function Index() {
   const colors = useAppColors();
-  const [state, setState] = useState<AuthGateState>('loading');
+  const [initialState] = useState(gateStateAtOnce);
+  const [state, setState] = useState<AuthGateState>(initialState);
 
   useEffect(() => {
+    if (initialState !== 'loading') return;
     let isActive = true;
     const unsubscribe = onSessionLost(() => {
       if (isActive) setState('unauthenticated');
@@ -23,7 +25,7 @@ export default function Index() {
       isActive = false;
       unsubscribe();
     };
-  }, []);
+  }, [initialState]);
 
   const target = gateRedirectFor(state);
   if (target) return <Redirect href={target} />;

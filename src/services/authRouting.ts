@@ -7,7 +7,13 @@ import {
   type PostAuthRoute,
 } from '@/utils/authRoutes';
 
-import { getCurrentSession, getCurrentUser, getSignedInUserId, supabase } from './supabase';
+import {
+  getCurrentSession,
+  getCurrentUser,
+  getSignedInUserId,
+  isSessionStoreEmpty,
+  supabase,
+} from './supabase';
 
 type ProfileRow = { personality_data: unknown; onboarding_reset_at?: string | null };
 
@@ -52,6 +58,11 @@ async function checkOnboardingStatus(userId: string): Promise<AuthGateState> {
     console.error('[Profile Check Error]', error);
     return 'needs_onboarding';
   }
+}
+
+/** The start gate's decision where it needs no wait (a visitor with no stored session), else "loading". */
+export function gateStateAtOnce(): AuthGateState {
+  return isSessionStoreEmpty() ? 'unauthenticated' : 'loading';
 }
 
 /** The start gate's decision; never throws and never stays "loading". */

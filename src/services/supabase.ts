@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { builtOnFirstUse } from './builtOnFirstUse';
 import { config } from './config';
 
 export const GOOGLE_ACCESS_TOKEN_KEY = 'google_access_token';
@@ -73,14 +74,43 @@ export const authStorageAdapter = {
 
 assertSecureBackendUrl(config.supabaseUrl);
 
-export const supabase = createClient(config.supabaseUrl, config.supabaseAnonKey, {
-  auth: {
-    storage: authStorageAdapter,
-    autoRefreshToken: true,
-    persistSession: true,
-    detectSessionInUrl: false,
-  },
+// The client's own default name for its session, spelled out so the start can look for it.
+const AUTH_STORAGE_KEY = `sb-${new URL(config.supabaseUrl).hostname.split('.')[0]}-auth-token`;
+
+// Built on first use: a signed-out visitor's first screen calls nothing of it, and evaluating the
+// library and building the client (which reads the stored session) would hold that screen back.
+export const supabase: SupabaseClient = builtOnFirstUse(() => {
+  // A require, not an import: it is what defers evaluating the library until this first use.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createClient } = require('./backendLibrary') as typeof import('./backendLibrary');
+  const client = createClient(config.supabaseUrl, config.supabaseAnonKey, {
+    auth: {
+      storage: authStorageAdapter,
+      storageKey: AUTH_STORAGE_KEY,
+      autoRefreshToken: true,
+      persistSession: true,
+      detectSessionInUrl: false,
+    },
+  });
+  client.auth.onAuthStateChange((_event, session) => {
+    knownUserId = session?.user.id ?? null;
+  });
+  return client;
 });
+
+/**
+ * True when the device is known at once to hold no session: the browser's storage answers
+ * synchronously, so a signed-out visitor need not wait for the client to read it. False wherever a
+ * session may be stored, and on the phone, whose stores answer only asynchronously.
+ */
+export function isSessionStoreEmpty(): boolean {
+  if (hasSecureStore) return false;
+  try {
+    return globalThis.localStorage?.getItem(AUTH_STORAGE_KEY) === null;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * The backend's answer for the signed-in user: one network round trip, so the account is checked
@@ -127,9 +157,6 @@ export async function signOut(): Promise<void> {
 // The last user the auth client reported. Kept in memory because an offline phone cannot refresh
 // an expired session, yet what the user does then (the offline queue) must still go under their id.
 let knownUserId: string | null | undefined;
-supabase.auth.onAuthStateChange((_event, session) => {
-  knownUserId = session?.user.id ?? null;
-});
 
 /**
  * The signed-in user's id without a network round trip: the last user the auth client reported,
@@ -138,6 +165,7 @@ supabase.auth.onAuthStateChange((_event, session) => {
  */
 export async function getSignedInUserId(): Promise<string | null> {
   if (knownUserId !== undefined) return knownUserId;
+  if (isSessionStoreEmpty()) return null;
   return (await getCurrentSession())?.user.id ?? null;
 }
 

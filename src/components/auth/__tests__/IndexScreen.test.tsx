@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import Index from '@/routes/index';
-import { checkAuthStatus, onSessionLost } from '@/services/authRouting';
+import { checkAuthStatus, gateStateAtOnce, onSessionLost } from '@/services/authRouting';
 
 import { renderWithProviders } from './renderWithProviders';
 
@@ -11,6 +11,7 @@ jest.mock('expo-router', () => {
 });
 jest.mock('@/services/authRouting', () => ({
   checkAuthStatus: jest.fn(),
+  gateStateAtOnce: jest.fn(() => 'loading'),
   onSessionLost: jest.fn(() => () => {}),
 }));
 
@@ -30,6 +31,14 @@ describe('Index', () => {
     expect(screen.getByTestId('gate-spinner')).toBeTruthy();
     await act(async () => answer(state));
     expect(screen.getByText(`redirect:${href}`)).toBeTruthy();
+  });
+
+  it('sends a visitor the storage answers for at once to login, with no spinner and no check', () => {
+    (gateStateAtOnce as jest.Mock).mockReturnValueOnce('unauthenticated');
+    renderWithProviders(<Index />);
+    expect(screen.getByText('redirect:/(auth)/login')).toBeTruthy();
+    expect(screen.queryByTestId('gate-spinner')).toBeNull();
+    expect(check).not.toHaveBeenCalled();
   });
 
   it('sends a sign-out seen while checking to login, even when the check answers later', async () => {
