@@ -36,6 +36,9 @@ export const APP_PROJECT: WebProject = {
   dir: '.',
   inputs: [
     'src',
+    // The entry (package.json names it) runs the start route's decision before the router.
+    'entry.ts',
+    'package.json',
     'app.json',
     'babel.config.js',
     'metro.config.js',
