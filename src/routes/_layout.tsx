@@ -25,8 +25,8 @@ import { ADD_BUTTON_TOP, TAB_BAR_HEIGHT } from '@/theme/layout';
 import { darkTheme, lightTheme } from '@/theme/paperThemes';
 import { setPendingUrl } from '@/utils/pendingUrl';
 
-// The imports above ran their module set-up first (foreground reminders, the backend client with
-// its HTTPS check, the analytics client), so a failure there happens before crash reporting starts.
+// The imports above ran their module set-up first (foreground reminders, the backend address's
+// HTTPS check, the analytics client), so a failure there happens before crash reporting starts.
 initSentry();
 initPostHog();
 
