@@ -37,6 +37,15 @@ jest.mock('./supabase', () => {
     getSignedInUserId: async () => state.session?.user.id ?? null,
     supabase: {
       from: () => ({
+        // A completion's replay reads the row first: an open task outside any series.
+        select: () => ({
+          eq: (_column: string, id: string) => ({
+            maybeSingle: async () => ({
+              data: { id, status: 'scheduled', recurrence_parent_id: null, instance_date: null },
+              error: null,
+            }),
+          }),
+        }),
         update: (fields: Record<string, unknown>) => ({
           eq: (_column: string, id: string) => answer({ kind: 'update', id, fields }),
         }),
