@@ -10,7 +10,7 @@ import { deleteTasksFromHome } from './homeDeletion';
 import { loadHomeEvents, loadHomeProfile, loadHomeTasks } from './homeData';
 import { trackTaskCompleted, trackTaskDeleted } from './analytics';
 import { cancelTaskReminder, scheduleTaskReminder } from './notifications';
-import { getPendingOperations } from './offlineQueue';
+import { clearPendingOperations, getPendingOperations, queueOperation } from './offlineQueue';
 import { safeDeleteCalendarEvent } from './safeCalendar';
 import { supabase } from './supabase';
 import type { Task } from '@/utils/tasks';
@@ -68,6 +68,21 @@ describe('home load', () => {
     const answer = await loadHomeTasks();
     const ids = answer.tasks!.map((task) => task.id);
     expect(ids.indexOf(booked.id)).toBeLessThan(ids.indexOf(unbooked.id));
+  });
+
+  it('shows what is still queued offline over the rows it reads', async () => {
+    const done = await insertTask({ title: 'Done offline', status: 'scheduled' });
+    const removed = await insertTask({ title: 'Deleted offline' });
+    await queueOperation('complete_task', { taskId: done.id });
+    await queueOperation('delete_task', { taskId: removed.id });
+    try {
+      const answer = await loadHomeTasks();
+      const shown = answer.tasks!.filter((task) => [done.id, removed.id].includes(task.id));
+      expect(shown.map((task) => [task.id, task.status])).toEqual([[done.id, 'completed']]);
+      expect(await statusOf(done.id)).toBe('scheduled');
+    } finally {
+      await clearPendingOperations();
+    }
   });
 
   it("reads today's events from local midnight, so one that began an hour ago stays", async () => {
