@@ -104,9 +104,10 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('queueOperation', () => {
   it('appends an operation for the signed-in user with a fresh id', async () => {
-    await queueOperation('complete_task', { taskId: 't1' });
+    const firstId = await queueOperation('complete_task', { taskId: 't1' });
     await queueOperation('delete_task', { taskId: 't2' });
     const queue = await getPendingOperations();
+    expect(queue[0].id).toBe(firstId);
     expect(queue.map((op) => [op.type, op.payload, op.retries, op.userId])).toEqual([
       ['complete_task', { taskId: 't1' }, 0, 'user-a'],
       ['delete_task', { taskId: 't2' }, 0, 'user-a'],
@@ -130,7 +131,7 @@ describe('queueOperation', () => {
 
   it('without a signed-in user queues nothing and does not throw', async () => {
     signInAs(null);
-    await expect(queueOperation('complete_task', { taskId: 't1' })).resolves.toBeUndefined();
+    await expect(queueOperation('complete_task', { taskId: 't1' })).resolves.toBeNull();
     expect(await getPendingOperations()).toEqual([]);
   });
 });

@@ -59,11 +59,14 @@ function newOperationId(now: number): string {
   return `${now}_${Math.random().toString(36).slice(2, 11)}`;
 }
 
-/** Appends a change to the offline queue under the signed-in user; never throws. */
+/**
+ * Appends a change to the offline queue under the signed-in user; never throws. The operation's
+ * id, or null when it could not be stored (the caller must not show it as done).
+ */
 export async function queueOperation(
   type: PendingOperationType,
   payload: Record<string, unknown>,
-): Promise<void> {
+): Promise<string | null> {
   try {
     const userId = await getSignedInUserId();
     if (!userId) throw new Error('No signed-in user to queue the operation for');
@@ -81,8 +84,10 @@ export async function queueOperation(
       await writeQueue([...queue, operation]);
     });
     console.log('[Offline] Queued operation:', type);
+    return operation.id;
   } catch (error) {
     console.error('[Offline] Failed to queue operation:', error);
+    return null;
   }
 }
 
