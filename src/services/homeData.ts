@@ -5,7 +5,7 @@ import { addDays } from 'date-fns';
 
 import { startOfLocalDay } from '@/utils/dates';
 import { errorMessageOf } from '@/utils/errors';
-import { applyQueuedChanges } from '@/utils/queuedChanges';
+import { applyQueuedChanges, type QueuedChange } from '@/utils/queuedChanges';
 
 import {
   fetchGoogleCalendarEvents,
@@ -67,6 +67,12 @@ export async function recordDeviceTimeZone(now: Date = new Date()): Promise<void
 
 export type TasksAnswer = { tasks: Task[]; error: null } | { tasks: null; error: string };
 
+/** The signed-in user's changes still waiting in the offline queue, oldest first. */
+export async function loadQueuedChanges(): Promise<QueuedChange[]> {
+  const userId = await getSignedInUserId();
+  return (await getPendingOperations()).filter((op) => op.userId === userId);
+}
+
 /**
  * Every task of the user, by start with unbooked tasks last, with the changes still waiting in
  * the offline queue laid over them.
@@ -74,8 +80,7 @@ export type TasksAnswer = { tasks: Task[]; error: null } | { tasks: null; error:
 export async function loadHomeTasks(): Promise<TasksAnswer> {
   try {
     // Read before the rows: an operation the replay removes meanwhile is written by then.
-    const userId = await getSignedInUserId();
-    const queued = (await getPendingOperations()).filter((op) => op.userId === userId);
+    const queued = await loadQueuedChanges();
     const { data, error } = await supabase
       .from('tasks')
       .select('*')

@@ -15,11 +15,14 @@ import {
   loadHomeEvents,
   loadHomeProfile,
   loadHomeTasks,
+  loadQueuedChanges,
   recordDeviceTimeZone,
 } from '@/services/homeData';
+import { rememberShownTasks } from '@/services/shownTasks';
 import { subscribeToTaskChanges } from '@/services/taskChanges';
 import type { Task } from '@/utils/tasks';
 import { createLoadGate } from '@/utils/homeLoadGate';
+import { applyQueuedChanges } from '@/utils/queuedChanges';
 import { missedSlotTasks } from '@/utils/homeSections';
 
 export type UseHomeDataOptions = {
@@ -78,8 +81,11 @@ export function useHomeData({ onMissedSlots }: UseHomeDataOptions = {}) {
         position: 'bottom',
       });
     };
-    // Offline every read fails, and only after the client's retries: say so at once instead.
+    // Offline every read fails, and only after the client's retries: say so at once instead,
+    // showing what was queued meanwhile (a task completed on the task screen).
     if (!isOnline.current) {
+      const queued = await loadQueuedChanges();
+      if (gate.isNewest(token)) setTasks((list) => applyQueuedChanges(list, queued));
       fail(OFFLINE_REFRESH_MESSAGE);
       return;
     }
@@ -135,6 +141,11 @@ export function useHomeData({ onMissedSlots }: UseHomeDataOptions = {}) {
     }, [loadData]),
   );
   useReloadOnReconnect(loadData);
+
+  // What the task screen shows when it cannot reach the backend itself.
+  useEffect(() => {
+    if (hasLoaded) void rememberShownTasks(tasks);
+  }, [hasLoaded, tasks]);
 
   // Once the replay has emptied the queue, what it made (a series' next instance) shows too.
   const hadPending = useRef(pendingOperations > 0);

@@ -13,6 +13,7 @@ jest.mock('@/services/homeData', () => ({
   loadHomeProfile: jest.fn(async () => ({ displayName: 'Ada', autoRescheduleEnabled: true })),
   recordDeviceTimeZone: jest.fn(async () => undefined),
   loadHomeTasks: jest.fn(),
+  loadQueuedChanges: jest.fn(async () => []),
   loadHomeEvents: jest.fn(async () => []),
   readPinnedTags: jest.fn(async () => null),
   writePinnedTags: jest.fn(async () => undefined),

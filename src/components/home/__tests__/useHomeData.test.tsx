@@ -9,6 +9,7 @@ import {
   loadHomeEvents,
   loadHomeProfile,
   loadHomeTasks,
+  loadQueuedChanges,
   type TasksAnswer,
 } from '@/services/homeData';
 
@@ -27,6 +28,7 @@ jest.mock('@/services/homeData', () => ({
   loadHomeProfile: jest.fn(async () => ({ displayName: 'Ada', autoRescheduleEnabled: false })),
   recordDeviceTimeZone: jest.fn(async () => undefined),
   loadHomeTasks: jest.fn(),
+  loadQueuedChanges: jest.fn(async () => []),
   loadHomeEvents: jest.fn(async () => []),
 }));
 
@@ -182,6 +184,20 @@ it.each([
     expect(result.current.loadError).toBe(OFFLINE_LOAD_MESSAGE);
     expect(Toast.show).not.toHaveBeenCalled();
   }
+});
+
+it('offline, shows what was queued elsewhere meanwhile on the list it keeps', async () => {
+  jest.mocked(loadHomeTasks).mockResolvedValue({ tasks: [scheduled], error: null });
+  const { result, rerender } = renderHook(() => useHomeData());
+  await act(() => result.current.loadData());
+  network.isConnected = false;
+  rerender(undefined);
+  // Completed on the task screen while offline.
+  jest
+    .mocked(loadQueuedChanges)
+    .mockResolvedValueOnce([{ type: 'complete_task', payload: { taskId: 'a' }, timestamp: 0 }]);
+  await act(() => result.current.loadData());
+  expect(result.current.tasks.map((task) => task.status)).toEqual(['completed']);
 });
 
 it('loads again when the connection returns, and once the queue has been replayed', async () => {
