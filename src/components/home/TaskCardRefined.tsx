@@ -2,7 +2,6 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { toggledState } from '@/components/a11y/props';
 import { useAppColors, useThemeMode } from '@/providers/ThemeProvider';
 import type { Task } from '@/utils/tasks';
 import { taskCardMeta } from '@/utils/homeCards';
@@ -54,7 +53,6 @@ export const TaskCardRefined = memo(function TaskCardRefined({
       testID={`task-card-${task.id}`}
       onPress={onPress}
       onLongPress={isSelecting ? undefined : onLongPress}
-      accessibilityProps={isSelecting ? toggledState(isSelected) : undefined}
       isHighlighted={isSelected}
       isSelecting={isSelecting}
       isSelected={isSelected}

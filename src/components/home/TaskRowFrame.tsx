@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOnePress } from '@/components/useOnePress';
 import { useAppColors } from '@/providers/ThemeProvider';
@@ -14,8 +14,6 @@ export type TaskRowFrameProps = {
   testID: string;
   onPress: () => void;
   onLongPress?: () => void;
-  /** The row's own state (selected while selecting), as accessibility props. */
-  accessibilityProps?: AccessibilityProps;
   /** Tints the row, for the current slot or a selected row. */
   isHighlighted: boolean;
   isSelecting: boolean;
@@ -31,13 +29,35 @@ export type TaskRowFrameProps = {
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
+type KeyEvent = { key: string; repeat?: boolean; preventDefault: () => void };
+
+/**
+ * The row's role: a button that opens the task, or while selecting a checkbox that says whether
+ * the task is selected. The web's Pressable presses only buttons on Space, so a checkbox row takes
+ * Space itself, as the browser's own checkboxes do.
+ */
+function rowRole(isSelecting: boolean, isSelected: boolean, onPress: () => void): object {
+  if (!isSelecting) return { accessibilityRole: 'button' };
+  if (Platform.OS !== 'web') {
+    return { accessibilityRole: 'checkbox', accessibilityState: { checked: isSelected } };
+  }
+  return {
+    role: 'checkbox',
+    'aria-checked': isSelected,
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      if (!event.repeat) onPress();
+    },
+  };
+}
+
 /** The layout every home task row shares: selection mark, title, meta line, complete circle. */
 export function TaskRowFrame({
   task,
   testID,
   onPress,
   onLongPress,
-  accessibilityProps,
   isHighlighted,
   isSelecting,
   isSelected,
@@ -57,9 +77,8 @@ export function TaskRowFrame({
           onPress={onPress}
           onLongPress={onLongPress}
           style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
           accessibilityLabel={task.title}
-          {...accessibilityProps}
+          {...rowRole(isSelecting, isSelected, onPress)}
           testID={testID}
         />
         {isSelecting ? (
