@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { memo, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { useAppColors, useThemeMode } from '@/providers/ThemeProvider';
 import type { Task } from '@/utils/tasks';
@@ -20,6 +20,7 @@ export type TaskCardRefinedProps = {
   isPending?: boolean;
   isSelecting: boolean;
   isSelected: boolean;
+  completeRef?: Ref<View>;
 };
 
 export const TaskCardRefined = memo(function TaskCardRefined({
@@ -33,6 +34,7 @@ export const TaskCardRefined = memo(function TaskCardRefined({
   isPending = false,
   isSelecting,
   isSelected,
+  completeRef,
 }: TaskCardRefinedProps) {
   const colors = useAppColors();
   const { isDark } = useThemeMode();
@@ -72,6 +74,7 @@ export const TaskCardRefined = memo(function TaskCardRefined({
         ) : null
       }
       onComplete={showsComplete ? onComplete : undefined}
+      completeRef={completeRef}
     />
   );
 });

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOnePress } from '@/components/useOnePress';
@@ -25,6 +25,8 @@ export type TaskRowFrameProps = {
   metaAccessory?: ReactNode;
   /** Leave it out to hide the complete circle. */
   onComplete?: () => unknown;
+  /** The complete circle, for moving focus to it. */
+  completeRef?: Ref<View>;
 };
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -65,6 +67,7 @@ export function TaskRowFrame({
   metaColor,
   metaAccessory,
   onComplete,
+  completeRef,
 }: TaskRowFrameProps) {
   const colors = useAppColors();
   const complete = useOnePress(() => onComplete?.());
@@ -105,6 +108,7 @@ export function TaskRowFrame({
       </View>
       {onComplete ? (
         <Pressable
+          ref={completeRef}
           onPress={complete}
           hitSlop={HIT_SLOP}
           accessibilityRole="button"

@@ -135,6 +135,9 @@ export default function HomeScreen() {
     setQuery('');
     setTagFilter(null);
   };
+  const focusFirstControl = useCallback(() => {
+    (searchTriggerRef.current ?? searchRef.current)?.focus?.();
+  }, []);
   // The control that closed the search is gone: focus goes back to where the search opened.
   useEffect(() => {
     if (isSearchOpen || query !== '' || !isSearchClosing.current) return;
@@ -230,6 +233,7 @@ export default function HomeScreen() {
         isRefreshing={data.isRefreshing}
         onRefresh={() => void data.refresh()}
         missedBanner={missedBanner}
+        onFocusFirstControl={focusFirstControl}
       />
       <CompletionToast
         title={completion.toast?.taskTitle ?? null}
