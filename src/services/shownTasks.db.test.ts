@@ -1,6 +1,6 @@
 import { createAdminClient, insertTaskRow, signInNewUser } from '../../jest/dbHelpers';
 
-import { rememberShownTasks } from './shownTasks';
+import { rememberShownToday } from './shownTasks';
 import { supabase } from './supabase';
 import { loadTaskDetail } from './taskDetail';
 import type { Task } from '@/utils/tasks';
@@ -19,6 +19,8 @@ afterAll(async () => {
   await supabase.auth.signOut();
 });
 
+const showOnToday = (tasks: Task[]) => rememberShownToday({ tasks, events: [], displayName: null });
+
 const insertTask = (fields: Partial<Task> = {}) =>
   insertTaskRow({ user_id: userId, title: 'Renew the lease', duration_minutes: 30, ...fields });
 
@@ -28,7 +30,7 @@ describe('the task screen without the backend', () => {
     const second = await insertTask({ parent_task_id: parent.id, subtask_order: 1 });
     const first = await insertTask({ parent_task_id: parent.id, subtask_order: 0 });
     // Today showed it completed (queued offline); the backend still has it open.
-    await rememberShownTasks([second, { ...parent, status: 'completed' }, first]);
+    await showOnToday([second, { ...parent, status: 'completed' }, first]);
 
     const loaded = await loadTaskDetail(parent.id, false);
 
@@ -42,7 +44,7 @@ describe('the task screen without the backend', () => {
 
   it('online, reads the backend, which says when a task Today showed is gone', async () => {
     const task = await insertTask({ status: 'scheduled' });
-    await rememberShownTasks([{ ...task, title: 'As Today showed it' }]);
+    await showOnToday([{ ...task, title: 'As Today showed it' }]);
 
     const loaded = await loadTaskDetail(task.id, true);
     expect(loaded.success && [loaded.data.task.title, loaded.data.shownCopy]).toEqual([
@@ -56,10 +58,10 @@ describe('the task screen without the backend', () => {
 
   it('offline, has nothing for a task Today did not show, or showed to another account', async () => {
     const task = await insertTask();
-    await rememberShownTasks([]);
+    await showOnToday([]);
     expect((await loadTaskDetail(task.id, false)).success).toBe(false);
 
-    await rememberShownTasks([task]);
+    await showOnToday([task]);
     await signInNewUser('shown-other');
     try {
       expect((await loadTaskDetail(task.id, false)).success).toBe(false);

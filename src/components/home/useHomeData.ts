@@ -18,7 +18,7 @@ import {
   loadQueuedChanges,
   recordDeviceTimeZone,
 } from '@/services/homeData';
-import { rememberShownTasks } from '@/services/shownTasks';
+import { rememberShownToday, shownToday } from '@/services/shownTasks';
 import { subscribeToTaskChanges } from '@/services/taskChanges';
 import type { Task } from '@/utils/tasks';
 import { createLoadGate } from '@/utils/homeLoadGate';
@@ -66,12 +66,27 @@ export function useHomeData({ onMissedSlots }: UseHomeDataOptions = {}) {
     const token = gate.begin();
     const switchAtStart = switchVersion.current;
     setLoadError(null);
-    const fail = (message: string) => {
+    /**
+     * Keeps what is shown, or on a Today drawn afresh what Today last showed, with what was
+     * queued meanwhile (a task completed offline on the task screen); says the refresh failed.
+     * With nothing to show, the failure is the whole screen.
+     */
+    const fail = async (message: string) => {
+      const queued = await loadQueuedChanges();
+      const shown = hasLoadedRef.current ? null : await shownToday();
       if (!gate.isNewest(token)) return;
       if (!hasLoadedRef.current) {
-        setLoadError(isOnline.current ? message : OFFLINE_LOAD_MESSAGE);
-        return;
+        if (!shown) {
+          setLoadError(isOnline.current ? message : OFFLINE_LOAD_MESSAGE);
+          return;
+        }
+        setTasks([...shown.tasks]);
+        setEvents([...shown.events]);
+        if (shown.displayName) setDisplayName(shown.displayName);
+        hasLoadedRef.current = true;
+        setHasLoaded(true);
       }
+      setTasks((list) => applyQueuedChanges(list, queued));
       // A reload behind another tab (the connection came back) fails quietly.
       if (!isFocused.current) return;
       Toast.show({
@@ -81,12 +96,9 @@ export function useHomeData({ onMissedSlots }: UseHomeDataOptions = {}) {
         position: 'bottom',
       });
     };
-    // Offline every read fails, and only after the client's retries: say so at once instead,
-    // showing what was queued meanwhile (a task completed on the task screen).
+    // Offline every read fails, and only after the client's retries: say so at once instead.
     if (!isOnline.current) {
-      const queued = await loadQueuedChanges();
-      if (gate.isNewest(token)) setTasks((list) => applyQueuedChanges(list, queued));
-      fail(OFFLINE_REFRESH_MESSAGE);
+      await fail(OFFLINE_REFRESH_MESSAGE);
       return;
     }
     try {
@@ -104,7 +116,7 @@ export function useHomeData({ onMissedSlots }: UseHomeDataOptions = {}) {
         setAutoRescheduleEnabled(profile.autoRescheduleEnabled);
       }
       if (answer.error !== null) {
-        fail(answer.error);
+        await fail(answer.error);
         return;
       }
       const rows = gate.apply(token, answer.tasks);
@@ -118,7 +130,7 @@ export function useHomeData({ onMissedSlots }: UseHomeDataOptions = {}) {
       if (loaded && gate.isNewest(token)) setEvents(loaded);
     } catch (error) {
       console.error('[Home] Error loading data:', error);
-      fail('Something went wrong. Please try again.');
+      await fail('Something went wrong. Please try again.');
     }
   }, [gate]);
 
@@ -142,10 +154,10 @@ export function useHomeData({ onMissedSlots }: UseHomeDataOptions = {}) {
   );
   useReloadOnReconnect(loadData);
 
-  // What the task screen shows when it cannot reach the backend itself.
+  // What a new Today and the task screen fall back on when they cannot reach the backend.
   useEffect(() => {
-    if (hasLoaded) void rememberShownTasks(tasks);
-  }, [hasLoaded, tasks]);
+    if (hasLoaded) void rememberShownToday({ tasks, events, displayName });
+  }, [hasLoaded, tasks, events, displayName]);
 
   // Once the replay has emptied the queue, what it made (a series' next instance) shows too.
   const hadPending = useRef(pendingOperations > 0);

@@ -22,6 +22,17 @@ import {
 
 jest.mock('expo-router', () => ({ useFocusEffect: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ show: jest.fn() }));
+// What Today last showed, as the module keeps it for the signed-in user.
+jest.mock('@/services/shownTasks', () => {
+  const store: { held: unknown } = { held: null };
+  return {
+    mockStore: store,
+    rememberShownToday: async (shown: unknown) => void (store.held = shown),
+    shownToday: async () => store.held,
+  };
+});
+const shownStore = (jest.requireMock('@/services/shownTasks') as { mockStore: { held: unknown } })
+  .mockStore;
 const network = { isConnected: true, pendingOperations: 0 };
 jest.mock('@/providers/NetworkProvider', () => ({ useNetwork: () => network }));
 jest.mock('@/services/homeData', () => ({
@@ -65,6 +76,7 @@ beforeEach(() => {
   jest.mocked(useFocusEffect).mockImplementation(() => undefined);
   network.isConnected = true;
   network.pendingOperations = 0;
+  shownStore.held = null;
 });
 
 it('applies only the newest of overlapping loads', async () => {
@@ -198,6 +210,32 @@ it('offline, shows what was queued elsewhere meanwhile on the list it keeps', as
     .mockResolvedValueOnce([{ type: 'complete_task', payload: { taskId: 'a' }, timestamp: 0 }]);
   await act(() => result.current.loadData());
   expect(result.current.tasks.map((task) => task.status)).toEqual(['completed']);
+});
+
+it('drawn afresh offline, starts from what Today last showed, with what was queued since', async () => {
+  jest.mocked(loadHomeTasks).mockResolvedValue({ tasks: [scheduled], error: null });
+  jest.mocked(loadHomeEvents).mockResolvedValueOnce([meeting('standup')]);
+  const first = renderHook(() => useHomeData());
+  await act(() => first.result.current.loadData());
+  first.unmount();
+
+  // The task screen completed it offline, then went back to a new Today.
+  network.isConnected = false;
+  jest
+    .mocked(loadQueuedChanges)
+    .mockResolvedValueOnce([{ type: 'complete_task', payload: { taskId: 'a' }, timestamp: 0 }]);
+  focusTheScreen();
+  const { result } = renderHook(() => useHomeData());
+  await act(async () => {});
+
+  expect(result.current.loadError).toBeNull();
+  expect(result.current.isFirstLoad).toBe(false);
+  expect(result.current.tasks.map((task) => [task.id, task.status])).toEqual([['a', 'completed']]);
+  expect(result.current.events.map((event) => event.id)).toEqual(['standup']);
+  expect(result.current.displayName).toBe('Ada');
+  expect(Toast.show).toHaveBeenCalledWith(
+    expect.objectContaining({ text1: REFRESH_FAILED_TITLE, text2: OFFLINE_REFRESH_MESSAGE }),
+  );
 });
 
 it('loads again when the connection returns, and once the queue has been replayed', async () => {
