@@ -21,6 +21,7 @@ const erin = `erin.${stamp}@example.com`;
 const finn = `finn.${stamp}@example.com`;
 const gail = `gail.${stamp}@example.com`;
 const hugo = `hugo.${stamp}@example.com`;
+const ida = `ida.${stamp}@example.com`;
 const WEEK_HOUR_PX = 50;
 
 type TaskRow = { id: string; scheduled_start: string; scheduled_end: string; due_date: string };
@@ -339,6 +340,7 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     await byTestId(page, `task-block-${task.id}`).waitFor();
     assert.equal(await page.getByText("Couldn't load calendar").count(), 0);
     assert.deepEqual(dialogs, []);
+
     await context.setOffline(false);
     const row = await readTask(h, accessToken, task.id);
     assert.equal(new Date(row.scheduled_start).getTime(), new Date(start).getTime());
@@ -398,6 +400,61 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     held[0].release();
     await waitForStart(h, accessToken, task.id, await browserTimeAt(page, 1, 11));
     assert.equal(await blockTop(page, `task-block-${task.id}`), 11 * WEEK_HOUR_PX);
+  });
+
+  it("leaves a task's own calendar event out of the list, the grids and the overlap test", async () => {
+    const { page, accessToken, userId } = await signUpToHome(h, ida, PASSWORD);
+    const day = await browserDay(page, 1);
+    const googleId = `booked-${stamp}`;
+    const task = await createTaskRow<TaskRow>(h, accessToken, {
+      user_id: userId,
+      title: 'Design review',
+      duration_minutes: 60,
+      priority: 'medium',
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: await browserTimeAt(page, 1, 10),
+      scheduled_end: await browserTimeAt(page, 1, 11),
+      google_event_id: googleId,
+    });
+    // The mirror holds the booking's own event beside one of the user's other events.
+    const mirror = async (google_event_id: string, title: string, from: number, to: number) => {
+      const answer = await rest(h, accessToken, 'calendar_events', {
+        method: 'POST',
+        body: {
+          user_id: userId,
+          google_event_id,
+          title,
+          start_time: await browserTimeAt(page, 1, from),
+          end_time: await browserTimeAt(page, 1, to),
+        },
+      });
+      assert.equal(answer.status, 201, JSON.stringify(answer.body));
+    };
+    await mirror(googleId, 'Design review', 10, 11);
+    await mirror(`standup-${stamp}`, 'Standup', 8, 9);
+
+    await page.goto(`${h.origin}/calendar?view=month&date=${day}`);
+    const list = byTestId(page, 'calendar-day-list');
+    await list.getByText('Standup').waitFor();
+    assert.equal(await list.getByText('Design review').count(), 1);
+
+    // Half an hour later, then back onto the place the mirror still holds: neither is a clash.
+    for (const [view, stepPx] of [
+      ['day', 60],
+      ['week', WEEK_HOUR_PX],
+    ] as const) {
+      await page.goto(`${h.origin}/calendar?view=${view}&date=${day}`);
+      const grid = byTestId(page, 'timeline-columns');
+      await grid.getByText('Standup').waitFor();
+      assert.equal(await grid.getByText('Design review').count(), 1, `one block in the ${view}`);
+      await dragBy(page, `task-block-${task.id}`, 0, stepPx / 2);
+      await page.getByText('Moved to 10:30 AM').waitFor();
+      await waitForStart(h, accessToken, task.id, await browserTimeAt(page, 1, 10, 30));
+      await dragBy(page, `task-block-${task.id}`, 0, -stepPx / 2);
+      await page.getByText('Moved to 10:00 AM').waitFor();
+      await waitForStart(h, accessToken, task.id, await browserTimeAt(page, 1, 10));
+    }
   });
 
   it('walks the two calendar steps of the tour and hands over to settings', async () => {
