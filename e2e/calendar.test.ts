@@ -294,6 +294,15 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     assert.deepEqual(rows.length, 2);
     assert.match(rows[0], /^12:00 AMLate call45 min · until 12:15 AM$/);
     assert.match(rows[1], /^2:00 PMCode review/);
+    // The grid's dots agree with the list: the call has one on each of its two days.
+    const dots = (days: number) =>
+      browserDay(page, days).then((key) =>
+        page.evaluate(
+          (id) => document.querySelector(`[data-testid="${id}"]`)?.children.length ?? -1,
+          `month-dots-${key}`,
+        ),
+      );
+    assert.deepEqual([await dots(monday), await dots(monday + 1)], [1, 2]);
   });
 
   it('refuses a drag offline with a message and keeps the grid through a reload', async () => {
