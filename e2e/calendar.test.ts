@@ -22,6 +22,7 @@ const finn = `finn.${stamp}@example.com`;
 const gail = `gail.${stamp}@example.com`;
 const hugo = `hugo.${stamp}@example.com`;
 const ida = `ida.${stamp}@example.com`;
+const jack = `jack.${stamp}@example.com`;
 const WEEK_HOUR_PX = 50;
 
 type TaskRow = { id: string; scheduled_start: string; scheduled_end: string; due_date: string };
@@ -94,6 +95,18 @@ function blockPlaces(page: Page, testId: string): Promise<string[]> {
       return `${column}@${Math.round(box.top - grid.top)}`;
     });
   }, testId);
+}
+
+/** What the buttons among `selector` show, for each whose accessible name does not begin with it. */
+async function misnamed(page: Page, selector: string): Promise<string[]> {
+  const wrong: string[] = [];
+  for (const control of await page.locator(selector).all()) {
+    const shown = (await control.innerText()).replace(/\s+/g, ' ').trim();
+    const startsWithShown = new RegExp(`^${shown.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+    const named = page.getByRole('button', { name: startsWithShown }).and(control);
+    if ((await named.count()) === 0) wrong.push(shown);
+  }
+  return wrong;
 }
 
 /** Days from the browser's today to the next Monday after tomorrow. */
@@ -464,6 +477,62 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
       await page.getByText('Moved to 10:00 AM').waitFor();
       await waitForStart(h, accessToken, task.id, await browserTimeAt(page, 1, 10));
     }
+  });
+
+  it('opens the focused block with Enter or Space, and names blocks and rows by what they show', async () => {
+    const { page, accessToken, userId } = await signUpToHome(h, jack, PASSWORD);
+    const day = await browserDay(page, 1);
+    const book = async (title: string, from: number, to: number) =>
+      createTaskRow<TaskRow>(h, accessToken, {
+        user_id: userId,
+        title,
+        duration_minutes: (to - from) * 60,
+        priority: 'high',
+        scheduling_method: 'MANUAL',
+        status: 'scheduled',
+        scheduled_start: await browserTimeAt(page, 1, from),
+        scheduled_end: await browserTimeAt(page, 1, to),
+      });
+    const dentist = await book('Dentist', 9, 10);
+    const deploy = await book('Night deploy', 21, 23);
+
+    for (const view of ['day', 'week']) {
+      for (const [task, key] of [
+        [dentist, 'Enter'],
+        [deploy, 'Space'],
+        [dentist, 'Space'],
+        [deploy, 'Enter'],
+      ] as const) {
+        await page.goto(`${h.origin}/calendar?view=${view}&date=${day}`);
+        await byTestId(page, `task-block-${dentist.id}`).waitFor();
+        await waitForScrollRest(page);
+        // Blocks far below the viewport are drawn once the grid is scrolled near them.
+        await page.evaluate(
+          (top) => {
+            document.querySelector('[data-testid="timeline-scroll"]')!.scrollTop = top;
+          },
+          task === deploy ? 10_000 : 0,
+        );
+        const block = byTestId(page, `task-block-${task.id}`);
+        await block.focus();
+        await page.keyboard.press(key);
+        await page.waitForURL(new RegExp(`/task/${task.id}`), { timeout: 10_000 });
+      }
+    }
+
+    await page.goto(`${h.origin}/calendar?view=week&date=${day}`);
+    await byTestId(page, `task-block-${dentist.id}`).waitFor();
+    assert.deepEqual(await misnamed(page, '[data-testid^="task-block-"]'), [], 'week blocks');
+    assert.deepEqual(await misnamed(page, '[data-testid="day-count-toggle"]'), [], '3D toggle');
+    await byTestId(page, 'day-count-toggle').click();
+    await byTestId(page, `task-block-${dentist.id}`).waitFor();
+    assert.deepEqual(await misnamed(page, '[data-testid^="task-block-"]'), [], '3-day blocks');
+    await page.goto(`${h.origin}/calendar?view=day&date=${day}`);
+    await byTestId(page, `task-block-${dentist.id}`).waitFor();
+    assert.deepEqual(await misnamed(page, '[data-testid^="task-block-"]'), [], 'day blocks');
+    await page.goto(`${h.origin}/calendar?view=month&date=${day}`);
+    await byTestId(page, `day-list-task-${dentist.id}`).waitFor();
+    assert.deepEqual(await misnamed(page, '[data-testid^="day-list-task-"]'), [], 'list rows');
   });
 
   it('walks the two calendar steps of the tour and hands over to settings', async () => {
