@@ -23,6 +23,7 @@ const gail = `gail.${stamp}@example.com`;
 const hugo = `hugo.${stamp}@example.com`;
 const ida = `ida.${stamp}@example.com`;
 const jack = `jack.${stamp}@example.com`;
+const kay = `kay.${stamp}@example.com`;
 const WEEK_HOUR_PX = 50;
 
 type TaskRow = { id: string; scheduled_start: string; scheduled_end: string; due_date: string };
@@ -109,6 +110,21 @@ async function misnamed(page: Page, selector: string): Promise<string[]> {
   return wrong;
 }
 
+/** Whether two elements' boxes share any area. */
+async function doOverlap(page: Page, a: string, b: string): Promise<boolean> {
+  const [first, second] = await Promise.all([
+    byTestId(page, a).boundingBox(),
+    byTestId(page, b).boundingBox(),
+  ]);
+  assert.ok(first && second, `${a} and ${b} are drawn`);
+  return (
+    first.x < second.x + second.width &&
+    second.x < first.x + first.width &&
+    first.y < second.y + second.height &&
+    second.y < first.y + first.height
+  );
+}
+
 /** Days from the browser's today to the next Monday after tomorrow. */
 function daysToNextMonday(page: Page): Promise<number> {
   return page.evaluate(() => ((8 - new Date().getDay()) % 7) + 7);
@@ -174,6 +190,7 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     // One hour later: the row follows, and the later deadline is kept.
     await dragBy(page, `task-block-${brief.id}`, 0, WEEK_HOUR_PX);
     await page.getByText('Moved to 11:00 AM').waitFor();
+    assert.equal(await doOverlap(page, 'undo-toast', 'calendar-add'), false, 'the toast covers +');
     const moved = await waitForStart(h, accessToken, brief.id, await browserTimeAt(page, 1, 11));
     assert.equal(moved.due_date, deadline);
     await maybeScreenshot(page, 'week-moved');
@@ -533,6 +550,35 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     await page.goto(`${h.origin}/calendar?view=month&date=${day}`);
     await byTestId(page, `day-list-task-${dentist.id}`).waitFor();
     assert.deepEqual(await misnamed(page, '[data-testid^="day-list-task-"]'), [], 'list rows');
+  });
+
+  it('lets a phone scroll the last hour of the week clear of +, and a tap there opens the task', async () => {
+    const { page, accessToken, userId } = await signUpToHome(h, kay, PASSWORD);
+    await page.setViewportSize({ width: 412, height: 915 });
+    const sunday = (await daysToNextMonday(page)) + 6;
+    const late = await createTaskRow<TaskRow>(h, accessToken, {
+      user_id: userId,
+      title: 'Pack for Monday',
+      duration_minutes: 45,
+      priority: 'low',
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: await browserTimeAt(page, sunday, 23),
+      scheduled_end: await browserTimeAt(page, sunday, 23, 45),
+    });
+    await page.goto(`${h.origin}/calendar?view=week&date=${await browserDay(page, sunday)}`);
+    await byTestId(page, 'timeline-scroll').waitFor();
+    await page.evaluate(() => {
+      document.querySelector('[data-testid="timeline-scroll"]')!.scrollTop = 10_000;
+    });
+    const block = byTestId(page, `task-block-${late.id}`);
+    await block.waitFor();
+    await waitForScrollRest(page);
+    await maybeScreenshot(page, 'week-last-hour-412');
+    assert.equal(await doOverlap(page, `task-block-${late.id}`, 'calendar-add'), false);
+    const box = (await block.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForURL(new RegExp(`/task/${late.id}`), { timeout: 10_000 });
   });
 
   it('walks the two calendar steps of the tour and hands over to settings', async () => {
