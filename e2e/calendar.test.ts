@@ -380,7 +380,19 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     assert.equal(await page.getByText("Couldn't load calendar").count(), 0);
     assert.deepEqual(dialogs, []);
 
+    // Booked elsewhere meanwhile: the grid shows it once the connection returns, by itself.
+    const added = await createTaskRow<TaskRow>(h, accessToken, {
+      user_id: userId,
+      title: 'Book the ferry',
+      duration_minutes: 60,
+      priority: 'low',
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: await browserTimeAt(page, 1, 11),
+      scheduled_end: await browserTimeAt(page, 1, 12),
+    });
     await context.setOffline(false);
+    await byTestId(page, `task-block-${added.id}`).waitFor({ timeout: 15_000 });
     const row = await readTask(h, accessToken, task.id);
     assert.equal(new Date(row.scheduled_start).getTime(), new Date(start).getTime());
   });

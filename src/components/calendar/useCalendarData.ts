@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
+import { useReloadOnReconnect } from '@/components/useReloadOnReconnect';
 import { useNetwork } from '@/providers/NetworkProvider';
 import { loadCalendarData } from '@/services/calendarScreen';
 import type { CalendarEvent } from '@/services/googleCalendar';
@@ -56,6 +57,7 @@ export function useCalendarData(writeLog: SlotWriteLog) {
     }
     setIsLoading(false);
   }, [writeLog]);
+  useReloadOnReconnect(loadData);
 
   const events = useMemo(() => withoutTasksOwnEvents(loadedEvents, tasks), [loadedEvents, tasks]);
   return { tasks, setTasks, events, isLoading, error, loadData };
