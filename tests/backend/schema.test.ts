@@ -15,6 +15,23 @@ after(async () => {
   await backend?.stop();
 });
 
+/** Each refused value is stopped by a check; each accepted one is stored and read back as written. */
+async function assertChecked(column: string, refused: string[], accepted: string[]) {
+  for (const value of refused) {
+    const { error } = await user.client.from('tasks').insert(taskRow(user.id, { [column]: value }));
+    assert.equal(error?.code, '23514', `${JSON.stringify(value)} was not refused by a check`);
+  }
+  for (const value of accepted) {
+    const { data, error } = await user.client
+      .from('tasks')
+      .insert(taskRow(user.id, { [column]: value }))
+      .select()
+      .single();
+    assert.equal(error, null, `${JSON.stringify(value)} refused`);
+    assert.equal(data[column], value);
+  }
+}
+
 describe('new account', () => {
   it('gets a neutral profile and a funnel row', async () => {
     const { data: profile, error } = await user.client
@@ -173,14 +190,7 @@ describe('tasks', () => {
       '2027-03-10T10:00:00.123456789+0530',
       '2027-03-10T10:00+05',
     ];
-    for (const due_date of refused) {
-      const { error } = await user.client.from('tasks').insert(taskRow(user.id, { due_date }));
-      assert.equal(error?.code, '23514', `${due_date} was not refused by its check`);
-    }
-    for (const due_date of accepted) {
-      const { error } = await user.client.from('tasks').insert(taskRow(user.id, { due_date }));
-      assert.equal(error, null, `${due_date} refused`);
-    }
+    await assertChecked('due_date', refused, accepted);
     const id = await insertTask(user, { due_date: '2027-02-28' });
     const moved = await user.client.from('tasks').update({ due_date: '2027-02-30' }).eq('id', id);
     assert.equal(moved.error?.code, '23514');
@@ -208,19 +218,7 @@ describe('tasks', () => {
       '\u4e2d\u6587',
       '-',
     ];
-    for (const title of refused) {
-      const { error } = await user.client.from('tasks').insert(taskRow(user.id, { title }));
-      assert.equal(error?.code, '23514', `${JSON.stringify(title)} was not refused by its check`);
-    }
-    for (const title of accepted) {
-      const { data, error } = await user.client
-        .from('tasks')
-        .insert(taskRow(user.id, { title }))
-        .select('title')
-        .single();
-      assert.equal(error, null, `${JSON.stringify(title)} refused`);
-      assert.equal(data.title, title);
-    }
+    await assertChecked('title', refused, accepted);
   });
 
   it('accepts a subtask row with only the columns the app sends and deletes it with its parent', async () => {
