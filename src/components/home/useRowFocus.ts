@@ -29,7 +29,7 @@ export function useRowFocus(sections: readonly HomeListSection[], onNoRowLeft?: 
     };
   }, []);
 
-  /** The complete control of the row named `key` (see `rowFocusKey`), or null once it is gone. */
+  /** The complete control of a row (named by `rowFocusKey`), or null once it is gone. */
   const register = useCallback((key: string, control: Focusable | null) => {
     if (control) controls.current.set(key, control);
     else controls.current.delete(key);
