@@ -22,6 +22,8 @@ const stamp = Date.now().toString(36);
 
 type TaskRow = { id: string; title: string; status: string };
 
+type Slot = { days: number; hour: number; minute?: number; minutes?: number };
+
 type Queued = { type: string; payload: { taskId?: string } };
 
 /** The offline queue as the app stored it: each operation's type and task. */
@@ -54,6 +56,25 @@ describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
   let h: Harness;
   before(async () => (h = await startHarness()));
   after(() => h?.stop());
+
+  type Owner = { page: Page; accessToken: string; userId: string };
+  /** A manual task booked `days` from today at `hour` (the browser's clock) for `minutes`. */
+  const insertBooked = async (
+    { page, accessToken, userId }: Owner,
+    title: string,
+    { days, hour, minute = 0, minutes = 60 }: Slot,
+    fields: Record<string, unknown> = {},
+  ) =>
+    createTaskRow<TaskRow>(h, accessToken, {
+      user_id: userId,
+      title,
+      duration_minutes: minutes,
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: await browserTimeAt(page, days, hour, minute),
+      scheduled_end: await browserTimeAt(page, days, hour, minute + minutes),
+      ...fields,
+    });
 
   it('walks the tour from the welcome to the task creator', async () => {
     const email = `tour.${stamp}@example.com`;
@@ -220,24 +241,9 @@ describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
   });
 
   it('keeps its list offline, queues a completion there and loads again when the connection returns', async () => {
-    const { context, page, accessToken, userId } = await signUpToHome(
-      h,
-      `offline.${stamp}@example.com`,
-      PASSWORD,
-    );
-    const booked = (title: string, fields: Record<string, unknown> = {}) =>
-      createTaskRow<TaskRow>(h, accessToken, {
-        user_id: userId,
-        title,
-        duration_minutes: 60,
-        scheduling_method: 'MANUAL',
-        status: 'scheduled',
-        ...fields,
-      });
-    const report = await booked('Write report', {
-      scheduled_start: await browserTimeAt(page, 1, 10),
-      scheduled_end: await browserTimeAt(page, 1, 11),
-    });
+    const owner = await signUpToHome(h, `offline.${stamp}@example.com`, PASSWORD);
+    const { context, page, accessToken, userId } = owner;
+    const report = await insertBooked(owner, 'Write report', { days: 1, hour: 10 });
     const template = await createTaskRow(h, accessToken, {
       user_id: userId,
       title: 'Water the plants',
@@ -245,13 +251,12 @@ describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
       is_recurring: true,
       recurrence_rule: { frequency: 'daily' },
     });
-    const watering = await booked('Water the plants', {
-      duration_minutes: 15,
-      scheduled_start: await browserTimeAt(page, 1, 8),
-      scheduled_end: await browserTimeAt(page, 1, 8, 15),
-      recurrence_parent_id: template.id,
-      instance_date: await browserDay(page, 1),
-    });
+    const watering = await insertBooked(
+      owner,
+      'Water the plants',
+      { days: 1, hour: 8, minutes: 15 },
+      { recurrence_parent_id: template.id, instance_date: await browserDay(page, 1) },
+    );
     const series = async () =>
       (
         await rest(
@@ -282,10 +287,7 @@ describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
     await page.getByText('1 change pending').waitFor();
     assert.deepEqual(await queuedOperations(page), [`complete_task ${watering.id}`]);
     // Added elsewhere meanwhile: it shows once the connection is back, without a tap.
-    const added = await booked('Call the bank', {
-      scheduled_start: await browserTimeAt(page, 2, 10),
-      scheduled_end: await browserTimeAt(page, 2, 11),
-    });
+    const added = await insertBooked(owner, 'Call the bank', { days: 2, hour: 10 });
 
     await context.setOffline(false);
     await byTestId(page, `task-card-${added.id}`).waitFor();
@@ -317,21 +319,10 @@ describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
   });
 
   it('queues a bulk complete and a bulk delete made offline, one operation a task', async () => {
-    const { context, page, accessToken, userId } = await signUpToHome(
-      h,
-      `bulk.${stamp}@example.com`,
-      PASSWORD,
-    );
-    const insert = async (title: string, hour: number) =>
-      createTaskRow<TaskRow>(h, accessToken, {
-        user_id: userId,
-        title,
-        duration_minutes: 30,
-        scheduling_method: 'MANUAL',
-        status: 'scheduled',
-        scheduled_start: await browserTimeAt(page, 2, hour),
-        scheduled_end: await browserTimeAt(page, 2, hour, 30),
-      });
+    const owner = await signUpToHome(h, `bulk.${stamp}@example.com`, PASSWORD);
+    const { context, page, accessToken } = owner;
+    const insert = (title: string, hour: number) =>
+      insertBooked(owner, title, { days: 2, hour, minutes: 30 });
     const [a, b, c, d] = [
       await insert('Pay rent', 9),
       await insert('Sort receipts', 10),
@@ -385,34 +376,18 @@ describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
   });
 
   it('closes the search on Escape, keeps focus on the list and names the selection', async () => {
-    const { page, accessToken, userId } = await signUpToHome(
-      h,
-      `keys.${stamp}@example.com`,
-      PASSWORD,
-    );
+    const owner = await signUpToHome(h, `keys.${stamp}@example.com`, PASSWORD);
+    const { page } = owner;
     await page.setViewportSize({ width: 1280, height: 800 });
-    const insert = async (title: string, fields: Record<string, unknown>) =>
-      createTaskRow<TaskRow>(h, accessToken, {
-        user_id: userId,
-        title,
-        duration_minutes: 30,
-        scheduling_method: 'MANUAL',
-        status: 'scheduled',
-        ...fields,
-      });
     // Its slot spans the day: in Today's Schedule whatever the hour the test runs at.
-    const early = await insert('Stretch', {
-      scheduled_start: await browserTimeAt(page, 0, 0),
-      scheduled_end: await browserTimeAt(page, 0, 23, 59),
-    });
-    const first = await insert('Buy milk', {
-      scheduled_start: await browserTimeAt(page, 2, 9),
-      scheduled_end: await browserTimeAt(page, 2, 9, 30),
-    });
-    const second = await insert('Fix the bike', {
-      scheduled_start: await browserTimeAt(page, 2, 10),
-      scheduled_end: await browserTimeAt(page, 2, 10, 30),
-    });
+    const early = await insertBooked(
+      owner,
+      'Stretch',
+      { days: 0, hour: 0, minutes: 1439 },
+      { duration_minutes: 30 },
+    );
+    const first = await insertBooked(owner, 'Buy milk', { days: 2, hour: 9, minutes: 30 });
+    const second = await insertBooked(owner, 'Fix the bike', { days: 2, hour: 10, minutes: 30 });
     await page.reload();
     await byTestId(page, `task-card-${second.id}`).waitFor();
 
