@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DURATION_ERROR, parseValidDuration } from '@/utils/effectiveDuration';
 import type { BusySlot } from '@/utils/hourSlots';
 import { manualBookedDueDate, manualCreationDueDate } from '@/utils/taskDeadlines';
+import { cleanText, hasVisibleText } from '@/utils/text';
 
 import { trackTaskCreated, trackTaskScheduled, updateFunnel } from './analytics';
 import type { CalendarEvent } from './googleCalendar';
@@ -68,14 +69,14 @@ export type NewTaskCheck =
  * gets the default due date, replaced by the slot's day when it is booked.
  */
 export function buildNewTask(draft: NewTaskDraft, now: Date): NewTaskCheck {
-  const title = draft.title.trim();
-  if (!title) return { ok: false, field: 'title', error: TITLE_REQUIRED_MESSAGE };
+  const title = cleanText(draft.title);
+  if (!hasVisibleText(title)) return { ok: false, field: 'title', error: TITLE_REQUIRED_MESSAGE };
   if (draft.method === 'SMART' && !draft.deadline) {
     return { ok: false, field: 'deadline', error: DEADLINE_REQUIRED_MESSAGE };
   }
   const minutes = parseValidDuration(draft.duration);
   if (minutes === null) return { ok: false, field: 'duration', error: DURATION_ERROR };
-  const description = draft.description.trim();
+  const description = cleanText(draft.description);
   return {
     ok: true,
     fields: {

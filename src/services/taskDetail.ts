@@ -8,6 +8,7 @@ import type { BusySlot } from '@/utils/hourSlots';
 import { lookAheadDays } from '@/utils/lookAhead';
 import { collectExistingTags } from '@/utils/tagSuggestions';
 import { buildTaskEditChanges, type TaskEdits } from '@/utils/taskDetail';
+import { cleanText } from '@/utils/text';
 
 import { trackTaskCompleted, trackTaskDeleted, trackTaskRescheduled } from './analytics';
 import { cancelTaskReminder } from './notifications';
@@ -240,7 +241,7 @@ export async function addSubtask(
       .from('tasks')
       .insert({
         user_id: userId,
-        title: title.trim(),
+        title: cleanText(title),
         parent_task_id: parent.id,
         subtask_order: order,
         duration_minutes: 15,

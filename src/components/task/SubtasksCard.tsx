@@ -7,6 +7,7 @@ import { useOnePress } from '@/components/useOnePress';
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { Task } from '@/utils/tasks';
 import { subtaskProgress } from '@/utils/taskDetail';
+import { hasVisibleText } from '@/utils/text';
 
 import { DetailCard } from './TaskViewCards';
 
@@ -26,7 +27,7 @@ export function SubtasksCard({ subtasks, isAdding, onToggle, onOpen, onAdd }: Su
   const [isAddOpen, setIsAddOpen] = useState(false);
   const [title, setTitle] = useState('');
   const progress = subtaskProgress(subtasks);
-  const isAddDisabled = !title.trim() || isAdding;
+  const isAddDisabled = !hasVisibleText(title) || isAdding;
 
   const add = useOnePress(async () => {
     if (isAddDisabled) return;

@@ -8,6 +8,7 @@ import { dueDateToDeadline } from '@/utils/dates';
 import { DURATION_ERROR, parseValidDuration } from '@/utils/effectiveDuration';
 import { addTagTo } from '@/utils/tagSuggestions';
 import { endOfDayAfter } from '@/utils/taskDeadlines';
+import { hasVisibleText } from '@/utils/text';
 
 export type EditRow = 'deadline' | 'duration' | 'priority' | 'notes' | 'tags';
 
@@ -77,7 +78,7 @@ export function useTaskEditForm(onSaved: () => Promise<void>) {
 
   const saveEdits = useCallback(
     async (task: Task | null) => {
-      if (!task || !title.trim()) return;
+      if (!task || !hasVisibleText(title)) return;
       const minutes = parseValidDuration(durationText);
       if (minutes === null) {
         showAlert('Invalid Duration', DURATION_ERROR);
