@@ -86,9 +86,16 @@ export async function loadExistingTags(): Promise<string[] | null> {
   return collectExistingTags(result.data);
 }
 
-export async function saveTaskEdits(task: Task, edits: TaskEdits): Promise<Result> {
+/** Writes what the form changed since it opened (`opened`); an unchanged form writes nothing. */
+export async function saveTaskEdits(
+  task: Task,
+  opened: TaskEdits,
+  edits: TaskEdits,
+): Promise<Result> {
   try {
-    return await updateTaskRow(task.id, buildTaskEditChanges(task, edits));
+    const changes = buildTaskEditChanges(task, opened, edits);
+    if (Object.keys(changes).length === 0) return ok(undefined);
+    return await updateTaskRow(task.id, changes);
   } catch (error) {
     return fail(error);
   }

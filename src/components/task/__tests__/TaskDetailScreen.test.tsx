@@ -120,7 +120,7 @@ describe('rebooking', () => {
     fireEvent.press(screen.getByTestId('save-changes'));
     await waitFor(() => expect(saveTaskEdits).toHaveBeenCalledTimes(1));
     expect(jest.mocked(saveTaskEdits).mock.calls[0][0].due_date).toBeNull();
-    expect(jest.mocked(saveTaskEdits).mock.calls[0][1].deadline).toBeNull();
+    expect(jest.mocked(saveTaskEdits).mock.calls[0][2].deadline).toBeNull();
     expect(rebookTask).not.toHaveBeenCalled();
   });
 
@@ -292,7 +292,7 @@ describe('subtasks and edits', () => {
       expect(screen.getByText('Edit Task')).toBeTruthy();
     } else {
       await waitFor(() => expect(saveTaskEdits).toHaveBeenCalledTimes(1));
-      expect(jest.mocked(saveTaskEdits).mock.calls[0][1].durationMinutes).toBe(minutes);
+      expect(jest.mocked(saveTaskEdits).mock.calls[0][2].durationMinutes).toBe(minutes);
     }
   });
 });
