@@ -13,7 +13,7 @@ import type { CalendarEvent } from './googleCalendar';
 import type { RankingProfile } from './aiRanking';
 import { bookTaskSlot } from './scheduler';
 import type { TimeSlot } from './slotEngine';
-import { supabase } from './supabase';
+import { getSignedInUserId, supabase } from './supabase';
 import type { SchedulingMethod, Task, TaskPriority } from '@/utils/tasks';
 
 export type ServiceResult<T> = { success: true; data: T } | { success: false; error: unknown };
@@ -224,6 +224,18 @@ export async function loadBusySlots(
   } catch (error) {
     return fail(error);
   }
+}
+
+/**
+ * What the manual picker treats as taken when an existing task gets a new time: the user's other
+ * booked tasks, then the calendar events that have not ended; null without a signed-in user.
+ */
+export async function loadBusySlotsForTask(
+  task: Pick<Task, 'id' | 'google_event_id'>,
+): Promise<ServiceResult<BusySlot[]> | null> {
+  const userId = await getSignedInUserId();
+  if (!userId) return null;
+  return loadBusySlots(userId, { sorted: false, exclude: task });
 }
 
 /** The `tags` lists of the user's tasks that have any; null when the read gave nothing. */

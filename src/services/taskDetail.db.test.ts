@@ -27,6 +27,7 @@ import { trackTaskCompleted, trackTaskRescheduled } from './analytics';
 import { cancelTaskReminder, scheduleTaskReminder } from './notifications';
 import { getPendingOperations } from './offlineQueue';
 import { supabase } from './supabase';
+import { loadBusySlotsForTask } from './taskCreation';
 import {
   addSubtask,
   completeParentOfSubtasks,
@@ -35,7 +36,6 @@ import {
   deleteSeries,
   deleteTask,
   findSlotsForTask,
-  loadBusySlotsForTask,
   loadTaskDetail,
   rebookTask,
   saveTaskEdits,

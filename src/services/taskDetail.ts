@@ -4,7 +4,6 @@
 // once the row write they belong to has succeeded, so a failed operation leaves everything as it was.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { BusySlot } from '@/utils/hourSlots';
 import { lookAheadDays } from '@/utils/lookAhead';
 import { collectExistingTags } from '@/utils/tagSuggestions';
 import { buildTaskEditChanges, type TaskEdits } from '@/utils/taskDetail';
@@ -20,7 +19,7 @@ import type { TimeSlot } from './slotEngine';
 import { getSignedInUserId, supabase } from './supabase';
 import { createNextRecurringInstance, type NextInstanceResult } from './taskCompletion';
 import { forgetTaskTraces, readSubtaskTraces, type TaskTraceRow } from './taskTraces';
-import { loadBusySlots, loadSchedulingData, loadTagLists, NOT_AUTHENTICATED } from './taskCreation';
+import { loadSchedulingData, loadTagLists, NOT_AUTHENTICATED } from './taskCreation';
 import type { Task } from '@/utils/tasks';
 
 export type Result<T = undefined> = { success: true; data: T } | { success: false; error: unknown };
@@ -308,14 +307,6 @@ export async function findSlotsForTask(task: Task, now = new Date()): Promise<Re
   } catch (error) {
     return fail(error);
   }
-}
-
-/** What the manual picker treats as taken: other booked tasks, then calendar events. */
-export async function loadBusySlotsForTask(task: Task): Promise<Result<BusySlot[]> | null> {
-  const userId = await getSignedInUserId();
-  if (!userId) return null;
-  const result = await loadBusySlots(userId, { sorted: false, exclude: task });
-  return result.success ? ok(result.data) : fail(result.error);
 }
 
 /**

@@ -51,7 +51,6 @@ jest.mock('@/services/taskDetail', () => ({
   setSubtaskStatus: jest.fn(async () => ({ success: true, data: undefined })),
   completeParentOfSubtasks: jest.fn(async () => undefined),
   findSlotsForTask: jest.fn(async () => ({ success: true, data: [] })),
-  loadBusySlotsForTask: jest.fn(async () => ({ success: true, data: [] })),
   rebookTask: jest.fn(),
 }));
 
