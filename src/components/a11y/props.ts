@@ -24,6 +24,22 @@ export function externalLinkProps(url: string): TextProps {
     : { role: 'link', onPress: () => void Linking.openURL(url) };
 }
 
+/**
+ * Space presses the control on the web as it does a button: react-native-web presses a checkbox
+ * or a radio on Enter only.
+ */
+export function spaceKeyPress(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; repeat?: boolean; preventDefault: () => void }) => {
+      if (event.key !== ' ' || event.repeat) return;
+      // Not the page's scroll: the press is what Space means on a control.
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
+
 type SliderKeys = {
   value: number;
   min: number;
