@@ -201,6 +201,7 @@ it("shows the user's booked hours as taken in the manual sheet, read afresh at e
 it('says so when the schedule for the manual sheet cannot be read, rather than show it free', async () => {
   search.mockImplementation(async (task) => ({ task, slots: [slot(9)] }));
   loadBusy.mockResolvedValue({ success: false, error: { message: 'relation does not exist' } });
+  const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await renderFlow();
   await press('AI Schedule All');
 
@@ -209,6 +210,10 @@ it('says so when the schedule for the manual sheet cannot be read, rather than s
   expect(screen.getByText("Couldn't check your schedule. Please try again.")).toBeTruthy();
   expect(screen.queryByTestId('hour-row-15')).toBeNull();
   expect(screen.queryByText(/relation does not exist/)).toBeNull();
+  expect(log).toHaveBeenCalledWith('[BulkReschedule] Load busy slots error:', {
+    message: 'relation does not exist',
+  });
+  log.mockRestore();
 });
 
 it('books a summary task without options at the time set by hand', async () => {
