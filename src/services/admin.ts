@@ -1,10 +1,7 @@
-import { errorMessageOf } from '@/utils/errors';
 import type { FeedbackStatus } from '@/utils/feedbackStatus';
 
 import type { DeviceInfo, FeedbackCategory, FeedbackTriggerPoint } from './feedback';
 import { getSignedInUserId, supabase } from './supabase';
-
-const ROLE_FAILED = 'Failed to update user role';
 
 export type { FeedbackStatus };
 
@@ -118,7 +115,7 @@ export async function updateFeedbackStatus(
       .select('id');
     if (error) {
       console.error('[Admin] Error updating feedback:', error);
-      return { success: false, error: errorMessageOf(error, 'Failed to update feedback') };
+      return { success: false, error: error.message };
     }
     // Row-level security hides rows from non-administrators: an update that changed nothing failed.
     if (!data?.length) {
@@ -188,7 +185,7 @@ export async function setUserRole(
     const check = await supabase.rpc('is_super_admin');
     if (check.error) {
       console.error('[Admin] Error checking super admin:', check.error);
-      return { success: false, error: errorMessageOf(check.error, ROLE_FAILED) };
+      return { success: false, error: check.error.message };
     }
     // The backend refuses anyone else too; asking first spares a write that cannot succeed.
     if (check.data !== true) {
@@ -198,11 +195,11 @@ export async function setUserRole(
     const { error } = await supabase.rpc('set_user_role', { p_user_id: userId, p_role: role });
     if (error) {
       console.error('[Admin] Error setting user role:', error);
-      return { success: false, error: errorMessageOf(error, ROLE_FAILED) };
+      return { success: false, error: error.message };
     }
     return { success: true };
   } catch (error) {
     console.error('[Admin] Error:', error);
-    return { success: false, error: ROLE_FAILED };
+    return { success: false, error: 'Failed to update user role' };
   }
 }
