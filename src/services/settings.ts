@@ -34,6 +34,7 @@ export type SaveResult = { success: true } | { success: false; error: string };
 
 export const NOT_AUTHENTICATED = 'Not authenticated';
 export const NO_ROW_CHANGED = 'No profile row was changed';
+const SAVE_FAILED = 'Save failed';
 
 const PROFILE_COLUMNS =
   'display_name, personality_data, auto_reschedule_enabled, auto_reschedule_morning, auto_reschedule_evening';
@@ -136,7 +137,7 @@ async function updateOwnProfile(fields: Record<string, unknown>): Promise<SaveRe
     .update(fields)
     .eq('id', userId)
     .select('id');
-  if (error) return { success: false, error: error.message };
+  if (error) return { success: false, error: errorMessageOf(error, SAVE_FAILED) };
   if (!data || data.length === 0) return { success: false, error: NO_ROW_CHANGED };
   return { success: true };
 }
@@ -148,7 +149,7 @@ async function saveLogged(tag: string, run: () => Promise<SaveResult>): Promise<
     return result;
   } catch (error) {
     console.error(tag, error);
-    return { success: false, error: errorMessageOf(error, 'Save failed') };
+    return { success: false, error: errorMessageOf(error, SAVE_FAILED) };
   }
 }
 
@@ -168,7 +169,7 @@ export function saveWorkHours(hours: WorkHours): Promise<SaveResult> {
       .select('personality_data')
       .eq('id', userId)
       .single<{ personality_data: Record<string, unknown> | null }>();
-    if (error) return { success: false, error: error.message };
+    if (error) return { success: false, error: errorMessageOf(error, SAVE_FAILED) };
     return updateOwnProfile({
       personality_data: { ...data.personality_data, preferred_windows: workHoursToWindows(hours) },
     });
