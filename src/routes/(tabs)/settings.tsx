@@ -53,7 +53,10 @@ export default function SettingsScreen() {
   return (
     <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: colors.background }]}>
       <View style={[styles.header, { borderBottomColor: colors.border }]}>
-        <Text variant="headlineSmall" style={[styles.title, { color: colors.textPrimary }]}>
+        <Text
+          variant="headlineSmall"
+          style={[styles.title, columnStyle, { color: colors.textPrimary }]}
+        >
           Settings
         </Text>
       </View>
@@ -164,12 +167,8 @@ export default function SettingsScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  title: { fontWeight: '700' },
+  header: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  title: { fontWeight: '700', paddingHorizontal: 16 },
   content: { paddingBottom: 32, ...columnStyle },
   logout: { marginHorizontal: 16, marginTop: 16 },
 });

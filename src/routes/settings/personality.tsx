@@ -15,11 +15,13 @@ import { useAppColors } from '@/providers/ThemeProvider';
 import { NEUTRAL_SCORE } from '@/utils/personality';
 import { PERSONALITY_SLIDERS } from '@/utils/personalityEditor';
 import { columnStyle } from '@/theme/layout';
+import { useColumnInset } from '@/theme/useColumnInset';
 
 export default function PersonalityScreen() {
   const colors = useAppColors();
   const router = useRouter();
   const editor = usePersonalityEditor();
+  const columnInset = useColumnInset();
 
   if (editor.isLoading) {
     return (
@@ -83,7 +85,11 @@ export default function PersonalityScreen() {
       </ScrollView>
       {editor.isDirty ? (
         <View
-          style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}
+          style={[
+            styles.bar,
+            { left: columnInset, right: columnInset },
+            { backgroundColor: colors.surface, borderTopColor: colors.border },
+          ]}
         >
           <Button mode="outlined" onPress={editor.handleReset} style={styles.reset}>
             Reset
@@ -113,8 +119,6 @@ const styles = StyleSheet.create({
   spacer: { height: 100 },
   bar: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     bottom: 0,
     flexDirection: 'row',
     gap: 12,
