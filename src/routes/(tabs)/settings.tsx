@@ -66,7 +66,7 @@ export default function SettingsScreen() {
           name={prefs.displayName}
           isAdmin={isAdmin}
           role={role}
-          onEditName={prefs.handleEditName}
+          onEditName={() => prefs.openDialog('name')}
           onOpen={(path) => router.push(path)}
         />
         <PreferencesSection
@@ -77,11 +77,11 @@ export default function SettingsScreen() {
           mode={mode}
           defaultDuration={prefs.defaultDuration}
           onToggleNotifications={(value) => void prefs.handleNotificationsToggle(value)}
-          onOpenReminder={() => prefs.setDialog('reminder')}
-          onOpenWorkHours={() => prefs.setDialog('workHours')}
-          onOpenAutoReschedule={() => prefs.setDialog('autoReschedule')}
+          onOpenReminder={() => prefs.openDialog('reminder')}
+          onOpenWorkHours={() => prefs.openDialog('workHours')}
+          onOpenAutoReschedule={() => prefs.openDialog('autoReschedule')}
           onSetMode={setMode}
-          onOpenDuration={() => prefs.setDialog('duration')}
+          onOpenDuration={() => prefs.openDialog('duration')}
         />
         <CalendarSection isAdmin={isAdmin} />
         <HelpSection
@@ -107,27 +107,26 @@ export default function SettingsScreen() {
         visible={prefs.dialog === 'name'}
         value={prefs.nameDraft}
         onChange={prefs.setNameDraft}
-        onDismiss={prefs.closeDialog}
-        onSave={() => void prefs.handleSaveName()}
+        onClose={prefs.closeDialog}
+        onSave={prefs.handleSaveName}
         isSaving={prefs.isSavingName}
       />
       <WorkHoursDialog
         visible={prefs.dialog === 'workHours'}
-        hours={prefs.workHours}
+        hours={prefs.workHoursDraft}
         onStep={prefs.handleStepWorkHours}
-        onDismiss={prefs.closeDialog}
-        onSave={() => void prefs.handleSaveWorkHours()}
+        onClose={prefs.closeDialog}
+        onSave={prefs.handleSaveWorkHours}
         isSaving={prefs.isSavingWorkHours}
       />
       <AutoRescheduleDialog
         visible={prefs.dialog === 'autoReschedule'}
-        value={prefs.autoReschedule}
-        onChange={prefs.setAutoReschedule}
+        value={prefs.autoDraft}
+        onChange={prefs.setAutoDraft}
         openPicker={prefs.openPicker}
         onOpenPicker={prefs.setOpenPicker}
-        onCancel={prefs.handleCancelAutoReschedule}
-        onDismiss={prefs.handleDismissAutoReschedule}
-        onSave={() => void prefs.handleSaveAutoReschedule()}
+        onClose={prefs.closeDialog}
+        onSave={prefs.handleSaveAutoReschedule}
         isSaving={prefs.isSavingAuto}
       />
       <ChoiceDialog
@@ -135,11 +134,11 @@ export default function SettingsScreen() {
         title="Reminder Time"
         hint="How many minutes before a task should you be reminded?"
         choices={REMINDER_LEAD_CHOICES}
-        selected={prefs.reminderMinutes}
+        selected={prefs.reminderDraft}
         labelOf={reminderChipLabel}
-        onSelect={prefs.setReminderLead}
-        onDismiss={prefs.closeDialog}
-        onSave={() => void prefs.handleSaveReminderTime()}
+        onSelect={prefs.setReminderDraft}
+        onClose={prefs.closeDialog}
+        onSave={prefs.handleSaveReminderTime}
         testID="reminder-dialog"
       />
       <ChoiceDialog
@@ -147,11 +146,11 @@ export default function SettingsScreen() {
         title="Default Task Duration"
         hint="Used when creating a new task. You can always change it per task."
         choices={DEFAULT_DURATION_CHOICES}
-        selected={prefs.defaultDuration}
+        selected={prefs.durationDraft}
         labelOf={durationChipLabel}
-        onSelect={prefs.setDefaultDuration}
-        onDismiss={prefs.closeDialog}
-        onSave={() => void prefs.handleSaveDefaultDuration()}
+        onSelect={prefs.setDurationDraft}
+        onClose={prefs.closeDialog}
+        onSave={prefs.handleSaveDefaultDuration}
         testID="duration-dialog"
       />
       <ComprehensiveFeedbackModal
