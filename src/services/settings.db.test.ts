@@ -82,6 +82,15 @@ describe('settings saves, against the local backend', () => {
     expect((await profileOf(userId)).display_name).toBe(loaded?.displayName);
   });
 
+  it('loads nothing, rather than a derived name and defaults, when the row cannot be read', async () => {
+    const userId = await signInNewUser('unread');
+    await admin.from('user_profiles').delete().eq('id', userId);
+    await expect(loadSettingsProfile()).resolves.toBeNull();
+
+    await supabase.auth.signOut({ scope: 'local' });
+    await expect(loadSettingsProfile()).resolves.toBeNull();
+  });
+
   it('reports a save that changes no row as a failure', async () => {
     const userId = await signInNewUser('norow');
     await admin.from('user_profiles').delete().eq('id', userId);

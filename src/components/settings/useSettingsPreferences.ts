@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '@/components/showAlert';
+import { useReloadOnReconnect } from '@/components/useReloadOnReconnect';
 import { setReminderMinutes } from '@/services/notifications';
 import {
   loadNotificationSettings,
@@ -23,6 +24,8 @@ import {
   type WorkHours,
   type WorkHoursStep,
 } from '@/utils/settings';
+
+import { useLoadStatus } from './useLoadStatus';
 
 export type SettingsDialog = 'name' | 'workHours' | 'autoReschedule' | 'reminder' | 'duration';
 
@@ -58,27 +61,42 @@ export function useSettingsPreferences() {
   const [isSavingName, setIsSavingName] = useState(false);
   const [isSavingWorkHours, setIsSavingWorkHours] = useState(false);
   const [isSavingAuto, setIsSavingAuto] = useState(false);
+  const {
+    hasLoaded: hasLoadedProfile,
+    failure: profileFailure,
+    started: profileLoadStarted,
+    succeeded: profileLoaded,
+    failed: profileLoadFailed,
+  } = useLoadStatus();
   // The last focus's loads win over an earlier one that finishes later.
   const loadRun = useRef(0);
 
-  useFocusEffect(
-    useCallback(() => {
-      const run = ++loadRun.current;
-      void loadNotificationSettings().then((loaded) => {
-        if (run !== loadRun.current) return;
-        if (loaded.enabled !== undefined) setNotificationsOn(loaded.enabled);
-        if (loaded.reminderMinutes !== undefined) setReminderLead(loaded.reminderMinutes);
-        if (loaded.defaultDuration != null) setDefaultDuration(loaded.defaultDuration);
-      });
-      void loadSettingsProfile().then((profile) => {
-        if (run !== loadRun.current || !profile) return;
-        if (profile.email) setEmail(profile.email);
-        if (profile.displayName) setDisplayName(profile.displayName);
-        if (profile.workHours) setWorkHours(profile.workHours);
-        setAutoReschedule(profile.autoReschedule);
-      });
-    }, []),
-  );
+  const load = useCallback(() => {
+    const run = ++loadRun.current;
+    void loadNotificationSettings().then((loaded) => {
+      if (run !== loadRun.current) return;
+      if (loaded.enabled !== undefined) setNotificationsOn(loaded.enabled);
+      if (loaded.reminderMinutes !== undefined) setReminderLead(loaded.reminderMinutes);
+      if (loaded.defaultDuration != null) setDefaultDuration(loaded.defaultDuration);
+    });
+    profileLoadStarted();
+    void loadSettingsProfile().then((profile) => {
+      if (run !== loadRun.current) return;
+      // A failed load keeps what the rows show: never the screen's starting values as the user's.
+      if (!profile) {
+        profileLoadFailed();
+        return;
+      }
+      profileLoaded();
+      if (profile.email) setEmail(profile.email);
+      setDisplayName(profile.displayName);
+      if (profile.workHours) setWorkHours(profile.workHours);
+      setAutoReschedule(profile.autoReschedule);
+    });
+  }, [profileLoadStarted, profileLoaded, profileLoadFailed]);
+
+  useFocusEffect(load);
+  useReloadOnReconnect(load);
 
   const openDialog = useCallback(
     (which: SettingsDialog) => {
@@ -168,6 +186,9 @@ export function useSettingsPreferences() {
   }, [durationDraft]);
 
   return {
+    load,
+    hasLoadedProfile,
+    profileFailure,
     notificationsOn,
     reminderMinutes,
     defaultDuration,

@@ -15,8 +15,8 @@ import {
   DangerZone,
   HelpSection,
   PreferencesSection,
-  ProfileCard,
 } from '@/components/settings/SettingsSections';
+import { ProfileArea } from '@/components/settings/ProfileArea';
 import { TourFinish } from '@/components/settings/TourFinish';
 import { useAccountActions } from '@/components/settings/useAccountActions';
 import { useSettingsPreferences } from '@/components/settings/useSettingsPreferences';
@@ -45,6 +45,10 @@ export default function SettingsScreen() {
     initialCategory?: FeedbackCategory;
   }>({ visible: false });
 
+  // The rows of profile values say so until the profile is loaded, instead of starting values.
+  let notLoadedText: string | undefined;
+  if (!prefs.hasLoadedProfile) notLoadedText = prefs.profileFailure ? 'Not loaded' : 'Loading...';
+
   const openFeedback = useCallback(
     (initialCategory?: FeedbackCategory) => setFeedback({ visible: true, initialCategory }),
     [],
@@ -61,15 +65,23 @@ export default function SettingsScreen() {
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        <ProfileCard name={prefs.displayName} email={prefs.email} />
+        <ProfileArea
+          name={prefs.displayName}
+          email={prefs.email}
+          hasLoaded={prefs.hasLoadedProfile}
+          failure={prefs.profileFailure}
+          onRetry={prefs.load}
+        />
         <AccountSection
           name={prefs.displayName}
+          notLoadedText={notLoadedText}
           isAdmin={isAdmin}
           role={role}
           onEditName={() => prefs.openDialog('name')}
           onOpen={(path) => router.push(path)}
         />
         <PreferencesSection
+          notLoadedText={notLoadedText}
           notificationsOn={prefs.notificationsOn}
           reminderMinutes={prefs.reminderMinutes}
           workHours={prefs.workHours}

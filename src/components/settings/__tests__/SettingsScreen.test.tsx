@@ -5,7 +5,12 @@ import { mockRouter } from '@/components/auth/__tests__/renderWithProviders';
 import { renderScheduling } from '@/components/scheduling/__tests__/renderScheduling';
 import SettingsScreen from '@/routes/(tabs)/settings';
 import { deleteAccountWithClient } from '@/services/account';
-import { saveAutoReschedule, saveWorkHours, toggleNotifications } from '@/services/settings';
+import {
+  loadSettingsProfile,
+  saveAutoReschedule,
+  saveWorkHours,
+  toggleNotifications,
+} from '@/services/settings';
 
 jest.mock('expo-router', () =>
   jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeExpoRouter(),
@@ -108,6 +113,22 @@ it('keeps the saved work hours on the row while the dialog edits them, and says 
   fireEvent.press(screen.getByTestId('row-work-hours'));
   expect(screen.getByTestId('work-start-value')).toHaveTextContent('9:00 AM');
   expect(screen.queryByText('The end must come after the start.')).toBeNull();
+});
+
+it('shows what failed instead of starting values when the profile never loaded, and loads on Try Again', async () => {
+  jest.mocked(loadSettingsProfile).mockResolvedValueOnce(null);
+  await renderScheduling(<SettingsScreen />);
+  await screen.findByText("Couldn't load your settings");
+  for (const madeUp of ['8:00 AM - 8:00 PM', '9:00 AM and 7:00 PM', 'Not set', 'Loading...']) {
+    expect(screen.queryByText(madeUp)).toBeNull();
+  }
+  expect(screen.getAllByText('Not loaded')).toHaveLength(3);
+  fireEvent.press(screen.getByTestId('row-work-hours'));
+  expect(screen.queryByText('Set Work Hours')).toBeNull();
+
+  await act(async () => fireEvent.press(screen.getByText('Try Again')));
+  expect(screen.getByText('9:00 AM - 5:00 PM')).toBeTruthy();
+  expect(screen.getByText('ada@example.com')).toBeTruthy();
 });
 
 it('reports a failed work-hours save and keeps the dialog open', async () => {
