@@ -9,6 +9,7 @@ import {
   PeakWindowGrid,
   SliderCard,
 } from '@/components/settings/PersonalityCards';
+import { ErrorState } from '@/components/ErrorState';
 import { SettingsHeader } from '@/components/settings/SettingsHeader';
 import { usePersonalityEditor } from '@/components/settings/usePersonalityEditor';
 import { useAppColors } from '@/providers/ThemeProvider';
@@ -16,6 +17,7 @@ import { NEUTRAL_SCORE } from '@/utils/personality';
 import { PERSONALITY_SLIDERS } from '@/utils/personalityEditor';
 import { columnStyle } from '@/theme/layout';
 import { useColumnInset } from '@/theme/useColumnInset';
+import { nothingLoadedText } from '@/utils/loadFailure';
 
 export default function PersonalityScreen() {
   const colors = useAppColors();
@@ -29,6 +31,22 @@ export default function PersonalityScreen() {
         <ActivityIndicator size="large" color={colors.primary} />
         <Text style={{ color: colors.textSecondary }}>Loading your profile...</Text>
       </View>
+    );
+  }
+
+  if (!editor.hasLoaded && editor.failure) {
+    return (
+      <SafeAreaView
+        edges={['top', 'bottom']}
+        style={[styles.root, { backgroundColor: colors.background }]}
+      >
+        <SettingsHeader title="Your Profile" />
+        <ErrorState
+          title="Couldn't load your profile"
+          message={nothingLoadedText(editor.failure)}
+          onRetry={() => void editor.load()}
+        />
+      </SafeAreaView>
     );
   }
 
