@@ -89,6 +89,22 @@ async function stopBackend(page: Page): Promise<() => Promise<void>> {
   return () => page.unroute(isBackendCall, refuse);
 }
 
+/**
+ * Opens the app at a path and waits until every screen's code is at hand, as after a while of
+ * use, so screens opened offline afterwards show themselves and not the screen-code error.
+ */
+async function openReadyForOffline(h: Harness, page: Page, path: string) {
+  const readyCount = () =>
+    h.consoleLines.filter((line) => line.includes('Every screen is ready offline')).length;
+  const before = readyCount();
+  await page.goto(`${h.origin}${path}`);
+  await pollUntil(
+    async () => readyCount(),
+    (count) => count > before,
+    'Screen code not ready',
+  );
+}
+
 /** Leaves the screen for the Today tab and comes back to the Settings tab, so it loads again. */
 async function refocusSettingsTab(page: Page) {
   await page.getByRole('tab', { name: /Today/ }).click();
@@ -321,16 +337,13 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
     await page.getByText(/as last loaded/).waitFor({ state: 'detached' });
 
     // The first visit offline: a message, then the values once the connection is back.
-    const fresh = await context.newPage();
-    await fresh.goto(`${h.origin}/home`);
-    await fresh.getByRole('tab', { name: /Settings/ }).waitFor();
+    await openReadyForOffline(h, page, '/home');
     await context.setOffline(true);
-    await fresh.getByRole('tab', { name: /Settings/ }).click();
-    await fresh.getByText("Couldn't load your settings").waitFor();
-    await assertNoMadeUpValues(fresh, 'Settings first opened offline');
+    await page.getByRole('tab', { name: /Settings/ }).click();
+    await page.getByText("Couldn't load your settings").waitFor();
+    await assertNoMadeUpValues(page, 'Settings first opened offline');
     await context.setOffline(false);
-    await byTestId(fresh, 'row-work-hours').getByText('9:00 AM - 6:00 PM').waitFor();
-    await fresh.close();
+    await byTestId(page, 'row-work-hours').getByText('9:00 AM - 6:00 PM').waitFor();
   });
 
   it('keeps what Your Stats last loaded offline or with the backend away, and loads again', async () => {
@@ -355,17 +368,31 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
     await page.getByRole('button', { name: 'Try Again' }).click();
     await page.getByText('1 of 1 tasks completed').waitFor();
 
+    // Loaded once; the connection drops and returns with the backend away: the reload it starts
+    // fails, and the figures stay with a line saying why.
+    await complete('Book the flights');
     const context = page.context();
+    const startBackendAgain = await stopBackend(page);
     await context.setOffline(true);
     await page.getByText("You're offline").first().waitFor();
-    await complete('Book the flights');
-    await refocusSettingsTab(page);
+    await context.setOffline(false);
     await page.getByText(/as last loaded/).waitFor();
     await page.getByText('1 of 1 tasks completed').waitFor();
-    await screenshotAtWidths(page, 'stats-offline', { fullPage: true });
-    await context.setOffline(false);
+    await screenshotAtWidths(page, 'stats-kept', { fullPage: true });
+    await startBackendAgain();
+    await page.getByRole('button', { name: 'Try Again' }).click();
     await page.getByText('2 of 2 tasks completed').waitFor();
     await page.getByText(/as last loaded/).waitFor({ state: 'detached' });
+
+    // Opened offline from Settings: the message, then the figures once the connection is back.
+    await openReadyForOffline(h, page, '/settings');
+    await context.setOffline(true);
+    await page.getByText('Your Stats', { exact: true }).click();
+    await page.getByText("Couldn't load your stats").waitFor();
+    await assertNoMadeUpValues(page, 'Your Stats opened offline');
+    await screenshotAtWidths(page, 'stats-offline');
+    await context.setOffline(false);
+    await page.getByText('2 of 2 tasks completed').waitFor();
   });
 
   it('keeps Your Profile from showing an empty editor when its load fails', async () => {
@@ -382,7 +409,7 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
     await page.getByText('Focus Duration').waitFor();
 
     // Opened offline from Settings: the message, then the editor once the connection is back.
-    await openSettings(h, page);
+    await openReadyForOffline(h, page, '/settings');
     const context = page.context();
     await context.setOffline(true);
     await page.getByText("You're offline").first().waitFor();
@@ -447,7 +474,7 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
       },
       {
         title: 'Reminder Time',
-        row: page.getByRole('button', { name: /^Reminder Time/ }),
+        row: page.getByRole('button', { name: /Reminder Time/ }),
         saved: '15 minutes before task',
         edit: () => page.getByRole('button', { name: '30 min', exact: true }).click(),
         showsSaved: async () => assert.equal(await pressed('15 min'), 'true'),
@@ -455,7 +482,7 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
       },
       {
         title: 'Default Task Duration',
-        row: page.getByRole('button', { name: /^Default Task Duration/ }),
+        row: page.getByRole('button', { name: /Default Task Duration/ }),
         saved: '1 hour',
         edit: () => page.getByRole('button', { name: '2h', exact: true }).click(),
         showsSaved: async () => assert.equal(await pressed('1h'), 'true'),
