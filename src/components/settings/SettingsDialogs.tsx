@@ -90,7 +90,7 @@ type NameDialogProps = {
   value: string;
   onChange: (text: string) => void;
   onClose: () => void;
-  onSave: () => void;
+  onSave: () => unknown;
   isSaving: boolean;
 };
 
