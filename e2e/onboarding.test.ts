@@ -3,13 +3,21 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { rest, signUpAndConfirm, signUpToHome } from './flows';
+import {
+  backendSession,
+  rest,
+  setWorkTime,
+  signUpAndConfirm,
+  signUpToHome,
+  walkToWorkHours,
+} from './flows';
 import { startHarness, type Harness } from './harness';
 import { screenshotAtWidths } from './layout';
 
 const PASSWORD = 'Tempiro-Start1';
 const stamp = Date.now().toString(36);
 const cleo = `cleo.${stamp}@example.com`;
+const dara = `dara.${stamp}@example.com`;
 
 function hasFocus(target: Locator): Promise<boolean> {
   return target.evaluate(
@@ -161,5 +169,32 @@ describe('onboarding in the web app', { timeout: 15 * 60_000 }, () => {
     await page.keyboard.press('Enter');
     assert.ok(await isChecked('Steadily'));
     await context.close();
+  });
+
+  it('refuses work hours that end before they start, and says why', async () => {
+    const { page } = await signUpAndConfirm(h, dara, PASSWORD);
+    await walkToWorkHours(page);
+    const finish = page.getByRole('button', { name: 'Finish Setup →' });
+    const reason = page.getByText('The end must come after the start.');
+    await setWorkTime(page, 'Work starts', '18:00');
+    await setWorkTime(page, 'Work ends', '09:00');
+    await reason.waitFor();
+    assert.equal(await finish.isDisabled(), true);
+    await screenshotAtWidths(page, 'onboarding-work-hours-order');
+    await setWorkTime(page, 'Work ends', '18:30');
+    await reason.waitFor({ state: 'detached' });
+    await finish.click();
+    await page.getByText("I'll explore myself").waitFor();
+    const { accessToken, userId } = await backendSession(h, dara, PASSWORD);
+    const profile = await rest(
+      h,
+      accessToken,
+      `user_profiles?id=eq.${userId}&select=personality_data`,
+    );
+    const stored = (profile.body as { personality_data: { preferred_windows: unknown } }[])[0];
+    assert.deepEqual(
+      stored.personality_data.preferred_windows,
+      [1, 2, 3, 4, 5].map((day) => ({ day, start: '18:00', end: '18:30' })),
+    );
   });
 });
