@@ -7,13 +7,14 @@ import { withoutTasksOwnEvents } from '@/utils/calendarEvent';
 import { DURATION_ERROR, parseValidDuration } from '@/utils/effectiveDuration';
 import type { BusySlot } from '@/utils/hourSlots';
 import { manualBookedDueDate, manualCreationDueDate } from '@/utils/taskDeadlines';
+import { cleanText, hasVisibleText } from '@/utils/text';
 
 import { trackTaskCreated, trackTaskScheduled, updateFunnel } from './analytics';
 import type { CalendarEvent } from './googleCalendar';
 import type { RankingProfile } from './aiRanking';
 import { bookTaskSlot } from './scheduler';
 import type { TimeSlot } from './slotEngine';
-import { supabase } from './supabase';
+import { getSignedInUserId, supabase } from './supabase';
 import type { SchedulingMethod, Task, TaskPriority } from '@/utils/tasks';
 
 export type ServiceResult<T> = { success: true; data: T } | { success: false; error: unknown };
@@ -69,14 +70,14 @@ export type NewTaskCheck =
  * gets the default due date, replaced by the slot's day when it is booked.
  */
 export function buildNewTask(draft: NewTaskDraft, now: Date): NewTaskCheck {
-  const title = draft.title.trim();
-  if (!title) return { ok: false, field: 'title', error: TITLE_REQUIRED_MESSAGE };
+  const title = cleanText(draft.title);
+  if (!hasVisibleText(title)) return { ok: false, field: 'title', error: TITLE_REQUIRED_MESSAGE };
   if (draft.method === 'SMART' && !draft.deadline) {
     return { ok: false, field: 'deadline', error: DEADLINE_REQUIRED_MESSAGE };
   }
   const minutes = parseValidDuration(draft.duration);
   if (minutes === null) return { ok: false, field: 'duration', error: DURATION_ERROR };
-  const description = draft.description.trim();
+  const description = cleanText(draft.description);
   return {
     ok: true,
     fields: {
@@ -224,6 +225,18 @@ export async function loadBusySlots(
   } catch (error) {
     return fail(error);
   }
+}
+
+/**
+ * What the manual picker treats as taken when an existing task gets a new time: the user's other
+ * booked tasks, then the calendar events that have not ended; null without a signed-in user.
+ */
+export async function loadBusySlotsForTask(
+  task: Pick<Task, 'id' | 'google_event_id'>,
+): Promise<ServiceResult<BusySlot[]> | null> {
+  const userId = await getSignedInUserId();
+  if (!userId) return null;
+  return loadBusySlots(userId, { sorted: false, exclude: task });
 }
 
 /** The `tags` lists of the user's tasks that have any; null when the read gave nothing. */

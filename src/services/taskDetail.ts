@@ -5,10 +5,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { withoutTasksOwnEvents } from '@/utils/calendarEvent';
-import type { BusySlot } from '@/utils/hourSlots';
 import { lookAheadDays } from '@/utils/lookAhead';
 import { collectExistingTags } from '@/utils/tagSuggestions';
 import { buildTaskEditChanges, type TaskEdits } from '@/utils/taskDetail';
+import { cleanText } from '@/utils/text';
 
 import { trackTaskCompleted, trackTaskDeleted, trackTaskRescheduled } from './analytics';
 import { cancelTaskReminder } from './notifications';
@@ -21,7 +21,7 @@ import { findShownTask } from './shownTasks';
 import { getSignedInUserId, supabase } from './supabase';
 import { createNextRecurringInstance, type NextInstanceResult } from './taskCompletion';
 import { forgetTaskTraces, readSubtaskTraces, type TaskTraceRow } from './taskTraces';
-import { loadBusySlots, loadSchedulingData, loadTagLists, NOT_AUTHENTICATED } from './taskCreation';
+import { loadSchedulingData, loadTagLists, NOT_AUTHENTICATED } from './taskCreation';
 import type { Task } from '@/utils/tasks';
 
 export type Result<T = undefined> = { success: true; data: T } | { success: false; error: unknown };
@@ -120,9 +120,16 @@ export async function loadExistingTags(): Promise<string[] | null> {
   return collectExistingTags(result.data);
 }
 
-export async function saveTaskEdits(task: Task, edits: TaskEdits): Promise<Result> {
+/** Writes what the form changed since it opened (`opened`); an unchanged form writes nothing. */
+export async function saveTaskEdits(
+  task: Task,
+  opened: TaskEdits,
+  edits: TaskEdits,
+): Promise<Result> {
   try {
-    return await updateTaskRow(task.id, buildTaskEditChanges(task, edits));
+    const changes = buildTaskEditChanges(task, opened, edits);
+    if (Object.keys(changes).length === 0) return ok(undefined);
+    return await updateTaskRow(task.id, changes);
   } catch (error) {
     return fail(error);
   }
@@ -275,7 +282,7 @@ export async function addSubtask(
       .from('tasks')
       .insert({
         user_id: userId,
-        title: title.trim(),
+        title: cleanText(title),
         parent_task_id: parent.id,
         subtask_order: order,
         duration_minutes: 15,
@@ -333,14 +340,6 @@ export async function findSlotsForTask(task: Task, now = new Date()): Promise<Re
   } catch (error) {
     return fail(error);
   }
-}
-
-/** What the manual picker treats as taken: other booked tasks, then calendar events. */
-export async function loadBusySlotsForTask(task: Task): Promise<Result<BusySlot[]> | null> {
-  const userId = await getSignedInUserId();
-  if (!userId) return null;
-  const result = await loadBusySlots(userId, { sorted: false, exclude: task });
-  return result.success ? ok(result.data) : fail(result.error);
 }
 
 /**

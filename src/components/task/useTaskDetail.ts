@@ -16,6 +16,7 @@ import {
 } from '@/services/taskDetail';
 import type { Task } from '@/utils/tasks';
 import { completesParent } from '@/utils/taskDetail';
+import { hasVisibleText } from '@/utils/text';
 
 type Options = {
   id: string | undefined;
@@ -183,7 +184,7 @@ export function useTaskDetail({ id, goBack, onCompleted }: Options) {
   const handleAddSubtask = useCallback(
     async (title: string): Promise<boolean> => {
       const parent = taskRef.current;
-      if (!parent || !title.trim()) return false;
+      if (!parent || !hasVisibleText(title)) return false;
       setIsAddingSubtask(true);
       try {
         const result = await addSubtask(parent, title, subtasksRef.current.length);

@@ -31,6 +31,7 @@ import { useTaskRebooking } from '@/components/task/useTaskRebooking';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { isRecurringInstance } from '@/services/recurrence';
 import type { Task } from '@/utils/tasks';
+import { hasVisibleText } from '@/utils/text';
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
@@ -161,7 +162,7 @@ export default function TaskDetailScreen() {
             isEditing={form.isEditing}
             isBusy={detail.isBusy}
             isSaving={form.isSaving}
-            isSaveDisabled={!form.title.trim()}
+            isSaveDisabled={!hasVisibleText(form.title)}
             onSave={() => void form.saveEdits(task)}
             onSchedule={online(rebooking.openModal, undefined)}
             onComplete={() => void detail.handleComplete()}

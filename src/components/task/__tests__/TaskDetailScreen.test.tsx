@@ -54,7 +54,6 @@ jest.mock('@/services/taskDetail', () => ({
   setSubtaskStatus: jest.fn(async () => ({ success: true, data: undefined })),
   completeParentOfSubtasks: jest.fn(async () => undefined),
   findSlotsForTask: jest.fn(async () => ({ success: true, data: [] })),
-  loadBusySlotsForTask: jest.fn(async () => ({ success: true, data: [] })),
   rebookTask: jest.fn(),
 }));
 
@@ -179,7 +178,7 @@ describe('rebooking', () => {
     fireEvent.press(screen.getByTestId('save-changes'));
     await waitFor(() => expect(saveTaskEdits).toHaveBeenCalledTimes(1));
     expect(jest.mocked(saveTaskEdits).mock.calls[0][0].due_date).toBeNull();
-    expect(jest.mocked(saveTaskEdits).mock.calls[0][1].deadline).toBeNull();
+    expect(jest.mocked(saveTaskEdits).mock.calls[0][2].deadline).toBeNull();
     expect(rebookTask).not.toHaveBeenCalled();
   });
 
@@ -351,7 +350,7 @@ describe('subtasks and edits', () => {
       expect(screen.getByText('Edit Task')).toBeTruthy();
     } else {
       await waitFor(() => expect(saveTaskEdits).toHaveBeenCalledTimes(1));
-      expect(jest.mocked(saveTaskEdits).mock.calls[0][1].durationMinutes).toBe(minutes);
+      expect(jest.mocked(saveTaskEdits).mock.calls[0][2].durationMinutes).toBe(minutes);
     }
   });
 });
