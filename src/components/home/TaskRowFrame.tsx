@@ -1,7 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode, Ref } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spaceKeyPress } from '@/components/a11y/props';
 import { useOnePress } from '@/components/useOnePress';
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { Task } from '@/utils/tasks';
@@ -31,27 +32,13 @@ export type TaskRowFrameProps = {
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
-type KeyEvent = { key: string; repeat?: boolean; preventDefault: () => void };
-
 /**
  * The row's role: a button that opens the task, or while selecting a checkbox that says whether
- * the task is selected. The web's Pressable presses only buttons on Space, so a checkbox row takes
- * Space itself, as the browser's own checkboxes do.
+ * the task is selected, which Space toggles as a click does.
  */
 function rowRole(isSelecting: boolean, isSelected: boolean, onPress: () => void): object {
   if (!isSelecting) return { accessibilityRole: 'button' };
-  if (Platform.OS !== 'web') {
-    return { accessibilityRole: 'checkbox', accessibilityState: { checked: isSelected } };
-  }
-  return {
-    role: 'checkbox',
-    'aria-checked': isSelected,
-    onKeyDown: (event: KeyEvent) => {
-      if (event.key !== ' ') return;
-      event.preventDefault();
-      if (!event.repeat) onPress();
-    },
-  };
+  return { accessibilityRole: 'checkbox', 'aria-checked': isSelected, ...spaceKeyPress(onPress) };
 }
 
 /** The layout every home task row shares: selection mark, title, meta line, complete circle. */
