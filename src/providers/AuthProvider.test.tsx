@@ -190,6 +190,34 @@ describe('AuthProvider', () => {
     expect(analytics.trackSignedIn).toHaveBeenCalledTimes(2);
   });
 
+  it("reads the role as a loading user's from the moment another user arrives", async () => {
+    // Another account's sign-in (a confirmation link, a second tab) with no sign-out between.
+    const plainLookup = deferred<{ data: string; error: null }>();
+    mockBackend.getSession.mockResolvedValue({
+      data: { session: sessionFor('admin-user') },
+      error: null,
+    });
+    mockBackend.rpc.mockImplementation((_fn: string, args: { check_user_id: string }) =>
+      args.check_user_id === 'admin-user'
+        ? Promise.resolve({ data: 'super_admin', error: null })
+        : plainLookup.promise,
+    );
+    renderProvider();
+    await waitFor(() => expect(readAuth().isSuperAdmin).toBe(true));
+
+    await act(async () => mockBackend.listener?.('SIGNED_IN', sessionFor('plain-user')));
+    expect(readAuth()).toMatchObject({
+      user: 'plain-user',
+      role: 'user',
+      isAdmin: false,
+      isSuperAdmin: false,
+      isRoleLoading: true,
+    });
+
+    await act(async () => plainLookup.resolve({ data: 'user', error: null }));
+    expect(readAuth()).toMatchObject({ role: 'user', isRoleLoading: false });
+  });
+
   it('stays signed in and throws when the sign-out is refused', async () => {
     mockBackend.getSession.mockResolvedValue({ data: { session: sessionFor('u1') }, error: null });
     mockBackend.signOut.mockRejectedValue(new Error('offline'));

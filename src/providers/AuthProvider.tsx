@@ -79,9 +79,10 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       const nextId = next?.id ?? null;
       if (nextId === currentUserId.current) return;
       currentUserId.current = nextId;
+      // The previous user's role must not show for a moment to the next one.
+      setRole('user');
       setRoleUserId(null);
       if (nextId) void fetchRole(nextId);
-      else setRole('user');
     },
     [fetchRole],
   );
