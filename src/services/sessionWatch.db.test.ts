@@ -10,7 +10,7 @@ import { SESSION_ENDED_MESSAGE } from '../utils/sessionAnswers';
 
 import { loadHomeTasks } from './homeData';
 import { authStorageAdapter, confirmSession, onSessionEnded, supabase } from './supabase';
-import { createPendingTask } from './taskCreation';
+import { createPendingTask, type NewTaskFields } from './taskCreation';
 
 jest.mock('./posthog', () => ({ identifyUser: jest.fn(), capture: jest.fn() }));
 jest.mock('./analytics', () => ({
@@ -19,7 +19,15 @@ jest.mock('./analytics', () => ({
 }));
 
 const admin = createAdminClient();
-const NEW_TASK = { title: 'Water the plants', duration_minutes: 30, scheduling_method: 'MANUAL' };
+const NEW_TASK: NewTaskFields = {
+  title: 'Water the plants',
+  description: null,
+  duration_minutes: 30,
+  priority: 'medium',
+  scheduling_method: 'MANUAL',
+  due_date: '2030-01-01',
+  tags: [],
+};
 
 /** A second device of the same account, with a session of its own. */
 async function otherDevice(user: TestUser) {
