@@ -22,16 +22,18 @@ export type BackendAnswer = {
  */
 export type SessionVerdict = 'ended' | 'check' | 'fine';
 
-type ErrorBody = { code?: unknown; error_code?: unknown; message?: unknown; details?: unknown };
+type ErrorFields = { code: string; errorCode: string; message: string; details: string };
 
-function field(body: unknown, name: keyof ErrorBody): string {
-  const value = typeof body === 'object' && body !== null ? (body as ErrorBody)[name] : undefined;
-  return typeof value === 'string' ? value : '';
-}
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** The auth service's error code: `code` with the versioned error shape, else `error_code`. */
-function authCode(body: unknown): string {
-  return field(body, 'code') || field(body, 'error_code');
+function fieldsOf(body: unknown): ErrorFields {
+  const record = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  return {
+    code: textOf(record.code),
+    errorCode: textOf(record.error_code),
+    message: textOf(record.message),
+    details: textOf(record.details),
+  };
 }
 
 /** The auth service's codes for an account or session that no longer exists. */
@@ -43,12 +45,9 @@ export const GONE_SESSION_CODES: ReadonlySet<string> = new Set([
 export const UNVERIFIED_TOKEN_CODES: ReadonlySet<string> = new Set(['bad_jwt', 'no_authorization']);
 
 /** A write that names the account's own row as missing: the user row is gone. */
-function isMissingAccountRow(body: unknown): boolean {
-  if (field(body, 'code') !== '23503') return false;
-  return (
-    field(body, 'details').includes('table "users"') ||
-    field(body, 'message').includes('user_id_fkey')
-  );
+function isMissingAccountRow({ code, message, details }: ErrorFields): boolean {
+  if (code !== '23503') return false;
+  return details.includes('table "users"') || message.includes('user_id_fkey');
 }
 
 export function sessionVerdict({ path, query, status, body }: BackendAnswer): SessionVerdict {
@@ -60,7 +59,9 @@ export function sessionVerdict({ path, query, status, body }: BackendAnswer): Se
   }
   if (path.endsWith('/auth/v1/user')) {
     if (status !== 401 && status !== 403) return 'fine';
-    const code = authCode(body);
+    // The versioned error shape carries `code`; the older one `error_code`.
+    const { code: versioned, errorCode } = fieldsOf(body);
+    const code = versioned || errorCode;
     if (GONE_SESSION_CODES.has(code)) return 'ended';
     // A token that does not verify may be mended by a refresh.
     return UNVERIFIED_TOKEN_CODES.has(code) ? 'check' : 'fine';
@@ -69,5 +70,5 @@ export function sessionVerdict({ path, query, status, body }: BackendAnswer): Se
   if (!isData) return 'fine';
   // A token that does not verify or has expired, or the public key sent in a lost session's place.
   if (status === 401) return 'check';
-  return isMissingAccountRow(body) ? 'check' : 'fine';
+  return isMissingAccountRow(fieldsOf(body)) ? 'check' : 'fine';
 }
