@@ -279,7 +279,13 @@ describe('accounts in the web app', { timeout: 15 * 60_000 }, () => {
     assert.match(new URL(page.url()).pathname, /^\/$/);
     await screenshotAtWidths(page, 'profile-unreadable');
     await page.unroute(failing, failWith500);
-    await page.getByRole('button', { name: 'Try Again' }).click();
+    // By keyboard: Tab reaches Try Again and Enter presses it.
+    const tryAgain = page.getByRole('button', { name: 'Try Again' });
+    for (let presses = 0; presses < 5; presses += 1) {
+      if (await tryAgain.evaluate((el) => el === document.activeElement)) break;
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
     await page.waitForURL(/\/home/);
     await context.close();
   });
