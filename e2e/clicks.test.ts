@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
+  browserDay,
   byTestId,
   createTaskRow,
   pollUntil,
@@ -101,34 +102,36 @@ describe('double clicks in the web app', { timeout: 15 * 60_000 }, () => {
     const missed = await insert('Water the plants', now - HOUR, { due_date: '2999-01-01' });
     await insert('Team stand-up', now + 2 * HOUR);
     for (const day of [1, 2]) await insert(`Errand ${day}`, now + day * 24 * HOUR);
-    await page.goto(`${h.origin}/home`);
-    const manual = page.getByRole('button', { name: "I'll reschedule manually" });
-    const restOfWeek = page.getByRole('button', { name: /^Rest of week · 2 tasks/ });
-    await manual.waitFor();
-    await dialogSettled(page);
-    // The dialog stands in the middle of the window: a shorter one brings the button over the
-    // Rest of week row behind it.
-    const [button, row] = [await manual.boundingBox(), await restOfWeek.boundingBox()];
-    assert.ok(button && row, 'both are drawn');
-    const shift = row.y + row.height / 2 - (button.y + button.height / 2);
-    await page.setViewportSize({ width: 412, height: Math.round(915 + 2 * shift) });
-    await dialogSettled(page);
+    try {
+      await page.goto(`${h.origin}/home`);
+      const manual = page.getByRole('button', { name: "I'll reschedule manually" });
+      const restOfWeek = page.getByRole('button', { name: /^Rest of week · 2 tasks/ });
+      await manual.waitFor();
+      await dialogSettled(page);
+      // The dialog stands in the middle of the window: a shorter one brings the button over the
+      // Rest of week row behind it.
+      const [button, row] = [await manual.boundingBox(), await restOfWeek.boundingBox()];
+      assert.ok(button && row, 'both are drawn');
+      const shift = row.y + row.height / 2 - (button.y + button.height / 2);
+      await page.setViewportSize({ width: 412, height: Math.round(915 + 2 * shift) });
+      await dialogSettled(page);
 
-    await page.mouse.dblclick(...(await pointOver(manual, restOfWeek)));
+      await page.mouse.dblclick(...(await pointOver(manual, restOfWeek)));
 
-    await manual.waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
-    await restOfWeek.waitFor();
-    assert.equal(await page.getByText('Hide rest of week').count(), 0);
-    await page.setViewportSize({ width: 412, height: 915 });
-    // Until it is declined three times the dialog comes back with every load that finds it.
-    await rest(h, accessToken, `tasks?id=eq.${missed.id}`, { method: 'DELETE' });
+      await manual.waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByText('Hide rest of week').count(), 0);
+      await restOfWeek.waitFor();
+    } finally {
+      await page.setViewportSize({ width: 412, height: 915 });
+      // Until it is declined three times the dialog comes back with every load that finds it.
+      await rest(h, accessToken, `tasks?id=eq.${missed.id}`, { method: 'DELETE' });
+    }
   });
 
   it('closes bulk reschedule on "Done" without opening the task card below it', async () => {
     // Overdue: their deadline was yesterday. Today's and the week's rows fill the list behind.
-    const yesterday = new Date(now - 24 * HOUR);
-    const due = `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`;
+    const due = await browserDay(page, -1);
     for (const title of ['Renew the passport', 'Book the dentist']) {
       await insert(title, now - 26 * HOUR, { due_date: due, scheduling_method: 'SMART' });
     }
