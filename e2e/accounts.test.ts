@@ -334,6 +334,18 @@ describe('accounts in the web app', { timeout: 15 * 60_000 }, () => {
     await context.close();
   });
 
+  it('says nothing of an ended session when the account is deleted on this device', async () => {
+    const { context, page } = await onboardedUserOnHome(h, 'kim');
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.getByRole('tab', { name: /Settings/ }).click();
+    await byTestId(page, 'row-delete-account').click();
+    await page.waitForURL(/\/login/, { timeout: 30_000 });
+    await page.getByText('Get Started').waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(await byTestId(page, 'auth-notice').count(), 0);
+    await context.close();
+  });
+
   it('never wrote a token, code or link query to the console', () => {
     assert.ok(credentials.length >= 4);
     const logged = h.consoleLines.join('\n');
