@@ -3,6 +3,7 @@
 // Nothing here throws: each answer is the data or the failure for the screen to log and show.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { withoutTasksOwnEvents } from '@/utils/calendarEvent';
 import { DURATION_ERROR, parseValidDuration } from '@/utils/effectiveDuration';
 import type { BusySlot } from '@/utils/hourSlots';
 import { manualBookedDueDate, manualCreationDueDate } from '@/utils/taskDeadlines';
@@ -201,10 +202,10 @@ export async function loadBusySlots(
       .gte('end_time', now.toISOString());
     type TaskRow = Pick<Task, 'title' | 'scheduled_start' | 'scheduled_end'>;
     type EventRow = Pick<CalendarEvent, 'title' | 'start_time' | 'end_time' | 'google_event_id'>;
-    const ownEventId = options.exclude?.google_event_id;
     const taskRows = tasks.error ? [] : ((tasks.data ?? []) as TaskRow[]);
-    const eventRows = (events.error ? [] : ((events.data ?? []) as EventRow[])).filter(
-      (row) => !ownEventId || row.google_event_id !== ownEventId,
+    const eventRows = withoutTasksOwnEvents(
+      events.error ? [] : ((events.data ?? []) as EventRow[]),
+      options.exclude ? [options.exclude] : [],
     );
     const slots: BusySlot[] = [
       ...taskRows

@@ -4,6 +4,7 @@
 // once the row write they belong to has succeeded, so a failed operation leaves everything as it was.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { withoutTasksOwnEvents } from '@/utils/calendarEvent';
 import type { BusySlot } from '@/utils/hourSlots';
 import { lookAheadDays } from '@/utils/lookAhead';
 import { collectExistingTags } from '@/utils/tagSuggestions';
@@ -290,9 +291,7 @@ export async function findSlotsForTask(task: Task, now = new Date()): Promise<Re
       task,
       userProfile: profile,
       // The calendar copy of the task's own booking is not a clash for its new time.
-      existingEvents: task.google_event_id
-        ? events.filter((event) => event.google_event_id !== task.google_event_id)
-        : events,
+      existingEvents: withoutTasksOwnEvents(events, [task]),
       existingTasks: otherTasks,
       lookAheadDays: lookAheadDays(task.due_date, now),
     });
