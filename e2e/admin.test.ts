@@ -126,9 +126,9 @@ describe('statistics and administration in the browser', () => {
     await screenshotAtWidths(page, 'feedback', { fullPage: true });
     // A press while a focus load replaces the list would land on a card about to go.
     await feedbackReads.settled();
-    await page.getByRole('button', { name: 'Status: New. Change status' }).first().click();
+    await page.getByRole('button', { name: 'New, change status' }).first().click();
     await page.getByRole('menuitem', { name: 'Reviewed' }).click();
-    await page.getByRole('button', { name: 'Status: Reviewed. Change status' }).waitFor();
+    await page.getByRole('button', { name: 'Reviewed, change status' }).waitFor();
 
     const admin = await backendSession(h, erin, PASSWORD);
     const rows = await rest(
