@@ -76,6 +76,28 @@ describe('statistics and administration in the browser', () => {
     await page.getByText(/Avg: \d\.\d\/day/).waitFor();
   });
 
+  it('draws each chart as one named figure', async () => {
+    await page.goto(`${h.origin}/settings/stats`);
+    await page.getByText('2 of 2 tasks completed').waitFor();
+    // The month trend labels only some of its days under the bars.
+    await page.getByRole('tab', { name: 'Month' }).click();
+    await page.getByText(/Avg: \d\.\d\/day/).waitFor();
+    for (const name of [
+      /^Completion trend chart/,
+      /^Completions by hour/,
+      /^Completions by weekday/,
+    ]) {
+      const chart = page.getByRole('img', { name });
+      assert.equal(await chart.count(), 1, `one figure named ${name}`);
+      assert.equal(await chart.getByRole('img').count(), 0, `no unnamed figure inside ${name}`);
+      assert.doesNotMatch(
+        (await chart.getAttribute('aria-label')) ?? '',
+        /\d{4}-\d{2}-\d{2}/,
+        `${name} names its days as its axis does`,
+      );
+    }
+  });
+
   it('keeps a non-admin out of the admin area and its feedback', async () => {
     await serviceRest(h, 'feedback', {
       user_id: userId,
@@ -104,9 +126,9 @@ describe('statistics and administration in the browser', () => {
     await screenshotAtWidths(page, 'feedback', { fullPage: true });
     // A press while a focus load replaces the list would land on a card about to go.
     await feedbackReads.settled();
-    await page.getByRole('button', { name: 'Status: New. Change status' }).first().click();
+    await page.getByRole('button', { name: 'New, change status' }).first().click();
     await page.getByRole('menuitem', { name: 'Reviewed' }).click();
-    await page.getByRole('button', { name: 'Status: Reviewed. Change status' }).waitFor();
+    await page.getByRole('button', { name: 'Reviewed, change status' }).waitFor();
 
     const admin = await backendSession(h, erin, PASSWORD);
     const rows = await rest(
@@ -115,6 +137,15 @@ describe('statistics and administration in the browser', () => {
       `feedback?select=status&text_feedback=eq.${encodeURIComponent(`The sync button does nothing ${stamp}`)}`,
     );
     assert.deepEqual(rows.body, [{ status: 'reviewed' }]);
+  });
+
+  it('goes back to Settings from an admin screen opened by its address', async () => {
+    for (const path of ['/admin', '/admin/feedback']) {
+      await page.goto(`${h.origin}${path}`);
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await page.waitForURL(/\/settings$/);
+      await page.getByText('Work Hours', { exact: true }).waitFor();
+    }
   });
 
   it('keeps a reset super admin in onboarding after leaving it and opening the app again', async () => {

@@ -21,6 +21,9 @@ const erin = `erin.${stamp}@example.com`;
 const finn = `finn.${stamp}@example.com`;
 const gail = `gail.${stamp}@example.com`;
 const hugo = `hugo.${stamp}@example.com`;
+const ida = `ida.${stamp}@example.com`;
+const jack = `jack.${stamp}@example.com`;
+const kay = `kay.${stamp}@example.com`;
 const WEEK_HOUR_PX = 50;
 
 type TaskRow = { id: string; scheduled_start: string; scheduled_end: string; due_date: string };
@@ -95,6 +98,33 @@ function blockPlaces(page: Page, testId: string): Promise<string[]> {
   }, testId);
 }
 
+/** What the buttons among `selector` show, for each whose accessible name does not begin with it. */
+async function misnamed(page: Page, selector: string): Promise<string[]> {
+  const wrong: string[] = [];
+  for (const control of await page.locator(selector).all()) {
+    const shown = (await control.innerText()).replace(/\s+/g, ' ').trim();
+    const startsWithShown = new RegExp(`^${shown.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+    const named = page.getByRole('button', { name: startsWithShown }).and(control);
+    if ((await named.count()) === 0) wrong.push(shown);
+  }
+  return wrong;
+}
+
+/** Whether two elements' boxes share any area. */
+async function doOverlap(page: Page, a: string, b: string): Promise<boolean> {
+  const [first, second] = await Promise.all([
+    byTestId(page, a).boundingBox(),
+    byTestId(page, b).boundingBox(),
+  ]);
+  assert.ok(first && second, `${a} and ${b} are drawn`);
+  return (
+    first.x < second.x + second.width &&
+    second.x < first.x + first.width &&
+    first.y < second.y + second.height &&
+    second.y < first.y + first.height
+  );
+}
+
 /** Days from the browser's today to the next Monday after tomorrow. */
 function daysToNextMonday(page: Page): Promise<number> {
   return page.evaluate(() => ((8 - new Date().getDay()) % 7) + 7);
@@ -160,6 +190,7 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     // One hour later: the row follows, and the later deadline is kept.
     await dragBy(page, `task-block-${brief.id}`, 0, WEEK_HOUR_PX);
     await page.getByText('Moved to 11:00 AM').waitFor();
+    assert.equal(await doOverlap(page, 'undo-toast', 'calendar-add'), false, 'the toast covers +');
     const moved = await waitForStart(h, accessToken, brief.id, await browserTimeAt(page, 1, 11));
     assert.equal(moved.due_date, deadline);
     await maybeScreenshot(page, 'week-moved');
@@ -293,6 +324,15 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     assert.deepEqual(rows.length, 2);
     assert.match(rows[0], /^12:00 AMLate call45 min · until 12:15 AM$/);
     assert.match(rows[1], /^2:00 PMCode review/);
+    // The grid's dots agree with the list: the call has one on each of its two days.
+    const dots = (days: number) =>
+      browserDay(page, days).then((key) =>
+        page.evaluate(
+          (id) => document.querySelector(`[data-testid="${id}"]`)?.children.length ?? -1,
+          `month-dots-${key}`,
+        ),
+      );
+    assert.deepEqual([await dots(monday), await dots(monday + 1)], [1, 2]);
   });
 
   it('refuses a drag offline with a message and keeps the grid through a reload', async () => {
@@ -339,7 +379,20 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     await byTestId(page, `task-block-${task.id}`).waitFor();
     assert.equal(await page.getByText("Couldn't load calendar").count(), 0);
     assert.deepEqual(dialogs, []);
+
+    // Booked elsewhere meanwhile: the grid shows it once the connection returns, by itself.
+    const added = await createTaskRow<TaskRow>(h, accessToken, {
+      user_id: userId,
+      title: 'Book the ferry',
+      duration_minutes: 60,
+      priority: 'low',
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: await browserTimeAt(page, 1, 11),
+      scheduled_end: await browserTimeAt(page, 1, 12),
+    });
     await context.setOffline(false);
+    await byTestId(page, `task-block-${added.id}`).waitFor({ timeout: 15_000 });
     const row = await readTask(h, accessToken, task.id);
     assert.equal(new Date(row.scheduled_start).getTime(), new Date(start).getTime());
   });
@@ -398,6 +451,146 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
     held[0].release();
     await waitForStart(h, accessToken, task.id, await browserTimeAt(page, 1, 11));
     assert.equal(await blockTop(page, `task-block-${task.id}`), 11 * WEEK_HOUR_PX);
+  });
+
+  it("leaves a task's own calendar event out of the list, the grids and the overlap test", async () => {
+    const { page, accessToken, userId } = await signUpToHome(h, ida, PASSWORD);
+    const day = await browserDay(page, 1);
+    const googleId = `booked-${stamp}`;
+    const task = await createTaskRow<TaskRow>(h, accessToken, {
+      user_id: userId,
+      title: 'Design review',
+      duration_minutes: 60,
+      priority: 'medium',
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: await browserTimeAt(page, 1, 10),
+      scheduled_end: await browserTimeAt(page, 1, 11),
+      google_event_id: googleId,
+    });
+    // The mirror holds the booking's own event beside one of the user's other events.
+    const mirror = async (google_event_id: string, title: string, from: number, to: number) => {
+      const answer = await rest(h, accessToken, 'calendar_events', {
+        method: 'POST',
+        body: {
+          user_id: userId,
+          google_event_id,
+          title,
+          start_time: await browserTimeAt(page, 1, from),
+          end_time: await browserTimeAt(page, 1, to),
+        },
+      });
+      assert.equal(answer.status, 201, JSON.stringify(answer.body));
+    };
+    await mirror(googleId, 'Design review', 10, 11);
+    await mirror(`standup-${stamp}`, 'Standup', 8, 9);
+
+    await page.goto(`${h.origin}/calendar?view=month&date=${day}`);
+    const list = byTestId(page, 'calendar-day-list');
+    await list.getByText('Standup').waitFor();
+    assert.equal(await list.getByText('Design review').count(), 1);
+
+    // Half an hour later, then back onto the place the mirror still holds: neither is a clash.
+    for (const [view, stepPx] of [
+      ['day', 60],
+      ['week', WEEK_HOUR_PX],
+    ] as const) {
+      await page.goto(`${h.origin}/calendar?view=${view}&date=${day}`);
+      const grid = byTestId(page, 'timeline-columns');
+      await grid.getByText('Standup').waitFor();
+      assert.equal(await grid.getByText('Design review').count(), 1, `one block in the ${view}`);
+      await dragBy(page, `task-block-${task.id}`, 0, stepPx / 2);
+      await page.getByText('Moved to 10:30 AM').waitFor();
+      await waitForStart(h, accessToken, task.id, await browserTimeAt(page, 1, 10, 30));
+      await dragBy(page, `task-block-${task.id}`, 0, -stepPx / 2);
+      await page.getByText('Moved to 10:00 AM').waitFor();
+      await waitForStart(h, accessToken, task.id, await browserTimeAt(page, 1, 10));
+    }
+  });
+
+  it('opens the focused block with Enter or Space, and names blocks and rows by what they show', async () => {
+    const { page, accessToken, userId } = await signUpToHome(h, jack, PASSWORD);
+    const day = await browserDay(page, 1);
+    const book = async (title: string, from: number, to: number) =>
+      createTaskRow<TaskRow>(h, accessToken, {
+        user_id: userId,
+        title,
+        duration_minutes: (to - from) * 60,
+        priority: 'high',
+        scheduling_method: 'MANUAL',
+        status: 'scheduled',
+        scheduled_start: await browserTimeAt(page, 1, from),
+        scheduled_end: await browserTimeAt(page, 1, to),
+      });
+    const dentist = await book('Dentist', 9, 10);
+    const deploy = await book('Night deploy', 21, 23);
+
+    for (const view of ['day', 'week']) {
+      for (const [task, key] of [
+        [dentist, 'Enter'],
+        [deploy, 'Space'],
+        [dentist, 'Space'],
+        [deploy, 'Enter'],
+      ] as const) {
+        await page.goto(`${h.origin}/calendar?view=${view}&date=${day}`);
+        await byTestId(page, `task-block-${dentist.id}`).waitFor();
+        await waitForScrollRest(page);
+        // Blocks far below the viewport are drawn once the grid is scrolled near them.
+        await page.evaluate(
+          (top) => {
+            document.querySelector('[data-testid="timeline-scroll"]')!.scrollTop = top;
+          },
+          task === deploy ? 10_000 : 0,
+        );
+        const block = byTestId(page, `task-block-${task.id}`);
+        await block.focus();
+        await page.keyboard.press(key);
+        await page.waitForURL(new RegExp(`/task/${task.id}`), { timeout: 10_000 });
+      }
+    }
+
+    await page.goto(`${h.origin}/calendar?view=week&date=${day}`);
+    await byTestId(page, `task-block-${dentist.id}`).waitFor();
+    assert.deepEqual(await misnamed(page, '[data-testid^="task-block-"]'), [], 'week blocks');
+    assert.deepEqual(await misnamed(page, '[data-testid="day-count-toggle"]'), [], '3D toggle');
+    await byTestId(page, 'day-count-toggle').click();
+    await byTestId(page, `task-block-${dentist.id}`).waitFor();
+    assert.deepEqual(await misnamed(page, '[data-testid^="task-block-"]'), [], '3-day blocks');
+    await page.goto(`${h.origin}/calendar?view=day&date=${day}`);
+    await byTestId(page, `task-block-${dentist.id}`).waitFor();
+    assert.deepEqual(await misnamed(page, '[data-testid^="task-block-"]'), [], 'day blocks');
+    await page.goto(`${h.origin}/calendar?view=month&date=${day}`);
+    await byTestId(page, `day-list-task-${dentist.id}`).waitFor();
+    assert.deepEqual(await misnamed(page, '[data-testid^="day-list-task-"]'), [], 'list rows');
+  });
+
+  it('lets a phone scroll the last hour of the week clear of +, and a tap there opens the task', async () => {
+    const { page, accessToken, userId } = await signUpToHome(h, kay, PASSWORD);
+    await page.setViewportSize({ width: 412, height: 915 });
+    const sunday = (await daysToNextMonday(page)) + 6;
+    const late = await createTaskRow<TaskRow>(h, accessToken, {
+      user_id: userId,
+      title: 'Pack for Monday',
+      duration_minutes: 45,
+      priority: 'low',
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: await browserTimeAt(page, sunday, 23),
+      scheduled_end: await browserTimeAt(page, sunday, 23, 45),
+    });
+    await page.goto(`${h.origin}/calendar?view=week&date=${await browserDay(page, sunday)}`);
+    await byTestId(page, 'timeline-scroll').waitFor();
+    await page.evaluate(() => {
+      document.querySelector('[data-testid="timeline-scroll"]')!.scrollTop = 10_000;
+    });
+    const block = byTestId(page, `task-block-${late.id}`);
+    await block.waitFor();
+    await waitForScrollRest(page);
+    await maybeScreenshot(page, 'week-last-hour-412');
+    assert.equal(await doOverlap(page, `task-block-${late.id}`, 'calendar-add'), false);
+    const box = (await block.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForURL(new RegExp(`/task/${late.id}`), { timeout: 10_000 });
   });
 
   it('walks the two calendar steps of the tour and hands over to settings', async () => {

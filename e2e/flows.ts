@@ -117,7 +117,7 @@ export type OnboardingChoices = {
 };
 
 /** Sets a work-hours row through its picker (on the web build, the browser's time input). */
-async function setWorkTime(page: Page, label: 'Work starts' | 'Work ends', time: string) {
+export async function setWorkTime(page: Page, label: 'Work starts' | 'Work ends', time: string) {
   await page.getByRole('button', { name: new RegExp(`^${label}:`) }).click();
   const input = page.getByLabel(label, { exact: true }).and(page.locator('input[type="time"]'));
   await input.fill(time);
@@ -125,11 +125,8 @@ async function setWorkTime(page: Page, label: 'Work starts' | 'Work ends', time:
   await input.waitFor({ state: 'detached' });
 }
 
-/** Walks onboarding from its welcome step through the questionnaire and ends on home. */
-export async function completeOnboarding(
-  page: Page,
-  { peakWindows = ['Morning'], tour = "I'll explore myself", workHours }: OnboardingChoices = {},
-) {
+/** Walks onboarding from its welcome step through the questionnaire to the work hours. */
+export async function walkToWorkHours(page: Page, peakWindows = ['Morning']) {
   await page.getByText('Show me how it works →').click();
   await page.getByText("It thinks so you don't have to.").waitFor();
   await page.getByText('Next →').click();
@@ -150,6 +147,14 @@ export async function completeOnboarding(
     await page.getByText('Next', { exact: true }).click();
   }
   await page.getByText('Almost done!').waitFor();
+}
+
+/** Walks onboarding from its welcome step through the questionnaire and ends on home. */
+export async function completeOnboarding(
+  page: Page,
+  { peakWindows = ['Morning'], tour = "I'll explore myself", workHours }: OnboardingChoices = {},
+) {
+  await walkToWorkHours(page, peakWindows);
   if (workHours) {
     await setWorkTime(page, 'Work starts', workHours.start);
     await setWorkTime(page, 'Work ends', workHours.end);

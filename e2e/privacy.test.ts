@@ -97,8 +97,10 @@ describe('privacy of analytics and crash reports in the web app', { timeout: 15 
   const secrets: string[] = [PASSWORD, NEW_PASSWORD];
 
   before(async () => {
-    // A fixed port keeps this build reusable: the services' addresses are inlined into it.
-    const wanted = (Number(process.env.E2E_PORT) || 54329) + 10_000;
+    // A fixed port keeps this build reusable: the services' addresses are inlined into it. It lies
+    // 10000 above the app's port, or 10000 below where that would pass the last port.
+    const appPort = Number(process.env.E2E_PORT) || 54329;
+    const wanted = appPort + 10_000 <= 65_535 ? appPort + 10_000 : appPort - 10_000;
     capture = await startCaptureServer((await isPortFree(wanted)) ? wanted : 0);
     const address = `127.0.0.1:${capture.port}`;
     h = await startHarness({

@@ -4,14 +4,18 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  browserDay,
+  browserTimeAt,
   byTestId,
   createTaskRow,
   pollUntil,
   rest,
   setWorkHoursEveryDay,
   signUpToHome,
+  startBrowserDayAtSeven,
 } from './flows';
 import { startHarness, type Harness } from './harness';
+import { screenshotAtWidths } from './layout';
 
 const PASSWORD = 'Tempiro-Plan1';
 const stamp = Date.now().toString(36);
@@ -228,6 +232,60 @@ describe('rescheduling in the web app', { timeout: 15 * 60_000 }, () => {
       assert.ok(new Date(booked.scheduled_start!).getTime() > clock.nowMs, booked.title);
     }
     await byTestId(page, 'reschedule-all').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('shows a booked hour as taken when a summary task is set by hand', async () => {
+    const { context, page, accessToken, userId } = await signUpWithLongDays(
+      h,
+      `ines.${stamp}@example.com`,
+    );
+    await rest(h, accessToken, `user_profiles?id=eq.${userId}`, {
+      method: 'PATCH',
+      body: { auto_reschedule_enabled: false },
+    });
+    // Seven in the morning, so 1 PM today still lies ahead.
+    await startBrowserDayAtSeven(context, page);
+    const clock = await browserClock(page);
+    const lunchStart = await browserTimeAt(page, 0, 13);
+    await insertTask(h, accessToken, userId, {
+      title: 'Team lunch',
+      due_date: clock.tomorrow,
+      scheduled_start: lunchStart,
+      scheduled_end: await browserTimeAt(page, 0, 14),
+    });
+    const overdue = await insertTask(h, accessToken, userId, {
+      title: 'Renew passport',
+      due_date: clock.yesterday,
+      scheduled_start: new Date(clock.nowMs - 26 * HOUR).toISOString(),
+      scheduled_end: new Date(clock.nowMs - 25 * HOUR).toISOString(),
+    });
+
+    await refocusHome(page);
+    await byTestId(page, 'reschedule-all').click();
+    await page.getByText('AI Schedule All', { exact: true }).click();
+    await page.getByText('Review Schedule').waitFor({ timeout: 90_000 });
+    await byTestId(page, `summary-card-${overdue.id}`)
+      .getByRole('button', { name: 'Set manually' })
+      .click();
+    await page.getByText('Select a Time', { exact: true }).waitFor();
+    await byTestId(page, `strip-day-${await browserDay(page, 0)}`).click();
+
+    const lunchHour = byTestId(page, 'hour-row-13');
+    await lunchHour.waitFor();
+    assert.equal(await lunchHour.getAttribute('aria-disabled'), 'true');
+    assert.equal(await lunchHour.getByText('Free', { exact: true }).count(), 0);
+    await byTestId(page, 'hour-row-15').getByText('Free', { exact: true }).waitFor();
+    await screenshotAtWidths(page, 'bulk-manual-busy');
+
+    // A free hour is still taken by hand and booked with the rest.
+    await byTestId(page, 'hour-row-15').click();
+    await page.getByText(/^Schedule at /).click();
+    await byTestId(page, `summary-card-${overdue.id}`).getByText('3:00 PM - 4:00 PM').waitFor();
+    await byTestId(page, 'bulk-confirm').click();
+    await page.getByText('All done!').waitFor({ timeout: 30_000 });
+    const booked = await readTask(h, accessToken, overdue.id);
+    assert.ok(sameInstant(booked.scheduled_start, await browserTimeAt(page, 0, 15)));
     await context.close();
   });
 });

@@ -15,7 +15,7 @@ import {
   startBrowserDayAtSeven,
 } from './flows';
 import { startHarness, type Harness } from './harness';
-import { assertLaidOut, maybeScreenshot } from './layout';
+import { assertLaidOut, maybeScreenshot, screenshotAtWidths } from './layout';
 
 const PASSWORD = 'Tempiro-Plan1';
 const stamp = Date.now().toString(36);
@@ -253,5 +253,71 @@ describe('scheduling in the web app', { timeout: 15 * 60_000 }, () => {
     release();
     await row.filter({ hasText: /\d:\d\d [AP]M – / }).waitFor();
     assert.equal(await row.filter({ hasText: 'Not scheduled' }).count(), 0);
+  });
+
+  it('refuses a title with nothing to see and saves typed text without NUL characters', async () => {
+    const { page, accessToken } = await signUpToHome(h, `femi.${stamp}@example.com`, PASSWORD);
+    const invisible = '\u200B\u200B \u2060\uFEFF';
+
+    // Quick add: the sheet's Create stays off, and Enter in its title creates nothing.
+    await byTestId(page, 'home-add-button').click();
+    await byTestId(page, 'quick-add-title').fill(invisible);
+    assert.equal(await byTestId(page, 'quick-add-create').getAttribute('aria-disabled'), 'true');
+    await byTestId(page, 'quick-add-title').press('Enter');
+    await page.getByText('Select a Time', { exact: true }).waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'quick-add-sheet').waitFor({ state: 'detached' });
+
+    // The add-task screen: Create stays off for the same title.
+    await page.goto(`${h.origin}/add-task`);
+    await byTestId(page, 'task-title-input').fill(invisible);
+    assert.equal(await byTestId(page, 'create-task-button').getAttribute('aria-disabled'), 'true');
+
+    // NUL characters pasted into the title, the notes and a tag are left out of what is saved.
+    await byTestId(page, 'task-title-input').fill('Call\u0000 the bank');
+    await byTestId(page, 'row-notes').click();
+    await byTestId(page, 'notes-input').fill('Ask about\u0000 the fees');
+    await byTestId(page, 'row-tags').click();
+    await byTestId(page, 'tag-input').fill('fin\u0000ance');
+    await byTestId(page, 'tag-input').press('Enter');
+    await byTestId(page, 'method-manual').click();
+    await byTestId(page, 'create-task-button').click();
+    await page.getByText('Select a Time', { exact: true }).waitFor();
+    assert.equal(await byTestId(page, 'form-error').count(), 0);
+    const created = await rest(
+      h,
+      accessToken,
+      'tasks?select=title,description,tags&title=like.Call*',
+    );
+    assert.deepEqual(created.body, [
+      { title: 'Call the bank', description: 'Ask about the fees', tags: ['finance'] },
+    ]);
+    await byTestId(page, 'scheduling-close').click();
+
+    // A refusal of the backend reads as the app's own sentence; its text goes to the log only.
+    await page.goto(`${h.origin}/add-task`);
+    await page.route(
+      (url) => url.pathname.endsWith('/rest/v1/tasks'),
+      (route) =>
+        route.request().method() === 'POST'
+          ? route.fulfill({
+              status: 400,
+              contentType: 'application/json',
+              body: JSON.stringify({
+                code: '22P05',
+                details: '\\u0000 cannot be converted to text.',
+                hint: null,
+                message: 'unsupported Unicode escape sequence',
+              }),
+            })
+          : route.fallback(),
+    );
+    await byTestId(page, 'task-title-input').fill('Water the plants');
+    await byTestId(page, 'method-manual').click();
+    await byTestId(page, 'create-task-button').click();
+    await byTestId(page, 'form-error').getByText('Failed to create task').waitFor();
+    assert.equal(await page.getByText(/unsupported Unicode/).count(), 0);
+    await screenshotAtWidths(page, 'add-task-backend-refusal');
+    await page.unroute((url) => url.pathname.endsWith('/rest/v1/tasks'));
   });
 });

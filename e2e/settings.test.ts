@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
 import { byTestId, createTaskRow, pollUntil, rest, signUpToHome } from './flows';
 import { startHarness, type Harness } from './harness';
-import { screenshotAtWidths } from './layout';
+import { assertInColumn, atBothWidths, columnOf, DESKTOP, screenshotAtWidths } from './layout';
 
 const PASSWORD = 'Tempiro-Plan1';
 const stamp = Date.now().toString(36);
@@ -76,6 +76,80 @@ async function waitForScheduled(h: Harness, token: string, title: string): Promi
 async function openSettings(h: Harness, page: Page) {
   await page.goto(`${h.origin}/settings`);
   await byTestId(page, 'row-work-hours').waitFor();
+}
+
+/**
+ * Every call to the backend fails as if its server were stopped, while the browser stays online
+ * and the app's own files still load. Returns the step that starts the backend again.
+ */
+async function stopBackend(page: Page): Promise<() => Promise<void>> {
+  const isBackendCall = (url: URL) => /^\/(rest|auth|functions)\/v1\//.test(url.pathname);
+  const refuse = (route: Route) => route.abort('connectionrefused');
+  await page.route(isBackendCall, refuse);
+  return () => page.unroute(isBackendCall, refuse);
+}
+
+/**
+ * Opens the app at a path and waits until every screen's code is at hand, as after a while of
+ * use, so screens opened offline afterwards show themselves and not the screen-code error.
+ */
+async function openReadyForOffline(h: Harness, page: Page, path: string) {
+  const readyCount = () =>
+    h.consoleLines.filter((line) => line.includes('Every screen is ready offline')).length;
+  const before = readyCount();
+  await page.goto(`${h.origin}${path}`);
+  await pollUntil(
+    async () => readyCount(),
+    (count) => count > before,
+    'Screen code not ready',
+  );
+}
+
+/** Leaves the screen for the Today tab and comes back to the Settings tab, so it loads again. */
+async function refocusSettingsTab(page: Page) {
+  await page.getByRole('tab', { name: /Today/ }).click();
+  await page.getByRole('tab', { name: /Settings/ }).click();
+}
+
+function hasFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => el === document.activeElement);
+}
+
+/** Waits until the target holds focus, and names what holds it when it never does. */
+async function waitForFocus(page: Page, target: Locator, what: string) {
+  await pollUntil(
+    async () =>
+      (await hasFocus(target)) ||
+      (await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160) ?? 'nothing')),
+    (value) => value === true,
+    `${what} does not hold focus; this does`,
+    10_000,
+  );
+}
+
+/** The part's box lies inside the centred column of the window. */
+async function assertInsideColumn(page: Page, where: string, locator: Locator) {
+  await locator.waitFor({ state: 'visible' });
+  const box = (await locator.boundingBox())!;
+  const { left, right } = columnOf(page);
+  assert.ok(
+    box.x >= left - 1 && box.x + box.width <= right + 1,
+    `${where} at ${page.viewportSize()!.width} px: ${JSON.stringify(box)} leaves ${left}..${right}`,
+  );
+}
+
+async function patchProfile(h: Harness, token: string, userId: string, body: object) {
+  const answer = await rest(h, token, `user_profiles?id=eq.${userId}`, { method: 'PATCH', body });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+}
+
+const MADE_UP_VALUES = ['8:00 AM - 8:00 PM', 'Not set', 'Loading...', '0 of 0 tasks completed'];
+
+/** None of the values a screen starts from is shown as if it were the user's. */
+async function assertNoMadeUpValues(page: Page, where: string) {
+  for (const text of MADE_UP_VALUES) {
+    assert.equal(await page.getByText(text, { exact: true }).count(), 0, `${where} shows ${text}`);
+  }
 }
 
 describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
@@ -228,6 +302,290 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
       Object.keys(localStorage).some((key) => /^sb-.*-auth-token$/.test(key)),
     );
     assert.equal(session, false);
+  });
+
+  it('keeps what Settings last loaded offline or with the backend away, and loads again', async () => {
+    const email = `nora.${stamp}@example.com`;
+    const { page, accessToken, userId } = await signUpToHome(h, email, PASSWORD);
+    await patchProfile(h, accessToken, userId, { display_name: 'Nora Quill' });
+    const context = page.context();
+
+    // Nothing loaded yet: the screen says so and offers Try Again instead of made-up values.
+    const startBackend = await stopBackend(page);
+    await page.goto(`${h.origin}/settings`);
+    await page.getByText("Couldn't load your settings").waitFor();
+    await assertNoMadeUpValues(page, 'Settings with the backend away');
+    await screenshotAtWidths(page, 'settings-backend-away');
+    await startBackend();
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await byTestId(page, 'row-work-hours').getByText('9:00 AM - 6:00 PM').waitFor();
+    await byTestId(page, 'row-display-name').getByText('Nora Quill').waitFor();
+
+    // Loaded once, then offline: what was loaded stays, the screen says why it is not fresh, and
+    // it loads again by itself when the connection returns.
+    await context.setOffline(true);
+    await page.getByText("You're offline").first().waitFor();
+    await patchProfile(h, accessToken, userId, { display_name: 'Nora Vale' });
+    await refocusSettingsTab(page);
+    await page.getByText(/as last loaded/).waitFor();
+    await byTestId(page, 'row-work-hours').getByText('9:00 AM - 6:00 PM').waitFor();
+    await byTestId(page, 'row-display-name').getByText('Nora Quill').waitFor();
+    await assertNoMadeUpValues(page, 'Settings offline');
+    await screenshotAtWidths(page, 'settings-offline');
+    await context.setOffline(false);
+    await byTestId(page, 'row-display-name').getByText('Nora Vale').waitFor();
+    await page.getByText(/as last loaded/).waitFor({ state: 'detached' });
+
+    // The first visit offline: a message, then the values once the connection is back.
+    await openReadyForOffline(h, page, '/home');
+    await context.setOffline(true);
+    await page.getByRole('tab', { name: /Settings/ }).click();
+    await page.getByText("Couldn't load your settings").waitFor();
+    await assertNoMadeUpValues(page, 'Settings first opened offline');
+    await context.setOffline(false);
+    await byTestId(page, 'row-work-hours').getByText('9:00 AM - 6:00 PM').waitFor();
+  });
+
+  it('keeps what Your Stats last loaded offline or with the backend away, and loads again', async () => {
+    const email = `omar.${stamp}@example.com`;
+    const { page, accessToken, userId } = await signUpToHome(h, email, PASSWORD);
+    const complete = (title: string) =>
+      createTaskRow(h, accessToken, {
+        user_id: userId,
+        title,
+        duration_minutes: 30,
+        status: 'completed',
+        completed_at: new Date().toISOString(),
+      });
+    await complete('File the receipts');
+
+    const startBackend = await stopBackend(page);
+    await page.goto(`${h.origin}/settings/stats`);
+    await page.getByText("Couldn't load your stats").waitFor();
+    await assertNoMadeUpValues(page, 'Your Stats with the backend away');
+    await screenshotAtWidths(page, 'stats-backend-away');
+    await startBackend();
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await page.getByText('1 of 1 tasks completed').waitFor();
+
+    // Loaded once; the connection drops and returns with the backend away: the reload it starts
+    // fails, and the figures stay with a line saying why.
+    await complete('Book the flights');
+    const context = page.context();
+    const startBackendAgain = await stopBackend(page);
+    await context.setOffline(true);
+    await page.getByText("You're offline").first().waitFor();
+    await context.setOffline(false);
+    await page.getByText(/as last loaded/).waitFor();
+    await page.getByText('1 of 1 tasks completed').waitFor();
+    await screenshotAtWidths(page, 'stats-kept', { fullPage: true });
+    await startBackendAgain();
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await page.getByText('2 of 2 tasks completed').waitFor();
+    await page.getByText(/as last loaded/).waitFor({ state: 'detached' });
+
+    // Opened offline from Settings: the message, then the figures once the connection is back.
+    await openReadyForOffline(h, page, '/settings');
+    await context.setOffline(true);
+    await page.getByText('Your Stats', { exact: true }).click();
+    await page.getByText("Couldn't load your stats").waitFor();
+    await assertNoMadeUpValues(page, 'Your Stats opened offline');
+    await screenshotAtWidths(page, 'stats-offline');
+    await context.setOffline(false);
+    await page.getByText('2 of 2 tasks completed').waitFor();
+  });
+
+  it('keeps Your Profile from showing an empty editor when its load fails', async () => {
+    const email = `pia.${stamp}@example.com`;
+    const { page } = await signUpToHome(h, email, PASSWORD);
+
+    const startBackend = await stopBackend(page);
+    await page.goto(`${h.origin}/settings/personality`);
+    await page.getByText("Couldn't load your profile").waitFor();
+    assert.equal(await page.getByText('Peak Energy Windows').count(), 0);
+    await screenshotAtWidths(page, 'personality-backend-away');
+    await startBackend();
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await page.getByText('Focus Duration').waitFor();
+
+    // Opened offline from Settings: the message, then the editor once the connection is back.
+    await openReadyForOffline(h, page, '/settings');
+    const context = page.context();
+    await context.setOffline(true);
+    await page.getByText("You're offline").first().waitFor();
+    await page.getByText('Your Profile', { exact: true }).click();
+    await page.getByText("Couldn't load your profile").waitFor();
+    await screenshotAtWidths(page, 'personality-offline');
+    await context.setOffline(false);
+    await page.getByText('Focus Duration').waitFor();
+    assert.equal(await page.getByRole('checkbox', { name: /^Morning,/ }).isChecked(), true);
+  });
+
+  it('moves focus into each preference dialog and back, and closing it keeps the saved value', async () => {
+    const email = `quin.${stamp}@example.com`;
+    const { page, accessToken, userId } = await signUpToHome(h, email, PASSWORD);
+    await patchProfile(h, accessToken, userId, { display_name: 'Quin Reyes' });
+    await page.setViewportSize(DESKTOP);
+    await openSettings(h, page);
+    await byTestId(page, 'row-display-name').getByText('Quin Reyes').waitFor();
+
+    const pressed = (name: string) =>
+      page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed');
+    const dialogs: {
+      title: string;
+      row: Locator;
+      saved: string;
+      edit: () => Promise<void>;
+      showsSaved: () => Promise<void>;
+      close: 'Escape' | 'Cancel' | 'outside';
+    }[] = [
+      {
+        title: 'Edit Display Name',
+        row: byTestId(page, 'row-display-name'),
+        saved: 'Quin Reyes',
+        edit: () => byTestId(page, 'display-name-input').fill('Not this one'),
+        showsSaved: async () =>
+          assert.equal(await byTestId(page, 'display-name-input').inputValue(), 'Quin Reyes'),
+        close: 'Escape',
+      },
+      {
+        title: 'Set Work Hours',
+        row: byTestId(page, 'row-work-hours'),
+        saved: '9:00 AM - 6:00 PM',
+        edit: async () => {
+          await byTestId(page, 'work-start-plus').click();
+          await byTestId(page, 'work-end-minus').click();
+        },
+        showsSaved: async () =>
+          assert.equal(await byTestId(page, 'work-end-value').textContent(), '6:00 PM'),
+        close: 'Cancel',
+      },
+      {
+        title: 'Auto-Reschedule',
+        row: byTestId(page, 'row-auto-reschedule'),
+        saved: '9:00 AM and 7:00 PM',
+        edit: () => page.getByRole('switch', { name: 'Auto-reschedule enabled' }).click(),
+        showsSaved: async () =>
+          assert.equal(
+            await page.getByRole('switch', { name: 'Auto-reschedule enabled' }).isChecked(),
+            true,
+          ),
+        close: 'Cancel',
+      },
+      {
+        title: 'Reminder Time',
+        row: page.getByRole('button', { name: /Reminder Time/ }),
+        saved: '15 minutes before task',
+        edit: () => page.getByRole('button', { name: '30 min', exact: true }).click(),
+        showsSaved: async () => assert.equal(await pressed('15 min'), 'true'),
+        close: 'outside',
+      },
+      {
+        title: 'Default Task Duration',
+        row: page.getByRole('button', { name: /Default Task Duration/ }),
+        saved: '1 hour',
+        edit: () => page.getByRole('button', { name: '2h', exact: true }).click(),
+        showsSaved: async () => assert.equal(await pressed('1h'), 'true'),
+        close: 'Escape',
+      },
+    ];
+
+    for (const { title, row, saved, edit, showsSaved, close } of dialogs) {
+      const dialog = page.getByRole('dialog', { name: title });
+      await row.focus();
+      await page.keyboard.press('Enter');
+      await dialog.waitFor();
+      await pollUntil(
+        () => dialog.evaluate((el) => el.contains(document.activeElement)),
+        (inside) => inside,
+        `${title}: focus stays behind the dialog`,
+        10_000,
+      );
+      await edit();
+      if (close === 'outside') await page.mouse.click(4, 4);
+      else if (close === 'Cancel') await dialog.getByRole('button', { name: 'Cancel' }).click();
+      else await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await waitForFocus(page, row, `${title}'s row after ${close}`);
+      await row.getByText(saved, { exact: true }).waitFor();
+
+      // Opened again, it starts from the saved value, not from the one left behind.
+      await page.keyboard.press('Enter');
+      await dialog.waitFor();
+      await showsSaved();
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+    }
+
+    // Enter in the name field saves it.
+    const nameRow = byTestId(page, 'row-display-name');
+    await nameRow.focus();
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, byTestId(page, 'display-name-input'), 'the name field');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('Quin Alvarez');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Edit Display Name' }).waitFor({ state: 'detached' });
+    await nameRow.getByText('Quin Alvarez').waitFor();
+    const stored = await rest(h, accessToken, `user_profiles?id=eq.${userId}&select=display_name`);
+    assert.deepEqual(stored.body, [{ display_name: 'Quin Alvarez' }]);
+  });
+
+  it('says why work hours that end before they start cannot be saved', async () => {
+    const email = `rhea.${stamp}@example.com`;
+    const { page } = await signUpToHome(h, email, PASSWORD);
+    await openSettings(h, page);
+    await byTestId(page, 'row-work-hours').click();
+    const reason = page.getByText('The end must come after the start.');
+    await stepTo(page, 'work-start', '5:00 PM');
+    assert.equal(await reason.count(), 0);
+    await stepTo(page, 'work-start', '6:00 PM');
+    await reason.waitFor();
+    assert.equal(await byTestId(page, 'work-hours-dialog-save').isDisabled(), true);
+    await screenshotAtWidths(page, 'settings-work-hours-order');
+    await byTestId(page, 'work-end-plus').click();
+    await reason.waitFor({ state: 'detached' });
+    assert.equal(await byTestId(page, 'work-hours-dialog-save').isDisabled(), false);
+  });
+
+  it('keeps the Settings title, its sheets and the Your Profile bar in the column', async () => {
+    const email = `sana.${stamp}@example.com`;
+    const { page } = await signUpToHome(h, email, PASSWORD);
+    await page.setViewportSize(DESKTOP);
+    await openSettings(h, page);
+    // The screen's title comes before the tab bar's label of the same text.
+    const title = page.getByText('Settings', { exact: true }).first();
+    await atBothWidths(page, () => assertInsideColumn(page, 'Settings title', title));
+
+    await page.getByText('Send Feedback', { exact: true }).click();
+    await atBothWidths(page, async () => {
+      await assertInColumn(page, 'feedback sheet', byTestId(page, 'comprehensive-feedback'), 0);
+      await assertInsideColumn(page, 'feedback text box', byTestId(page, 'feedback-text'));
+    });
+    await page.getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByText('Help & FAQ', { exact: true }).click();
+    await atBothWidths(page, async () => {
+      await assertInsideColumn(page, 'help title', page.getByText('Help & FAQ').last());
+      await assertInsideColumn(
+        page,
+        'help close',
+        page.getByRole('button', { name: 'Close help' }),
+      );
+      await assertInsideColumn(
+        page,
+        'help question',
+        page.getByRole('button', { name: 'What do the task states mean?' }),
+      );
+    });
+    await page.getByRole('button', { name: 'Close help' }).click();
+
+    await page.goto(`${h.origin}/settings/personality`);
+    await page.getByRole('checkbox', { name: /^Evening,/ }).click();
+    await atBothWidths(page, async () => {
+      await assertInsideColumn(page, 'Reset', page.getByRole('button', { name: 'Reset' }));
+      await assertInsideColumn(page, 'Save Changes', byTestId(page, 'personality-save'));
+    });
   });
 
   it('deletes the account from Settings and leaves none of its rows', async () => {

@@ -13,7 +13,7 @@ import {
   startBrowserDayAtSeven,
 } from './flows';
 import { startHarness, type Harness } from './harness';
-import { screenshotAtWidths } from './layout';
+import { columnOf, screenshotAtWidths } from './layout';
 
 const PASSWORD = 'Tempiro-Plan1';
 const stamp = Date.now().toString(36);
@@ -196,5 +196,168 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
     const gone = await rest(h, accessToken, `tasks?id=eq.${series[1].id}&select=id`);
     assert.deepEqual(gone.body, []);
     assert.deepEqual(pageErrors(), []);
+  });
+
+  it('shows the task Today holds while offline, and completes it there for the replay', async () => {
+    const { context, page, accessToken, userId } = await signUpToHome(
+      h,
+      `olga.${stamp}@example.com`,
+      PASSWORD,
+    );
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    const task = await createTaskRow<TaskRow>(h, accessToken, {
+      user_id: userId,
+      title: 'Renew the lease',
+      description: 'Ask about the parking space',
+      duration_minutes: 45,
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: await browserTimeAt(page, 1, 10),
+      scheduled_end: await browserTimeAt(page, 1, 10, 45),
+    });
+    const status = async () =>
+      ((await rest(h, accessToken, `tasks?id=eq.${task.id}&select=status`)).body as TaskRow[])[0]
+        ?.status;
+    await page.reload();
+    await byTestId(page, `task-card-${task.id}`).waitFor();
+    // The task screen's code is fetched in the background once online.
+    await pollUntil(
+      async () => h.consoleLines.some((line) => line.includes('Every screen is ready offline')),
+      Boolean,
+      'the screens were fetched',
+    );
+
+    await context.setOffline(true);
+    await page.getByText("You're offline").first().waitFor();
+    await byTestId(page, `task-card-${task.id}`).click();
+    await page.waitForURL(/\/task\//);
+    await byTestId(page, 'task-title').getByText('Renew the lease').waitFor();
+    await page.getByText('Ask about the parking space').waitFor();
+    await byTestId(page, 'task-offline-notice').waitFor();
+    await screenshotAtWidths(page, 'task-offline');
+
+    // Booking a new slot needs a connection: it says so and stays.
+    await byTestId(page, 'schedule-button').click();
+    await pollUntil(
+      async () => dialogs.length,
+      (n) => n === 1,
+      'the explanation',
+    );
+    assert.match(dialogs[0], /needs a connection/);
+    assert.equal(await byTestId(page, 'scheduling-modal').count(), 0);
+
+    // Completing is queued and leads back to Today, which still shows its list.
+    await byTestId(page, 'complete-button').click();
+    await page.waitForURL(/\/home/);
+    await byTestId(page, 'section-Completed').waitFor();
+    assert.equal(await byTestId(page, `task-card-${task.id}`).count(), 0);
+    assert.equal(await page.getByText("Couldn't load your tasks").count(), 0);
+    assert.equal(await status(), 'scheduled');
+
+    await context.setOffline(false);
+    await pollUntil(status, (found) => found === 'completed', 'the replayed completion');
+    assert.equal(dialogs.length, 1, dialogs.join(' | '));
+  });
+
+  it('ticks subtasks from the keyboard, keeps its header in the column and saves clean text', async () => {
+    const { page, accessToken, userId } = await signUpToHome(
+      h,
+      `jonas.${stamp}@example.com`,
+      PASSWORD,
+    );
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const parent = await createTaskRow<TaskRow>(h, accessToken, {
+      user_id: userId,
+      title: 'Spring cleaning',
+      duration_minutes: 60,
+    });
+    const [windows, floors] = await Promise.all(
+      ['Windows', 'Floors'].map((title, order) =>
+        createTaskRow<TaskRow>(h, accessToken, {
+          user_id: userId,
+          title,
+          duration_minutes: 15,
+          parent_task_id: parent.id,
+          subtask_order: order,
+        }),
+      ),
+    );
+    const statusOf = async (id: string) =>
+      ((await rest(h, accessToken, `tasks?id=eq.${id}&select=status`)).body as TaskRow[])[0].status;
+
+    await page.goto(`${h.origin}/task/${parent.id}`);
+    await byTestId(page, 'task-title').getByText('Spring cleaning').waitFor();
+
+    // The header keeps to the centred column, as every other screen does.
+    const { left, right } = columnOf(page);
+    for (const id of ['task-back', 'task-edit']) {
+      const box = (await byTestId(page, id).boundingBox())!;
+      assert.ok(box.x >= left && box.x + box.width <= right, `${id} ${JSON.stringify(box)}`);
+    }
+
+    // The check is a control of its own beside the row's: Space and Enter tick, not open.
+    const check = page.getByRole('checkbox', { name: 'Complete Windows' });
+    assert.equal(await check.evaluate((el) => el.parentElement?.closest('[role="button"]')), null);
+    await page.locator('body').focus();
+    for (let presses = 0; !(await check.evaluate((el) => el === document.activeElement));) {
+      assert.ok(presses++ < 40, 'Tab never reaches the subtask check');
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Space');
+    await pollUntil(
+      () => statusOf(windows.id),
+      (status) => status === 'completed',
+      'ticked',
+    );
+    const reopen = page.getByRole('checkbox', { name: 'Reopen Windows' });
+    assert.equal(await reopen.getAttribute('aria-checked'), 'true');
+    await byTestId(page, 'subtasks-card').getByText('1/2 complete').waitFor();
+    await page.keyboard.press('Enter');
+    await pollUntil(
+      () => statusOf(windows.id),
+      (status) => status !== 'completed',
+      'reopened',
+    );
+    await page.getByRole('checkbox', { name: 'Complete Windows' }).waitFor();
+    assert.ok(page.url().includes(parent.id), page.url());
+    await screenshotAtWidths(page, 'task-subtasks');
+
+    // Nothing to see is no title, for a subtask or the task itself.
+    await byTestId(page, 'subtask-open-add').click();
+    await byTestId(page, 'subtask-input').fill('\u200B\u200C');
+    assert.equal(await byTestId(page, 'subtask-add').getAttribute('aria-disabled'), 'true');
+    await byTestId(page, 'subtask-input').press('Enter');
+    await byTestId(page, 'task-edit').click();
+    await byTestId(page, 'edit-title-input').fill('\u200B \u2060');
+    assert.equal(await byTestId(page, 'save-changes').getAttribute('aria-disabled'), 'true');
+
+    // NUL characters in the title, the notes and a tag are left out of the save.
+    await byTestId(page, 'edit-title-input').fill('Spring\u0000 cleaning, top floor');
+    await byTestId(page, 'edit-row-notes').click();
+    await byTestId(page, 'edit-notes-input').fill('Start\u0000 upstairs');
+    await byTestId(page, 'edit-row-tags').click();
+    await byTestId(page, 'edit-tag-input').fill('ho\u0000me');
+    await byTestId(page, 'edit-tag-input').press('Enter');
+    await screenshotAtWidths(page, 'task-edit-clean');
+    await byTestId(page, 'save-changes').click();
+    await byTestId(page, 'task-title').getByText('Spring cleaning, top floor').waitFor();
+    const saved = await rest(
+      h,
+      accessToken,
+      `tasks?id=eq.${parent.id}&select=title,description,tags`,
+    );
+    assert.deepEqual(saved.body, [
+      { title: 'Spring cleaning, top floor', description: 'Start upstairs', tags: ['home'] },
+    ]);
+    const children = await rest(h, accessToken, `tasks?parent_task_id=eq.${parent.id}&select=id`);
+    assert.equal((children.body as unknown[]).length, 2);
+
+    // The row beside the check still opens the subtask.
+    await byTestId(page, 'subtask-row-1').click();
+    await page.waitForURL(new RegExp(floors.id));
   });
 });

@@ -1,13 +1,15 @@
 // One command for a newcomer. `npm start`: the local backend on the embedded database, serving the
 // production web build (built once per state of the sources) from its own HTTPS origin.
 // `npm run dev` (--dev): the same backend in front of the Expo dev server, for reloading while
-// editing. Either way one certificate acceptance covers the app and the backend.
+// editing. Either way one certificate acceptance covers the app and the backend. Add --verbose
+// (`npm start -- --verbose`) to see the backend's start-up details and a line per request.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { ANON_KEY } from '../server/keys';
 import { trustingFetch } from '../server/testing';
 
+import { backendOutputArgs, isShownBackendLine } from './devOutput';
 import { buildWebApp, isWebAppBuilt, publicSettings, stopWebBuilds } from './webBuild';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -16,6 +18,7 @@ const BUILD_ROOT = path.join(REPO_ROOT, '.local', 'web-build');
 const BACKEND_PORT = process.env.BACKEND_PORT ?? '54321';
 const WEB_PORT = process.env.WEB_PORT ?? '8081';
 const isDevServer = process.argv.includes('--dev');
+const isVerbose = process.argv.includes('--verbose');
 const origin = `https://localhost:${BACKEND_PORT}`;
 const STOP_TIMEOUT_MS = 10_000;
 const READY_TIMEOUT_MS = 180_000;
@@ -45,9 +48,15 @@ let stopping = false;
 
 /**
  * Runs a Node program directly (no npx in between, which would not pass signals on) in its own
- * process group, so that stopping reaches everything it started.
+ * process group, so that stopping reaches everything it started. With `isShown`, its output is
+ * shown line by line, only the lines that pass.
  */
-function runNode(args: string[], env: Record<string, string>, onLine?: (line: string) => void) {
+function runNode(
+  args: string[],
+  env: Record<string, string>,
+  onLine?: (line: string) => void,
+  isShown?: (line: string) => boolean,
+) {
   const child = spawn(process.execPath, args, {
     cwd: REPO_ROOT,
     env: { ...process.env, ...env },
@@ -57,11 +66,14 @@ function runNode(args: string[], env: Record<string, string>, onLine?: (line: st
   let pending = '';
   child.stdout?.setEncoding('utf8');
   child.stdout?.on('data', (chunk: string) => {
-    process.stdout.write(chunk);
+    if (!isShown) process.stdout.write(chunk);
     pending += chunk;
     const lines = pending.split('\n');
     pending = lines.pop() ?? '';
-    for (const line of lines) onLine?.(line);
+    for (const line of lines) {
+      if (isShown?.(line)) process.stdout.write(`${line}\n`);
+      onLine?.(line);
+    }
   });
   child.once('exit', (code, signal) => {
     // Either half stopping leaves a broken app: take the other one down too.
@@ -130,12 +142,21 @@ async function startBackend(webArgs: string[]): Promise<typeof fetch> {
   let certPath = '';
   let isReady = false;
   runNode(
-    ['--import', 'tsx', 'server/main.ts', '--port', BACKEND_PORT, ...webArgs],
+    [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--port',
+      BACKEND_PORT,
+      ...backendOutputArgs(isVerbose),
+      ...webArgs,
+    ],
     settings.backend,
     (line) => {
       certPath = /\[Backend\] Certificate: (\S+)/.exec(line)?.[1] ?? certPath;
       if (line.includes('[Backend] Ready at')) isReady = true;
     },
+    (line) => isShownBackendLine(line, isVerbose),
   );
   await waitUntil('The backend', async () => isReady);
   const trusted = trustingFetch(certPath);

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { isLoopbackAddress } from './loopback';
+
 export const DEFAULT_JWT_SECRET = 'super-secret-jwt-token-with-at-least-32-characters-long';
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
@@ -125,6 +127,15 @@ export function parseConfig(argv: string[], env: Env): ServerConfig {
   }
   if (config.migrationsDirs.length === 0) {
     config.migrationsDirs.push(path.join(REPO_ROOT, 'supabase', 'migrations'));
+  }
+  // The default secret is published: with it, anyone who reaches the server can sign a
+  // service_role token of their own and read every user's rows.
+  if (config.jwtSecret === DEFAULT_JWT_SECRET && !isLoopbackAddress(config.host)) {
+    throw new Error(
+      `Will not listen on ${config.host || 'every address'} with the published default signing secret: ` +
+        'anyone who reaches it could sign their own service_role key. Set JWT_SECRET to a long ' +
+        'random secret of your own, or leave --host at its loopback default.',
+    );
   }
   return config;
 }

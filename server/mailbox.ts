@@ -1,3 +1,5 @@
+import { isLoopbackAddress } from './loopback';
+
 export type MailKind = 'signup' | 'recovery';
 
 export type Mail = {
@@ -52,11 +54,6 @@ export class Mailbox {
   clear(): void {
     this.mails = [];
   }
-}
-
-function isLoopbackAddress(address: string): boolean {
-  const plain = address.replace(/^\[|\]$/g, '').replace(/^::ffff:/i, '');
-  return plain === '::1' || plain === 'localhost' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
 }
 
 /**

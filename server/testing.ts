@@ -15,6 +15,8 @@ export type TestBackend = {
   pid: number;
   /** What the server wrote to stderr so far. */
   errors(): string;
+  /** What the server wrote to stdout so far. */
+  output(): string;
   /** How the process ended, once it has. */
   ended: Promise<ProcessEnd>;
   /** Stops it with SIGTERM, or SIGKILL if it does not stop in time. */
@@ -40,6 +42,8 @@ export type TestBackendOptions = {
   migrationsDirs?: string[];
   functionsDir?: string;
   env?: Record<string, string>;
+  /** The options that decide what it prints; no line per request by default. */
+  outputArgs?: string[];
 };
 
 /**
@@ -75,7 +79,14 @@ function waitForExit(child: ChildProcess, timeoutMs: number): Promise<void> {
 /** Starts `tsx server/main.ts --memory` as a child process and waits until it answers. */
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const port = String(options.port ?? 0);
-  const args = ['--import', 'tsx', path.join('server', 'main.ts'), '--port', port, '--quiet'];
+  const args = [
+    '--import',
+    'tsx',
+    path.join('server', 'main.ts'),
+    '--port',
+    port,
+    ...(options.outputArgs ?? ['--quiet']),
+  ];
   const databaseUrl = options.databaseUrl ?? process.env.DATABASE_URL;
   if (options.dataDir && !databaseUrl) args.push('--data-dir', options.dataDir);
   else args.push('--memory');
@@ -146,6 +157,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     ...started,
     pid: child.pid ?? 0,
     errors: () => errors,
+    output: () => output,
     ended,
     async stop() {
       child.kill('SIGTERM');

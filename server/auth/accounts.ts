@@ -30,6 +30,9 @@ import { fakeUserJson } from './shapes';
 import * as store from './store';
 
 const EMAIL_TOKEN_SECONDS = 24 * 60 * 60;
+// Recovery answers this long after it began, whether or not the address has an account: the
+// token and mail made for a known one would otherwise show in the answer time.
+const RECOVERY_ANSWER_MS = 100;
 
 function emailTokenType(kind: string): store.EmailTokenType | null {
   if (kind === 'recovery') return 'recovery';
@@ -255,12 +258,14 @@ export class AccountFlows {
     }
     checkedEmail(email);
     const redirectTo = this.redirectTarget(request, body);
+    const started = this.ctx.now().getTime();
     await this.ctx.db.transaction(async (tx) => {
       const user = await store.findUserByEmail(tx, email);
       if (!user) return;
       const flowStateId = await this.createFlowState(tx, body, 'recovery');
       await this.sendEmailToken(tx, user, 'recovery', redirectTo, flowStateId);
     });
+    await this.ctx.wait(started + RECOVERY_ANSWER_MS - this.ctx.now().getTime());
     return json(200, {});
   }
 

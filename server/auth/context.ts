@@ -18,6 +18,8 @@ export type AuthContext = {
   settings: AuthSettings;
   mailbox: Mailbox;
   now: () => Date;
+  /** Resolves after `ms` milliseconds (at once for none). */
+  wait: (ms: number) => Promise<void>;
 };
 
 export const MIN_PASSWORD_LENGTH = 6;

@@ -30,10 +30,16 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${COST}$${BLOCK_SIZE}$${PARALLELISM}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
+// Checked against when there is no stored hash (an unknown address, an account without a
+// password): the same derivation as a real check, so the answer time does not tell them apart.
+const DUMMY_SALT = randomBytes(16);
+
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  if (!stored) return false;
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const parts = stored?.split('$') ?? [];
+  if (parts.length !== 6 || parts[0] !== 'scrypt') {
+    await derive(password, DUMMY_SALT, COST, BLOCK_SIZE, PARALLELISM);
+    return false;
+  }
   const [, cost, block, parallel, salt, hash] = parts;
   const expected = Buffer.from(hash, 'base64');
   const key = await derive(

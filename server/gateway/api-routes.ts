@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { checkApiKey } from './api-key';
 import { devAnswer } from './dev-mailbox';
@@ -54,6 +55,7 @@ export async function apiAnswer(ctx: ApiContext, req: IncomingMessage, url: URL)
         db,
         mailbox,
         now: () => new Date(),
+        wait: (ms) => (ms > 0 ? sleep(ms) : Promise.resolve()),
         settings: {
           jwtSecret: config.jwtSecret,
           mailerAutoconfirm: config.mailerAutoconfirm,

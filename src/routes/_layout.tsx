@@ -8,6 +8,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { paperSettings } from '@/components/a11y/PaperIcon';
 import { useModalFocusGuard } from '@/components/a11y/useModalFocusGuard';
+import { useSingleClickPresses } from '@/components/a11y/useSingleClickPresses';
 import { GestureRoot } from '@/components/GestureRoot';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { prefetchScreens } from '@/components/screenCode';
@@ -49,6 +50,7 @@ function AppContent() {
     if (isAuthenticated && isConnected) void prefetchScreens();
   }, [isAuthenticated, isConnected]);
   useModalFocusGuard();
+  useSingleClickPresses();
 
   useEffect(() => {
     const removeHandler = setupNotificationResponseHandler((taskId: string) => {

@@ -3,6 +3,7 @@
 import { addDays } from 'date-fns';
 
 import type { TaskSlot } from '@/utils/calendarReschedule';
+import { errorMessageOf } from '@/utils/errors';
 
 import { trackTaskRescheduled } from './analytics';
 import { getLocalCalendarEvents, type CalendarEvent } from './googleCalendar';
@@ -20,11 +21,7 @@ export type CalendarData =
 export type SlotWriteResult = { success: boolean; error?: string };
 
 function messageOf(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error) {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string' && message) return message;
-  }
-  return GENERIC_FAILURE;
+  return errorMessageOf(error, GENERIC_FAILURE);
 }
 
 /** The user's scheduled and unscheduled tasks, and the mirrored events of the coming weeks. */

@@ -5,9 +5,13 @@ import Constants from 'expo-constants';
 import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 
+import { errorMessageOf } from '@/utils/errors';
+
 import { trackEvent } from './analytics';
 import { readDevice } from './device';
 import { getSignedInUserId, supabase } from './supabase';
+
+const SUBMIT_FAILED = 'Failed to submit feedback';
 
 export type FeedbackCategory =
   'missing_feature' | 'bug' | 'hard_to_use' | 'ai_issue' | 'calendar_issue' | 'pricing' | 'other';
@@ -128,7 +132,7 @@ export async function submitFeedback(submission: FeedbackSubmission): Promise<Fe
     });
     if (error) {
       console.error('[Feedback] Error submitting:', error);
-      return { success: false, error: error.message || 'Failed to submit feedback' };
+      return { success: false, error: errorMessageOf(error, SUBMIT_FAILED) };
     }
 
     await trackEvent('feedback_submitted', {
@@ -141,8 +145,7 @@ export async function submitFeedback(submission: FeedbackSubmission): Promise<Fe
     return { success: true };
   } catch (error) {
     console.error('[Feedback] Error:', error);
-    const message = error instanceof Error && error.message ? error.message : '';
-    return { success: false, error: message || 'Failed to submit feedback' };
+    return { success: false, error: errorMessageOf(error, SUBMIT_FAILED) };
   }
 }
 

@@ -5,7 +5,11 @@ import { mergeEditedPersonality, type EditablePersonality } from '@/utils/person
 import { trackPersonalityUpdated } from './analytics';
 import { getSignedInUserId, supabase } from './supabase';
 
-export type PersonalityLoad = { record: EditablePersonality; windows: PeakWindow[] } | null;
+/** The stored record to edit; "empty" when the profile holds none, "failed" when unread. */
+export type PersonalityLoad =
+  | { status: 'loaded'; record: EditablePersonality; windows: PeakWindow[] }
+  | { status: 'empty' }
+  | { status: 'failed' };
 
 export type PersonalitySave =
   { success: true; record: EditablePersonality } | { success: false; error: unknown };
@@ -20,18 +24,18 @@ async function readRecord(userId: string): Promise<Record<string, unknown> | nul
   return data.personality_data;
 }
 
-/** The stored record and its peak windows, or null (logged) when there is none to edit. */
+/** The stored record and its peak windows; a failure is logged and told apart from no record. */
 export async function loadPersonality(): Promise<PersonalityLoad> {
   try {
     const userId = await getSignedInUserId();
     if (!userId) throw new Error('Not authenticated');
     const record = await readRecord(userId);
-    if (!record) return null;
+    if (!record) return { status: 'empty' };
     const windows = Array.isArray(record.peak_windows) ? (record.peak_windows as PeakWindow[]) : [];
-    return { record: record as EditablePersonality, windows };
+    return { status: 'loaded', record: record as EditablePersonality, windows };
   } catch (error) {
     console.error('[Personality] Error loading:', error);
-    return null;
+    return { status: 'failed' };
   }
 }
 

@@ -1,3 +1,4 @@
+import { errorMessageOf } from '@/utils/errors';
 import type { PersonalityData } from '@/utils/personality';
 
 import { getSignedInUserId, supabase } from './supabase';
@@ -5,14 +6,6 @@ import { getSignedInUserId, supabase } from './supabase';
 export type SaveProfileResult = { success: true } | { success: false; error: string };
 
 const SAVE_FAILED = 'Failed to save profile';
-
-function messageOf(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error) {
-    const { message } = error as { message: unknown };
-    if (typeof message === 'string' && message) return message;
-  }
-  return SAVE_FAILED;
-}
 
 /**
  * Replaces the signed-in user's `personality_data` with the given record. A save that reaches no
@@ -33,7 +26,7 @@ export async function savePersonalityData(data: PersonalityData): Promise<SavePr
       .select('id');
     if (error) {
       console.error('[Onboarding Error]', error);
-      return { success: false, error: messageOf(error) };
+      return { success: false, error: errorMessageOf(error, SAVE_FAILED) };
     }
     if (!rows || rows.length === 0) {
       console.error('[Onboarding Error]', 'No profile row was updated');
@@ -42,9 +35,6 @@ export async function savePersonalityData(data: PersonalityData): Promise<SavePr
     return { success: true };
   } catch (error) {
     console.error('[Onboarding Error]', error);
-    return {
-      success: false,
-      error: error instanceof Error && error.message ? error.message : SAVE_FAILED,
-    };
+    return { success: false, error: errorMessageOf(error, SAVE_FAILED) };
   }
 }

@@ -9,7 +9,7 @@ import {
   saveDisplayName,
   saveWorkHours,
 } from './settings';
-import { savePersonality } from './personalityEditor';
+import { loadPersonality, savePersonality } from './personalityEditor';
 import { supabase } from './supabase';
 
 jest.mock('./posthog', () => ({ identifyUser: jest.fn(), capture: jest.fn() }));
@@ -80,6 +80,17 @@ describe('settings saves, against the local backend', () => {
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
     expect((await profileOf(userId)).display_name).toBe(loaded?.displayName);
+  });
+
+  it('loads nothing, rather than a derived name and defaults, when the row cannot be read', async () => {
+    const userId = await signInNewUser('unread');
+    await expect(loadPersonality()).resolves.toMatchObject({ status: 'loaded' });
+    await admin.from('user_profiles').delete().eq('id', userId);
+    await expect(loadSettingsProfile()).resolves.toBeNull();
+    await expect(loadPersonality()).resolves.toEqual({ status: 'failed' });
+
+    await supabase.auth.signOut({ scope: 'local' });
+    await expect(loadSettingsProfile()).resolves.toBeNull();
   });
 
   it('reports a save that changes no row as a failure', async () => {

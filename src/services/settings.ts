@@ -34,6 +34,7 @@ export type SaveResult = { success: true } | { success: false; error: string };
 
 export const NOT_AUTHENTICATED = 'Not authenticated';
 export const NO_ROW_CHANGED = 'No profile row was changed';
+const SAVE_FAILED = 'Save failed';
 
 const PROFILE_COLUMNS =
   'display_name, personality_data, auto_reschedule_enabled, auto_reschedule_morning, auto_reschedule_evening';
@@ -55,17 +56,10 @@ export type NotificationSettings = {
 
 export type SettingsProfile = {
   email: string | null;
-  /** Null when there is no signed-in user to name. */
-  displayName: string | null;
+  displayName: string;
   /** Null when the profile holds no work-hour window. */
   workHours: WorkHours | null;
   autoReschedule: AutoRescheduleSettings;
-};
-
-const DEFAULT_AUTO_RESCHEDULE: AutoRescheduleSettings = {
-  enabled: true,
-  morning: DEFAULT_MORNING_MINUTES,
-  evening: DEFAULT_EVENING_MINUTES,
 };
 
 /** Reminder switch and lead, and the stored default duration; failures keep what was read. */
@@ -84,42 +78,44 @@ export async function loadNotificationSettings(): Promise<Partial<NotificationSe
 }
 
 /**
- * The signed-in user's e-mail, name, work hours and auto-reschedule settings. A profile without a
- * name gets a derived one, which is also stored when the row could be read.
+ * The signed-in user's e-mail, name, work hours and auto-reschedule settings, or null when they
+ * could not be read (offline, the backend away, no signed-in user, no row): the screen then keeps
+ * what it showed rather than defaults. A profile without a name gets a derived one, also stored.
  */
 export async function loadSettingsProfile(): Promise<SettingsProfile | null> {
   try {
     const user = (await getCurrentSession())?.user;
-    if (!user) return null;
-    const { data, error } = await supabase
+    if (!user) {
+      console.error('[Settings] Error loading profile:', NOT_AUTHENTICATED);
+      return null;
+    }
+    const { data: row, error } = await supabase
       .from('user_profiles')
       .select(PROFILE_COLUMNS)
       .eq('id', user.id)
       .single<ProfileRow>();
-    if (error) console.error('[Settings] Error loading profile:', error);
-    const row = error ? null : data;
-    let displayName = row?.display_name || null;
+    if (error) {
+      console.error('[Settings] Error loading profile:', error);
+      return null;
+    }
+    let displayName = row.display_name || null;
     if (!displayName) {
       displayName = deriveDisplayName(user.user_metadata, user.email);
-      if (row) {
-        void supabase
-          .from('user_profiles')
-          .update({ display_name: displayName })
-          .eq('id', user.id)
-          .then(() => undefined);
-      }
+      void supabase
+        .from('user_profiles')
+        .update({ display_name: displayName })
+        .eq('id', user.id)
+        .then(() => undefined);
     }
     return {
       email: user.email ?? null,
       displayName,
-      workHours: workHoursFromWindows(row?.personality_data?.preferred_windows),
-      autoReschedule: row
-        ? {
-            enabled: row.auto_reschedule_enabled ?? true,
-            morning: row.auto_reschedule_morning ?? DEFAULT_MORNING_MINUTES,
-            evening: row.auto_reschedule_evening ?? DEFAULT_EVENING_MINUTES,
-          }
-        : DEFAULT_AUTO_RESCHEDULE,
+      workHours: workHoursFromWindows(row.personality_data?.preferred_windows),
+      autoReschedule: {
+        enabled: row.auto_reschedule_enabled ?? true,
+        morning: row.auto_reschedule_morning ?? DEFAULT_MORNING_MINUTES,
+        evening: row.auto_reschedule_evening ?? DEFAULT_EVENING_MINUTES,
+      },
     };
   } catch (error) {
     console.error('[Settings] Error loading profile:', error);
@@ -136,7 +132,7 @@ async function updateOwnProfile(fields: Record<string, unknown>): Promise<SaveRe
     .update(fields)
     .eq('id', userId)
     .select('id');
-  if (error) return { success: false, error: error.message };
+  if (error) return { success: false, error: errorMessageOf(error, SAVE_FAILED) };
   if (!data || data.length === 0) return { success: false, error: NO_ROW_CHANGED };
   return { success: true };
 }
@@ -148,7 +144,7 @@ async function saveLogged(tag: string, run: () => Promise<SaveResult>): Promise<
     return result;
   } catch (error) {
     console.error(tag, error);
-    return { success: false, error: errorMessageOf(error, 'Save failed') };
+    return { success: false, error: errorMessageOf(error, SAVE_FAILED) };
   }
 }
 
@@ -168,7 +164,7 @@ export function saveWorkHours(hours: WorkHours): Promise<SaveResult> {
       .select('personality_data')
       .eq('id', userId)
       .single<{ personality_data: Record<string, unknown> | null }>();
-    if (error) return { success: false, error: error.message };
+    if (error) return { success: false, error: errorMessageOf(error, SAVE_FAILED) };
     return updateOwnProfile({
       personality_data: { ...data.personality_data, preferred_windows: workHoursToWindows(hours) },
     });

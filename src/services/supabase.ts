@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { builtOnFirstUse } from './builtOnFirstUse';
 import { config } from './config';
+import type { SessionWatch } from './sessionWatch';
 
 export const GOOGLE_ACCESS_TOKEN_KEY = 'google_access_token';
 export const GOOGLE_REFRESH_TOKEN_KEY = 'google_refresh_token';
@@ -74,15 +75,49 @@ export const authStorageAdapter = {
 
 assertSecureBackendUrl(config.supabaseUrl);
 
+async function forgetGoogleTokens(): Promise<void> {
+  if (!hasSecureStore) return;
+  await SecureStore.deleteItemAsync(GOOGLE_ACCESS_TOKEN_KEY).catch(() => undefined);
+  await SecureStore.deleteItemAsync(GOOGLE_REFRESH_TOKEN_KEY).catch(() => undefined);
+}
+
+// The last user the auth client reported. Kept in memory because an offline phone cannot refresh
+// an expired session, yet what the user does then (the offline queue) must still go under their id.
+let knownUserId: string | null | undefined;
+
 // The client's own default name for its session, spelled out so the start can look for it.
 const AUTH_STORAGE_KEY = `sb-${new URL(config.supabaseUrl).hostname.split('.')[0]}-auth-token`;
 
+// Who hears of a session that ended elsewhere; the watch that finds one is built with the client.
+const sessionEndedListeners = new Set<() => void>();
+// The next account on this device must not inherit the calendar connection.
+sessionEndedListeners.add(() => void forgetGoogleTokens());
+
+type Backend = { client: SupabaseClient; watch: SessionWatch };
+let backend: Backend | undefined;
+
 // Built on first use: a signed-out visitor's first screen calls nothing of it, and evaluating the
 // library and building the client (which reads the stored session) would hold that screen back.
-export const supabase: SupabaseClient = builtOnFirstUse(() => {
-  // A require, not an import: it is what defers evaluating the library until this first use.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+function backendOnFirstUse(): Backend {
+  if (backend) return backend;
+  // Requires, not imports: they are what defer evaluating the library until this first use.
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const { createClient } = require('./backendLibrary') as typeof import('./backendLibrary');
+  const { createSessionWatch } = require('./sessionWatch') as typeof import('./sessionWatch');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const watch = createSessionWatch({
+    backendUrl: config.supabaseUrl,
+    client: () => supabase,
+    // Before the auth client's first event only its own start-up calls go out, and a refresh among
+    // them means a session was stored.
+    isSignedIn: () => knownUserId !== null,
+    signOutLocally: async () => {
+      // The backend no longer holds the session, so only this device's copy is left to end.
+      const { error } = await supabase.auth.signOut({ scope: 'local' });
+      if (error) throw error;
+    },
+  });
+  watch.onSessionEnded(() => sessionEndedListeners.forEach((listener) => listener()));
   const client = createClient(config.supabaseUrl, config.supabaseAnonKey, {
     auth: {
       storage: authStorageAdapter,
@@ -91,12 +126,30 @@ export const supabase: SupabaseClient = builtOnFirstUse(() => {
       persistSession: true,
       detectSessionInUrl: false,
     },
+    global: { fetch: watch.fetch },
   });
   client.auth.onAuthStateChange((_event, session) => {
     knownUserId = session?.user.id ?? null;
   });
-  return client;
-});
+  backend = { client, watch };
+  return backend;
+}
+
+export const supabase: SupabaseClient = builtOnFirstUse(() => backendOnFirstUse().client);
+
+/**
+ * Asks the backend whether the stored session still holds (the account may have been deleted or
+ * signed out elsewhere) and signs out on this device when it does not; offline it changes nothing.
+ */
+export function confirmSession(): ReturnType<SessionWatch['confirmSession']> {
+  return backendOnFirstUse().watch.confirmSession();
+}
+
+/** Calls `listener` when the session ended elsewhere, just before the sign-out it leads to. */
+export function onSessionEnded(listener: () => void): () => void {
+  sessionEndedListeners.add(listener);
+  return () => void sessionEndedListeners.delete(listener);
+}
 
 /**
  * True when the device is known at once to hold no session: the browser's storage answers
@@ -143,20 +196,13 @@ export async function signOut(): Promise<void> {
   try {
     const { error } = await supabase.auth.signOut();
     if (error) throw error;
-    if (hasSecureStore) {
-      await SecureStore.deleteItemAsync(GOOGLE_ACCESS_TOKEN_KEY).catch(() => undefined);
-      await SecureStore.deleteItemAsync(GOOGLE_REFRESH_TOKEN_KEY).catch(() => undefined);
-    }
+    await forgetGoogleTokens();
     console.log('[signOut] User signed out successfully');
   } catch (error) {
     console.error('[signOut]', error);
     throw error;
   }
 }
-
-// The last user the auth client reported. Kept in memory because an offline phone cannot refresh
-// an expired session, yet what the user does then (the offline queue) must still go under their id.
-let knownUserId: string | null | undefined;
 
 /**
  * The signed-in user's id without a network round trip: the last user the auth client reported,

@@ -3,16 +3,18 @@
 // Nothing here throws: each answer is the data or the failure for the screen to log and show.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { withoutTasksOwnEvents } from '@/utils/calendarEvent';
 import { DURATION_ERROR, parseValidDuration } from '@/utils/effectiveDuration';
 import type { BusySlot } from '@/utils/hourSlots';
 import { manualBookedDueDate, manualCreationDueDate } from '@/utils/taskDeadlines';
+import { cleanText, hasVisibleText } from '@/utils/text';
 
 import { trackTaskCreated, trackTaskScheduled, updateFunnel } from './analytics';
 import type { CalendarEvent } from './googleCalendar';
 import type { RankingProfile } from './aiRanking';
 import { bookTaskSlot } from './scheduler';
 import type { TimeSlot } from './slotEngine';
-import { supabase } from './supabase';
+import { getSignedInUserId, supabase } from './supabase';
 import type { SchedulingMethod, Task, TaskPriority } from '@/utils/tasks';
 
 export type ServiceResult<T> = { success: true; data: T } | { success: false; error: unknown };
@@ -68,14 +70,14 @@ export type NewTaskCheck =
  * gets the default due date, replaced by the slot's day when it is booked.
  */
 export function buildNewTask(draft: NewTaskDraft, now: Date): NewTaskCheck {
-  const title = draft.title.trim();
-  if (!title) return { ok: false, field: 'title', error: TITLE_REQUIRED_MESSAGE };
+  const title = cleanText(draft.title);
+  if (!hasVisibleText(title)) return { ok: false, field: 'title', error: TITLE_REQUIRED_MESSAGE };
   if (draft.method === 'SMART' && !draft.deadline) {
     return { ok: false, field: 'deadline', error: DEADLINE_REQUIRED_MESSAGE };
   }
   const minutes = parseValidDuration(draft.duration);
   if (minutes === null) return { ok: false, field: 'duration', error: DURATION_ERROR };
-  const description = draft.description.trim();
+  const description = cleanText(draft.description);
   return {
     ok: true,
     fields: {
@@ -201,10 +203,10 @@ export async function loadBusySlots(
       .gte('end_time', now.toISOString());
     type TaskRow = Pick<Task, 'title' | 'scheduled_start' | 'scheduled_end'>;
     type EventRow = Pick<CalendarEvent, 'title' | 'start_time' | 'end_time' | 'google_event_id'>;
-    const ownEventId = options.exclude?.google_event_id;
     const taskRows = tasks.error ? [] : ((tasks.data ?? []) as TaskRow[]);
-    const eventRows = (events.error ? [] : ((events.data ?? []) as EventRow[])).filter(
-      (row) => !ownEventId || row.google_event_id !== ownEventId,
+    const eventRows = withoutTasksOwnEvents(
+      events.error ? [] : ((events.data ?? []) as EventRow[]),
+      options.exclude ? [options.exclude] : [],
     );
     const slots: BusySlot[] = [
       ...taskRows
@@ -223,6 +225,18 @@ export async function loadBusySlots(
   } catch (error) {
     return fail(error);
   }
+}
+
+/**
+ * What the manual picker treats as taken when an existing task gets a new time: the user's other
+ * booked tasks, then the calendar events that have not ended; null without a signed-in user.
+ */
+export async function loadBusySlotsForTask(
+  task: Pick<Task, 'id' | 'google_event_id'>,
+): Promise<ServiceResult<BusySlot[]> | null> {
+  const userId = await getSignedInUserId();
+  if (!userId) return null;
+  return loadBusySlots(userId, { sorted: false, exclude: task });
 }
 
 /** The `tags` lists of the user's tasks that have any; null when the read gave nothing. */

@@ -26,6 +26,8 @@ const draft = (overrides: Partial<NewTaskDraft> = {}): NewTaskDraft => ({
 describe('buildNewTask', () => {
   it.each([
     ['an empty title', { title: '   ' }, 'title', TITLE_REQUIRED_MESSAGE],
+    ['a title of zero-width spaces', { title: '\u200B\u200B' }, 'title', TITLE_REQUIRED_MESSAGE],
+    ['a title of NUL characters', { title: '\u0000 \u0000' }, 'title', TITLE_REQUIRED_MESSAGE],
     [
       'AI scheduling without a deadline',
       { method: 'SMART' as const },
@@ -72,6 +74,17 @@ describe('buildNewTask', () => {
         due_date: DEADLINE.toISOString(),
         tags: ['work'],
       },
+    });
+  });
+
+  it('leaves NUL characters out of the title and the notes', () => {
+    const result = buildNewTask(
+      draft({ title: '\u0000Write\u0000 report', description: 'Num\u0000bers\u0000' }),
+      NOW,
+    );
+    expect(result).toMatchObject({
+      ok: true,
+      fields: { title: 'Write report', description: 'Numbers' },
     });
   });
 

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createClient } from '@supabase/supabase-js';
 import { format } from 'date-fns';
 import * as SecureStore from 'expo-secure-store';
 
@@ -26,6 +27,7 @@ import { trackTaskCompleted, trackTaskRescheduled } from './analytics';
 import { cancelTaskReminder, scheduleTaskReminder } from './notifications';
 import { getPendingOperations } from './offlineQueue';
 import { supabase } from './supabase';
+import { loadBusySlotsForTask } from './taskCreation';
 import {
   addSubtask,
   completeParentOfSubtasks,
@@ -34,13 +36,13 @@ import {
   deleteSeries,
   deleteTask,
   findSlotsForTask,
-  loadBusySlotsForTask,
   loadTaskDetail,
   rebookTask,
   saveTaskEdits,
   setSubtaskStatus,
   shouldAskSchedulingFeedback,
 } from './taskDetail';
+import { buildTaskEditChanges, editsFromTask } from '@/utils/taskDetail';
 import type { Task } from '@/utils/tasks';
 
 jest.mock('expo-secure-store', () =>
@@ -169,7 +171,7 @@ describe('load and edit', () => {
     });
     const deadline = new Date('2026-03-12T22:59:59.999Z');
 
-    const result = await saveTaskEdits(booked, {
+    const result = await saveTaskEdits(booked, editsFromTask(booked), {
       title: '  Stretch longer ',
       notes: '   ',
       durationMinutes: 45,
@@ -197,7 +199,7 @@ describe('load and edit', () => {
 
   it('reports a save of a task that is gone as failed', async () => {
     const foreign = await insertTask({}, strangerId);
-    const result = await saveTaskEdits(foreign, {
+    const result = await saveTaskEdits(foreign, editsFromTask(foreign), {
       title: 'Mine now',
       notes: '',
       durationMinutes: 30,
@@ -208,6 +210,66 @@ describe('load and edit', () => {
     });
     expect(result.success).toBe(false);
     expect((await findTaskRow(foreign.id))!.title).toBe('Stretch');
+  });
+
+  it('saves only what its form changed, so a save from a form open in another tab stays', async () => {
+    const task = await insertTask({
+      description: 'Bring a mat',
+      tags: ['health'],
+      status: 'scheduled',
+      scheduled_start: '2026-03-10T09:00:00.000Z',
+      scheduled_end: '2026-03-10T09:30:00.000Z',
+    });
+    // Both tabs open the edit form on the same row, each with its own client.
+    const { data } = await supabase.auth.getSession();
+    const otherTab = createClient(
+      process.env.EXPO_PUBLIC_SUPABASE_URL!,
+      process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY!,
+      {
+        auth: { persistSession: false, autoRefreshToken: false },
+        global: { headers: { Authorization: `Bearer ${data.session!.access_token}` } },
+      },
+    );
+    const read = await otherTab.from('tasks').select('*').eq('id', task.id).single();
+    const inOtherTab = read.data as Task;
+    const loaded = await loadTaskDetail(task.id);
+    if (!loaded.success) throw loaded.error;
+    const inThisTab = loaded.data.task;
+
+    // The other tab changes the notes and the duration and saves.
+    const otherOpened = editsFromTask(inOtherTab);
+    const otherChanges = buildTaskEditChanges(inOtherTab, otherOpened, {
+      ...otherOpened,
+      notes: 'Bring a mat and water',
+      durationMinutes: 45,
+    });
+    const otherSave = await otherTab.from('tasks').update(otherChanges).eq('id', task.id);
+    expect(otherSave.error).toBeNull();
+
+    // This tab, still showing the old notes, changes only the title.
+    const opened = editsFromTask(inThisTab);
+    const result = await saveTaskEdits(inThisTab, opened, { ...opened, title: 'Stretch well' });
+
+    expect(result.success).toBe(true);
+    const row = await findTaskRow(task.id);
+    expect(row).toMatchObject({
+      title: 'Stretch well',
+      description: 'Bring a mat and water',
+      duration_minutes: 45,
+      tags: ['health'],
+    });
+    expect(new Date(row!.scheduled_end!).toISOString()).toBe('2026-03-10T09:45:00.000Z');
+  });
+
+  it('writes nothing when the form is saved unchanged', async () => {
+    const task = await insertTask({ description: 'Bring a mat' });
+    await admin.from('tasks').update({ description: 'Changed elsewhere' }).eq('id', task.id);
+    const opened = editsFromTask(task);
+
+    const result = await saveTaskEdits(task, opened, { ...opened, title: ` ${task.title} ` });
+
+    expect(result.success).toBe(true);
+    expect((await findTaskRow(task.id))!.description).toBe('Changed elsewhere');
   });
 });
 

@@ -4,10 +4,11 @@
 // once the row write they belong to has succeeded, so a failed operation leaves everything as it was.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { BusySlot } from '@/utils/hourSlots';
+import { withoutTasksOwnEvents } from '@/utils/calendarEvent';
 import { lookAheadDays } from '@/utils/lookAhead';
 import { collectExistingTags } from '@/utils/tagSuggestions';
 import { buildTaskEditChanges, type TaskEdits } from '@/utils/taskDetail';
+import { cleanText } from '@/utils/text';
 
 import { trackTaskCompleted, trackTaskDeleted, trackTaskRescheduled } from './analytics';
 import { cancelTaskReminder } from './notifications';
@@ -16,10 +17,11 @@ import { incrementCompletedTaskCount } from './review';
 import { bookedDueDate, bookTaskSlot, scheduleTask } from './scheduler';
 import { SCHEDULING_FEEDBACK_DISABLED_KEY } from './schedulingFeedback';
 import type { TimeSlot } from './slotEngine';
+import { findShownTask } from './shownTasks';
 import { getSignedInUserId, supabase } from './supabase';
 import { createNextRecurringInstance, type NextInstanceResult } from './taskCompletion';
 import { forgetTaskTraces, readSubtaskTraces, type TaskTraceRow } from './taskTraces';
-import { loadBusySlots, loadSchedulingData, loadTagLists, NOT_AUTHENTICATED } from './taskCreation';
+import { loadSchedulingData, loadTagLists, NOT_AUTHENTICATED } from './taskCreation';
 import type { Task } from '@/utils/tasks';
 
 export type Result<T = undefined> = { success: true; data: T } | { success: false; error: unknown };
@@ -52,12 +54,45 @@ export type TaskWithSubtasks = {
   task: Task;
   /** Null for a subtask: only a top-level task has subtasks. */
   subtasks: Task[] | null;
+  /**
+   * Set when the backend could not be asked (the device is offline) or did not answer: this is
+   * the task as the Today tab last showed it.
+   */
+  shownCopy?: 'offline' | 'unreachable';
 };
 
-export async function loadTaskDetail(id: string): Promise<Result<TaskWithSubtasks>> {
+/** A failure of the request itself, not an answer of the backend (which names a code). */
+function isUnreachable(error: unknown): boolean {
+  return !(error as { code?: unknown } | null)?.code;
+}
+
+/** The task as Today last showed it, for when the backend cannot be asked. */
+async function shownCopy(
+  id: string,
+  why: 'offline' | 'unreachable',
+  error: unknown,
+): Promise<Result<TaskWithSubtasks>> {
+  const shown = await findShownTask(id);
+  if (!shown) return fail(error);
+  console.warn('[TaskDetail] Showing the task as last loaded:', why);
+  return ok({ ...shown, shownCopy: why });
+}
+
+/**
+ * The task and its subtasks. Offline, or when the backend does not answer, the task as Today last
+ * showed it; a failure when Today never showed it.
+ */
+export async function loadTaskDetail(
+  id: string,
+  isOnline = true,
+): Promise<Result<TaskWithSubtasks>> {
+  // Offline the read would fail only after the client's retries.
+  if (!isOnline) return shownCopy(id, 'offline', new Error('Offline'));
   try {
     const row = await supabase.from('tasks').select('*').eq('id', id).single();
-    if (row.error) return fail(row.error);
+    if (row.error) {
+      return isUnreachable(row.error) ? shownCopy(id, 'unreachable', row.error) : fail(row.error);
+    }
     const task = row.data as Task;
     if (task.parent_task_id) return ok({ task, subtasks: null });
     const children = await supabase
@@ -69,7 +104,7 @@ export async function loadTaskDetail(id: string): Promise<Result<TaskWithSubtask
     if (children.error) console.error('[TaskDetail] Subtask load error:', children.error);
     return ok({ task, subtasks: (children.error ? [] : (children.data ?? [])) as Task[] });
   } catch (error) {
-    return fail(error);
+    return shownCopy(id, 'unreachable', error);
   }
 }
 
@@ -85,9 +120,16 @@ export async function loadExistingTags(): Promise<string[] | null> {
   return collectExistingTags(result.data);
 }
 
-export async function saveTaskEdits(task: Task, edits: TaskEdits): Promise<Result> {
+/** Writes what the form changed since it opened (`opened`); an unchanged form writes nothing. */
+export async function saveTaskEdits(
+  task: Task,
+  opened: TaskEdits,
+  edits: TaskEdits,
+): Promise<Result> {
   try {
-    return await updateTaskRow(task.id, buildTaskEditChanges(task, edits));
+    const changes = buildTaskEditChanges(task, opened, edits);
+    if (Object.keys(changes).length === 0) return ok(undefined);
+    return await updateTaskRow(task.id, changes);
   } catch (error) {
     return fail(error);
   }
@@ -240,7 +282,7 @@ export async function addSubtask(
       .from('tasks')
       .insert({
         user_id: userId,
-        title: title.trim(),
+        title: cleanText(title),
         parent_task_id: parent.id,
         subtask_order: order,
         duration_minutes: 15,
@@ -290,9 +332,7 @@ export async function findSlotsForTask(task: Task, now = new Date()): Promise<Re
       task,
       userProfile: profile,
       // The calendar copy of the task's own booking is not a clash for its new time.
-      existingEvents: task.google_event_id
-        ? events.filter((event) => event.google_event_id !== task.google_event_id)
-        : events,
+      existingEvents: withoutTasksOwnEvents(events, [task]),
       existingTasks: otherTasks,
       lookAheadDays: lookAheadDays(task.due_date, now),
     });
@@ -300,14 +340,6 @@ export async function findSlotsForTask(task: Task, now = new Date()): Promise<Re
   } catch (error) {
     return fail(error);
   }
-}
-
-/** What the manual picker treats as taken: other booked tasks, then calendar events. */
-export async function loadBusySlotsForTask(task: Task): Promise<Result<BusySlot[]> | null> {
-  const userId = await getSignedInUserId();
-  if (!userId) return null;
-  const result = await loadBusySlots(userId, { sorted: false, exclude: task });
-  return result.success ? ok(result.data) : fail(result.error);
 }
 
 /**

@@ -54,6 +54,12 @@ export function taskUnderReview(state: BulkState): Task | null {
   return state.mode === 'review_each' ? (state.tasks[state.reviewIndex] ?? null) : null;
 }
 
+/** The task the manual sheet sets: the summary's manual target, else the task under review. */
+export function manualSheetTask(state: BulkState): Task | null {
+  if (!state.manualTargetId) return taskUnderReview(state);
+  return state.aiResults.find((result) => result.task.id === state.manualTargetId)?.task ?? null;
+}
+
 /** The first accepted slot of the review that collides with this one (touching does not). */
 export function findReviewOverlap(state: BulkState, slot: TimeSlot): ReviewOverlap | null {
   const hit = state.acceptedSlots.find((accepted) =>

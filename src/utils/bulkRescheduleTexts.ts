@@ -8,6 +8,7 @@ import { formatDate, formatTime } from './dates';
 export const NO_TIMES_FOUND = 'No available times found';
 export const SCHEDULING_FAILED = 'Scheduling failed';
 export const SEARCH_FAILED = 'Failed to find times';
+export const BUSY_LOAD_FAILED = "Couldn't check your schedule. Please try again.";
 
 export function bulkTitle(state: BulkState): string {
   if (state.isDone) return 'All done!';

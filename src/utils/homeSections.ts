@@ -3,7 +3,7 @@
 // midnight (through '@/utils/dates'), so "due today" holds in every time zone.
 import { addDays, endOfWeek, startOfDay } from 'date-fns';
 
-import type { CalendarEvent } from './calendarEvent';
+import { withoutTasksOwnEvents, type CalendarEvent } from './calendarEvent';
 import type { Task } from './tasks';
 
 import { toDate } from './dates';
@@ -215,7 +215,10 @@ export function buildHomeSections(
     if (task.status === 'pending_schedule' && !isOverdue && !isMissed) needsScheduling.push(task);
   }
 
-  const todayEvents = events.filter((event) => isToday(ms(event.start_time)));
+  const todayEvents = withoutTasksOwnEvents(
+    events.filter((event) => isToday(ms(event.start_time))),
+    tasks,
+  );
   const entries: ScheduleEntry[] = [
     ...todayTasks.map((task): ScheduleEntry => ({
       kind: 'task',

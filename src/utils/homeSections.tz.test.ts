@@ -220,6 +220,23 @@ describe("Today's Schedule", () => {
     );
     expect(s.todayEvents.map((event) => event.id)).toEqual(['morning', 'floating']);
   });
+
+  it('counts a booked task once: its calendar copy, even one left at its old time, is no entry', () => {
+    const tasks = [1, 2, 3, 4, 5].map((i) =>
+      scheduled(`t${i}`, local(2026, 3, 11, 12 + i), local(2026, 3, 11, 12 + i, 30), {
+        google_event_id: `g-t${i}`,
+      }),
+    );
+    // The first was moved from 8:00; the mirror still has it there.
+    const copies = tasks.map((task, i) => ({
+      ...makeEvent(`copy${i + 1}`, i === 0 ? local(2026, 3, 11, 8) : (task.scheduled_start ?? '')),
+      google_event_id: task.google_event_id ?? '',
+    }));
+    const s = build(tasks, [...copies, makeEvent('other', local(2026, 3, 11, 20))]);
+    expect(s.todaySchedule.map((entry) => entry.key)).toEqual(tasks.map((t) => `task-${t.id}`));
+    expect(s.moreCount).toBe(1);
+    expect(s.todayEvents.map((event) => event.id)).toEqual(['other']);
+  });
 });
 
 describe('other sections', () => {

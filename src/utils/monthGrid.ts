@@ -1,12 +1,13 @@
 // The days of a Monday-first month grid and the booked items per day. Pure; `now` is passed in.
 import { addDays, getDaysInMonth, isValid, startOfMonth } from 'date-fns';
 
+import { dayBounds, overlapsDay } from './calendarDays';
 import { startOfLocalDay, toDate, toLocalDateString } from './dates';
 
 export const WEEKDAY_HEADERS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 export const MAX_DAY_DOTS = 3;
 
-export type MonthGridItem = { scheduled_start?: string | null };
+export type MonthGridItem = { scheduled_start?: string | null; scheduled_end?: string | null };
 
 export type MonthGridCell = {
   /** Local midnight of the cell's day. */
@@ -37,15 +38,33 @@ export function buildMonthGrid(month: Date): MonthGridCell[][] {
   return rows;
 }
 
-/** Items per local day ("yyyy-MM-dd"); a date-only start counts on that local day. */
-export function countItemsPerDay(items: readonly MonthGridItem[]): Map<string, number> {
+/**
+ * Items per day of the grid ("yyyy-MM-dd"), by the day list's rule: an item with an end counts on
+ * every day its slot touches, so a task that runs past midnight has a dot on the next day too; one
+ * without an end counts on the day of its start (a date-only start on that local day).
+ */
+export function countItemsPerDay(
+  items: readonly MonthGridItem[],
+  grid: readonly MonthGridCell[][],
+): Map<string, number> {
   const counts = new Map<string, number>();
+  const cells = grid.flat();
+  if (cells.length === 0) return counts;
+  const gridStart = cells[0].date.getTime();
+  const gridEnd = dayBounds(cells[cells.length - 1].date).end.getTime();
+  const add = (key: string) => counts.set(key, (counts.get(key) ?? 0) + 1);
   for (const item of items) {
     if (!item.scheduled_start) continue;
     const start = toDate(item.scheduled_start);
     if (!isValid(start)) continue;
-    const key = toLocalDateString(start);
-    counts.set(key, (counts.get(key) ?? 0) + 1);
+    const end = item.scheduled_end ? toDate(item.scheduled_end) : null;
+    if (!end || !isValid(end)) {
+      add(toLocalDateString(start));
+      continue;
+    }
+    if (start.getTime() >= gridEnd || Math.max(end.getTime(), start.getTime()) < gridStart)
+      continue;
+    for (const cell of cells) if (overlapsDay(start, end, cell.date)) add(cell.key);
   }
   return counts;
 }

@@ -8,6 +8,8 @@ import {
   isBeforeToday,
 } from './monthGrid';
 
+const MARCH_2026 = buildMonthGrid(new Date(2026, 2, 1));
+
 const keys = (month: Date) => buildMonthGrid(month).map((row) => row.map((cell) => cell.key));
 
 describe('buildMonthGrid', () => {
@@ -72,14 +74,94 @@ describe('buildMonthGrid', () => {
 
 describe('countItemsPerDay and dotCount', () => {
   it('counts by the local day of the start, date-only starts included', () => {
-    const counts = countItemsPerDay([
-      { scheduled_start: new Date(2026, 2, 3, 23, 30).toISOString() },
-      { scheduled_start: '2026-03-03' },
-      { scheduled_start: new Date(2026, 2, 4, 0, 10).toISOString() },
-      { scheduled_start: null },
-      {},
-    ]);
+    const counts = countItemsPerDay(
+      [
+        { scheduled_start: new Date(2026, 2, 3, 23, 30).toISOString() },
+        { scheduled_start: '2026-03-03' },
+        { scheduled_start: new Date(2026, 2, 4, 0, 10).toISOString() },
+        { scheduled_start: null },
+        {},
+      ],
+      MARCH_2026,
+    );
     expect(Object.fromEntries(counts)).toEqual({ '2026-03-03': 2, '2026-03-04': 1 });
+  });
+
+  // [case, start, end, shown month, counts]
+  const local = (m: number, d: number, h: number, min = 0) => new Date(2026, m - 1, d, h, min);
+  it.each<[string, Date, Date, Date, Record<string, number>]>([
+    [
+      'past midnight',
+      local(3, 3, 23, 30),
+      local(3, 4, 0, 15),
+      local(3, 1, 0),
+      { '2026-03-03': 1, '2026-03-04': 1 },
+    ],
+    ['to midnight exactly', local(3, 3, 23), local(3, 4, 0), local(3, 1, 0), { '2026-03-03': 1 }],
+    [
+      'over two midnights',
+      local(3, 3, 22),
+      local(3, 5, 1),
+      local(3, 1, 0),
+      { '2026-03-03': 1, '2026-03-04': 1, '2026-03-05': 1 },
+    ],
+    // Santiago turns its clocks back at the midnight of 5 April and forward at that of 6 September.
+    [
+      'into a repeated hour',
+      local(4, 4, 23, 30),
+      local(4, 5, 0, 30),
+      local(4, 1, 0),
+      { '2026-04-04': 1, '2026-04-05': 1 },
+    ],
+    [
+      'over a missing midnight',
+      local(9, 5, 23, 30),
+      local(9, 6, 1, 30),
+      local(9, 1, 0),
+      { '2026-09-05': 1, '2026-09-06': 1 },
+    ],
+    [
+      'from before the grid',
+      local(2, 22, 23),
+      local(2, 23, 1),
+      local(3, 1, 0),
+      { '2026-02-23': 1 },
+    ],
+    ['past the grid', local(4, 5, 23), local(4, 6, 1), local(3, 1, 0), { '2026-04-05': 1 }],
+    [
+      'ending before it starts',
+      local(3, 3, 10),
+      local(3, 3, 9),
+      local(3, 1, 0),
+      { '2026-03-03': 1 },
+    ],
+  ])(
+    'counts a slot %s on each day of the grid it touches',
+    (_case, start, end, month, expected) => {
+      const counts = countItemsPerDay(
+        [{ scheduled_start: start.toISOString(), scheduled_end: end.toISOString() }],
+        buildMonthGrid(month),
+      );
+      expect(Object.fromEntries(counts)).toEqual(expected);
+    },
+  );
+
+  it('counts each item of a day once', () => {
+    const counts = countItemsPerDay(
+      [
+        {
+          scheduled_start: local(3, 3, 23, 30).toISOString(),
+          scheduled_end: local(3, 4, 1).toISOString(),
+        },
+        {
+          scheduled_start: local(3, 4, 9).toISOString(),
+          scheduled_end: local(3, 4, 10).toISOString(),
+        },
+        { scheduled_start: local(3, 4, 20).toISOString() },
+      ],
+      MARCH_2026,
+    );
+    expect(counts.get('2026-03-04')).toBe(3);
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // display-name fallback. Pure: the screen holds the values, a service reads and writes them.
 import { getInitials } from './dates';
 import type { PreferredWindow } from './personality';
+import { workHoursProblem } from './workHours';
 
 export const DEFAULT_WORK_START = 8;
 export const DEFAULT_WORK_END = 20;
@@ -87,7 +88,7 @@ export function stepWorkHours({ start, end }: WorkHours, step: WorkHoursStep): W
 }
 
 export function canSaveWorkHours({ start, end }: WorkHours): boolean {
-  return end > start;
+  return workHoursProblem(start * 60, end * 60) === null;
 }
 
 function hourText(hour: number): string {

@@ -217,9 +217,15 @@ const FULL_WEEKDAYS = [
 ];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-export type TrendColumn = { date: string; count: number; label: string; isMonday: boolean };
+/**
+ * One column of a bar chart: `label` is what is drawn under its bar (empty where the axis leaves
+ * a column unlabelled), `axisLabel` names every column in the axis's one format.
+ */
+export type ChartColumn = { key: string; count: number; label: string; axisLabel: string };
 
-/** Week: short weekday names. Month: the day number on the first column and on Mondays. */
+export type TrendColumn = ChartColumn & { date: string; isMonday: boolean };
+
+/** Week: short weekday names. Month: day numbers, drawn on the first column and on Mondays. */
 export function trendColumns(
   daily: readonly DailyCompletion[],
   period: StatsPeriod,
@@ -227,11 +233,44 @@ export function trendColumns(
   return daily.map((entry, index) => {
     const date = dailyDate(entry.date);
     const isMonday = date.getDay() === 1;
-    let label = '';
-    if (period === 'week') label = WEEKDAY_NAMES[date.getDay()];
-    else if (index === 0 || isMonday) label = String(date.getDate());
-    return { date: entry.date, count: entry.count, label, isMonday };
+    const axisLabel = period === 'week' ? WEEKDAY_NAMES[date.getDay()] : String(date.getDate());
+    const isDrawn = period === 'week' || index === 0 || isMonday;
+    return {
+      key: entry.date,
+      date: entry.date,
+      count: entry.count,
+      label: isDrawn ? axisLabel : '',
+      axisLabel,
+      isMonday,
+    };
   });
+}
+
+const FIRST_DRAWN_HOUR = 6;
+const LAST_DRAWN_HOUR = 22;
+
+/** The peak-hours chart draws 6 AM to 10 PM, with a label under every third hour. */
+export function peakHourColumns(hourly: readonly HourlyProductivity[]): ChartColumn[] {
+  return hourly
+    .filter((h) => h.hour >= FIRST_DRAWN_HOUR && h.hour <= LAST_DRAWN_HOUR)
+    .map((h) => {
+      const axisLabel = shortHourLabel(h.hour);
+      return {
+        key: String(h.hour),
+        count: h.count,
+        label: h.hour % 3 === 0 ? axisLabel : '',
+        axisLabel,
+      };
+    });
+}
+
+/** What a chart says to those who cannot see its bars: "Title. 6a: 0, 7a: 2". */
+export function chartSummary(
+  title: string,
+  columns: readonly Pick<ChartColumn, 'axisLabel' | 'count'>[],
+): string {
+  const figures = columns.map((column) => `${column.axisLabel}: ${column.count}`).join(', ');
+  return figures ? `${title}. ${figures}` : title;
 }
 
 /** The short month name of the first date, shown above the month chart. */

@@ -1,4 +1,5 @@
 import {
+  chartSummary,
   fillDaily,
   fillHourly,
   fillWeekdays,
@@ -7,6 +8,8 @@ import {
   getMostProductiveDay,
   getMostProductiveHour,
   getSchedulingRatio,
+  peakHourColumns,
+  trendColumns,
   type UserStats,
 } from './statistics';
 
@@ -190,4 +193,65 @@ describe('insights', () => {
       "Great job! You're completing most of your tasks",
     ]);
   });
+});
+
+describe('chart axes', () => {
+  it('labels every drawn hour in one format, under the bars every third hour only', () => {
+    const columns = peakHourColumns(hoursWith({ 7: 2, 13: 1, 23: 4 }));
+    expect(columns.map((c) => c.axisLabel)).toEqual([
+      '6a',
+      '7a',
+      '8a',
+      '9a',
+      '10a',
+      '11a',
+      '12p',
+      '1p',
+      '2p',
+      '3p',
+      '4p',
+      '5p',
+      '6p',
+      '7p',
+      '8p',
+      '9p',
+      '10p',
+    ]);
+    expect(columns.filter((c) => c.label !== '').map((c) => c.label)).toEqual([
+      '6a',
+      '9a',
+      '12p',
+      '3p',
+      '6p',
+      '9p',
+    ]);
+    expect(chartSummary('Completions by hour', columns.slice(0, 3))).toBe(
+      'Completions by hour. 6a: 0, 7a: 2, 8a: 0',
+    );
+  });
+
+  it.each([
+    // A plain month, one that crosses into the next, and one across Santiago's September change.
+    ['2026-12-08T10:00:00', 'month', '9', '8', ['9', '16', '23', '30', '7']],
+    ['2026-09-20T10:00:00', 'month', '22', '20', ['22', '24', '31', '7', '14']],
+    [
+      '2026-12-08T10:00:00',
+      'week',
+      'Wed',
+      'Tue',
+      ['Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue'],
+    ],
+  ] as const)(
+    'names each day of the trend ending %s by its %s axis',
+    (now, period, first, last, drawn) => {
+      const days = period === 'week' ? 7 : 30;
+      const columns = trendColumns(fillDaily([], days, new Date(now)), period);
+      const names = columns.map((c) => c.axisLabel);
+      expect(names).toHaveLength(days);
+      expect([names[0], names[days - 1]]).toEqual([first, last]);
+      if (period === 'month') expect(names.every((name) => /^\d{1,2}$/.test(name))).toBe(true);
+      expect(columns.filter((c) => c.label !== '').map((c) => c.label)).toEqual(drawn);
+      expect(chartSummary('Trend', columns)).not.toMatch(/\d{4}-\d{2}/);
+    },
+  );
 });

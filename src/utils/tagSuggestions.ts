@@ -1,9 +1,10 @@
 // Tag entry of the add-task form: how a typed tag is stored and which tags are offered.
+import { cleanText, hasVisibleText } from './text';
 
 export const MAX_TAG_SUGGESTIONS = 6;
 
 export function normalizeTag(text: string): string {
-  return text.trim().toLowerCase();
+  return cleanText(text).toLowerCase();
 }
 
 /** The chosen tags after adding the text; `added` is false when it was blank or already there. */
@@ -12,7 +13,7 @@ export function addTagTo(
   text: string,
 ): { tags: string[]; added: boolean } {
   const tag = normalizeTag(text);
-  if (tag === '' || chosen.includes(tag)) return { tags: [...chosen], added: false };
+  if (!hasVisibleText(tag) || chosen.includes(tag)) return { tags: [...chosen], added: false };
   return { tags: [...chosen, tag], added: true };
 }
 
@@ -33,7 +34,7 @@ export function getTagSuggestions(
     (tag) => tag.toLowerCase().includes(query) && !chosen.includes(tag.toLowerCase()),
   );
   if (matches.length > 0) return { kind: 'matches', tags: matches.slice(0, MAX_TAG_SUGGESTIONS) };
-  if (input.trim() !== '') return { kind: 'create', text: input.trim() };
+  if (hasVisibleText(input)) return { kind: 'create', text: cleanText(input) };
   if (existing.length > 0) {
     const quick = existing.filter((tag) => !chosen.includes(tag));
     return { kind: 'quick', tags: quick.slice(0, MAX_TAG_SUGGESTIONS) };

@@ -4,11 +4,13 @@ import { addMinutes, isValid } from 'date-fns';
 
 import type { AppColors } from '@/theme/colors';
 
-import { formatDate, isSameLocalDay, toDate } from './dates';
+import { dueDateToDeadline, formatDate, isSameLocalDay, toDate } from './dates';
 import { DURATION_OPTIONS } from './effectiveDuration';
 import { endOfDayAfter } from './taskDeadlines';
 import { ownEntry } from './lookup';
 import { MAX_TAG_SUGGESTIONS } from './tagSuggestions';
+import type { Task } from './tasks';
+import { cleanText } from './text';
 
 type ColorRole = keyof AppColors;
 
@@ -101,39 +103,76 @@ export type TaskEdits = {
   schedulingMethod: 'SMART' | 'MANUAL';
 };
 
+/** What the edit form holds when it opens on the task. */
+export function editsFromTask(
+  task: Pick<
+    Task,
+    | 'title'
+    | 'description'
+    | 'duration_minutes'
+    | 'priority'
+    | 'tags'
+    | 'due_date'
+    | 'scheduling_method'
+  >,
+): TaskEdits {
+  return {
+    title: task.title,
+    notes: task.description ?? '',
+    durationMinutes: task.duration_minutes,
+    priority: task.priority ?? 'medium',
+    tags: task.tags ?? [],
+    deadline: dueDateToDeadline(task.due_date),
+    schedulingMethod: task.scheduling_method,
+  };
+}
+
 export type TaskEditChanges = {
-  title: string;
-  description: string | null;
-  duration_minutes: number;
-  priority: string;
-  tags: string[];
-  scheduling_method: 'SMART' | 'MANUAL';
+  title?: string;
+  description?: string | null;
+  duration_minutes?: number;
+  priority?: string;
+  tags?: string[];
+  scheduling_method?: 'SMART' | 'MANUAL';
   due_date?: string;
   scheduled_end?: string;
 };
 
+const notesColumn = (notes: string): string | null => cleanText(notes) || null;
+
+const sameTags = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((tag, index) => tag === b[index]);
+
 /**
- * The columns a save writes. A booked task keeps its start and ends after the new duration; the
- * status, the start, the calendar event and the reminder are left as they are.
+ * The columns a save writes: only those the user changed from what the form opened with, so a
+ * save from a form left open never puts back what another tab or device saved meanwhile. A booked
+ * task given a new duration keeps its start and ends after it; the status, the start, the
+ * calendar event and the reminder are left as they are.
  */
 export function buildTaskEditChanges(
   task: { scheduled_start: string | null },
+  opened: TaskEdits,
   edits: TaskEdits,
 ): TaskEditChanges {
-  const notes = edits.notes.trim();
-  const changes: TaskEditChanges = {
-    title: edits.title.trim(),
-    description: notes === '' ? null : notes,
-    duration_minutes: edits.durationMinutes,
-    priority: edits.priority,
-    tags: [...edits.tags],
-    scheduling_method: edits.schedulingMethod,
-  };
-  if (edits.deadline) changes.due_date = edits.deadline.toISOString();
-  if (task.scheduled_start) {
-    const start = toDate(task.scheduled_start);
-    if (isValid(start))
+  const changes: TaskEditChanges = {};
+  const title = cleanText(edits.title);
+  if (title !== cleanText(opened.title)) changes.title = title;
+  const notes = notesColumn(edits.notes);
+  if (notes !== notesColumn(opened.notes)) changes.description = notes;
+  if (edits.durationMinutes !== opened.durationMinutes) {
+    changes.duration_minutes = edits.durationMinutes;
+    const start = task.scheduled_start ? toDate(task.scheduled_start) : null;
+    if (start && isValid(start)) {
       changes.scheduled_end = addMinutes(start, edits.durationMinutes).toISOString();
+    }
+  }
+  if (edits.priority !== opened.priority) changes.priority = edits.priority;
+  if (!sameTags(edits.tags, opened.tags)) changes.tags = [...edits.tags];
+  if (edits.deadline && edits.deadline.getTime() !== opened.deadline?.getTime()) {
+    changes.due_date = edits.deadline.toISOString();
+  }
+  if (edits.schedulingMethod !== opened.schedulingMethod) {
+    changes.scheduling_method = edits.schedulingMethod;
   }
   return changes;
 }

@@ -6,41 +6,52 @@ import {
   customDurationText,
   editDeadlineLabel,
   editDurationLabel,
+  editsFromTask,
   priorityDisplay,
   quickAddTags,
   statusBadge,
   subtaskProgress,
+  type TaskEdits,
 } from './taskDetail';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
-const edits = {
+// What the form opened with, and the same form after the user's changes.
+const opened: TaskEdits = {
+  title: 'Plan',
+  notes: 'old notes',
+  durationMinutes: 30,
+  priority: 'medium',
+  tags: ['work'],
+  deadline: null,
+  schedulingMethod: 'SMART',
+};
+const edits: TaskEdits = {
   title: ' Plan ',
   notes: '',
   durationMinutes: 45,
   priority: 'low',
   tags: [],
   deadline: null,
-  schedulingMethod: 'MANUAL' as const,
+  schedulingMethod: 'MANUAL',
 };
 
 describe('what a save writes', () => {
   it('ends a booked slot after the new duration and leaves an unbooked task without an end', () => {
     const start = local(2026, 3, 10, 9).toISOString();
-    expect(buildTaskEditChanges({ scheduled_start: start }, edits).scheduled_end).toBe(
+    expect(buildTaskEditChanges({ scheduled_start: start }, opened, edits).scheduled_end).toBe(
       local(2026, 3, 10, 9, 45).toISOString(),
     );
-    expect(buildTaskEditChanges({ scheduled_start: null }, edits)).not.toHaveProperty(
+    expect(buildTaskEditChanges({ scheduled_start: null }, opened, edits)).not.toHaveProperty(
       'scheduled_end',
     );
   });
 
-  it('writes empty notes as null, no tags as an empty list, and a deadline only when set', () => {
-    const changes = buildTaskEditChanges({ scheduled_start: null }, edits);
+  it('writes emptied notes as null, no tags as an empty list, and a deadline only when set', () => {
+    const changes = buildTaskEditChanges({ scheduled_start: null }, opened, edits);
     expect(changes).toEqual({
-      title: 'Plan',
       description: null,
       duration_minutes: 45,
       priority: 'low',
@@ -49,12 +60,68 @@ describe('what a save writes', () => {
     });
   });
 
-  it('opens a date-only due date at the end of that local day and saves that instant', () => {
-    const deadline = dueDateToDeadline('2026-03-10')!;
-    expect(deadline.getTime()).toBe(local(2026, 3, 11).getTime() - 1);
-    expect(buildTaskEditChanges({ scheduled_start: null }, { ...edits, deadline }).due_date).toBe(
-      deadline.toISOString(),
-    );
+  it('opens a date-only due date at the end of that local day and saves a new deadline as its instant', () => {
+    const task = {
+      title: 'Plan',
+      description: null,
+      duration_minutes: 30,
+      priority: 'medium',
+      tags: null,
+      due_date: '2026-03-10',
+      scheduling_method: 'SMART' as const,
+    };
+    const start = editsFromTask(task);
+    expect(start.deadline!.getTime()).toBe(local(2026, 3, 11).getTime() - 1);
+    expect(start).toMatchObject({ notes: '', tags: [] });
+    // Left alone, the stored day stays as it is, in its own form.
+    expect(buildTaskEditChanges({ scheduled_start: null }, start, { ...start })).toEqual({});
+    const deadline = dueDateToDeadline('2026-03-12')!;
+    expect(
+      buildTaskEditChanges({ scheduled_start: null }, start, { ...start, deadline }).due_date,
+    ).toBe(deadline.toISOString());
+  });
+
+  // A form left open in another tab must not put back what this change replaced.
+  const booked = { scheduled_start: local(2026, 3, 10, 9).toISOString() };
+  it.each<[string, Partial<TaskEdits>, Record<string, unknown>]>([
+    ['the title', { title: ' Plan the week ' }, { title: 'Plan the week' }],
+    ['the notes', { notes: 'new notes ' }, { description: 'new notes' }],
+    [
+      'the duration',
+      { durationMinutes: 60 },
+      { duration_minutes: 60, scheduled_end: local(2026, 3, 10, 10).toISOString() },
+    ],
+    ['the priority', { priority: 'high' }, { priority: 'high' }],
+    ['a tag added', { tags: ['work', 'home'] }, { tags: ['work', 'home'] }],
+    [
+      'the deadline',
+      { deadline: local(2026, 3, 12, 23, 59) },
+      {
+        due_date: local(2026, 3, 12, 23, 59).toISOString(),
+      },
+    ],
+    ['the method', { schedulingMethod: 'MANUAL' }, { scheduling_method: 'MANUAL' }],
+  ])('changing only %s writes only that', (_label, change, written) => {
+    expect(buildTaskEditChanges(booked, opened, { ...opened, ...change })).toEqual(written);
+  });
+
+  it.each<[string, Partial<TaskEdits>]>([
+    ['nothing', {}],
+    ['spaces around the title and the notes', { title: '  Plan ', notes: ' old notes\n' }],
+    ['NUL characters only', { title: 'Pl\u0000an', notes: 'old\u0000 notes' }],
+    ['the same deadline again', { deadline: null }],
+  ])('writes nothing after %s', (_label, change) => {
+    expect(buildTaskEditChanges(booked, opened, { ...opened, ...change })).toEqual({});
+  });
+
+  it('leaves NUL characters out of the title and the notes it writes', () => {
+    expect(
+      buildTaskEditChanges(booked, opened, {
+        ...opened,
+        title: 'Plan\u0000 it',
+        notes: 'a\u0000b',
+      }),
+    ).toEqual({ title: 'Plan it', description: 'ab' });
   });
 });
 

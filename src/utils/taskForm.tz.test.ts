@@ -85,6 +85,12 @@ describe('tags', () => {
     expect(addTagTo(['work'], '   ')).toEqual({ tags: ['work'], added: false });
   });
 
+  it('leaves NUL characters out of a tag and adds none that shows nothing', () => {
+    expect(addTagTo([], 'Ho\u0000me')).toEqual({ tags: ['home'], added: true });
+    expect(addTagTo([], '\u200B\u2060')).toEqual({ tags: [], added: false });
+    expect(getTagSuggestions([], [], '\u200B')).toEqual({ kind: 'none' });
+  });
+
   it.each([
     [
       'matches by lower case, leaving chosen ones out',

@@ -15,6 +15,23 @@ after(async () => {
   await backend?.stop();
 });
 
+/** Each refused value is stopped by a check; each accepted one is stored and read back as written. */
+async function assertChecked(column: string, refused: string[], accepted: string[]) {
+  for (const value of refused) {
+    const { error } = await user.client.from('tasks').insert(taskRow(user.id, { [column]: value }));
+    assert.equal(error?.code, '23514', `${JSON.stringify(value)} was not refused by a check`);
+  }
+  for (const value of accepted) {
+    const { data, error } = await user.client
+      .from('tasks')
+      .insert(taskRow(user.id, { [column]: value }))
+      .select()
+      .single();
+    assert.equal(error, null, `${JSON.stringify(value)} refused`);
+    assert.equal(data[column], value);
+  }
+}
+
 describe('new account', () => {
   it('gets a neutral profile and a funnel row', async () => {
     const { data: profile, error } = await user.client
@@ -141,6 +158,67 @@ describe('tasks', () => {
         .insert(taskRow(user.id, { duration_minutes }));
       assert.equal(error, null, `duration ${duration_minutes} refused`);
     }
+  });
+
+  it('stores due dates that are real calendar days, in both forms, and refuses the rest', async () => {
+    const refused = [
+      '2027-02-30',
+      '2027-13-45',
+      '2027-02-29',
+      '1900-02-29',
+      '2027-04-31',
+      '2027-00-10',
+      '2027-01-00',
+      '2027-02-30T10:00:00Z',
+      '2027-13-01T00:00:00.000Z',
+      '2027-01-01T25:00:00Z',
+      '2027-01-01T23:60Z',
+      '2027-01-01T23:59:60Z',
+      '2027-01-01T24:00:01Z',
+      '2027-01-01T10:00+24:00',
+      '\u0662\u0660\u0662\u0667-\u0660\u0661-\u0660\u0661',
+    ];
+    const accepted = [
+      '2028-02-29',
+      '2000-02-29',
+      '2027-12-31',
+      '2027-03-10T23:59:59.999Z',
+      '2027-03-10T23:59:59.999-07:00',
+      '2027-03-10T23:59:59.999+05:30',
+      '2027-03-10T23:59Z',
+      '2027-03-10T24:00:00Z',
+      '2027-03-10T10:00:00.123456789+0530',
+      '2027-03-10T10:00+05',
+    ];
+    await assertChecked('due_date', refused, accepted);
+    const id = await insertTask(user, { due_date: '2027-02-28' });
+    const moved = await user.client.from('tasks').update({ due_date: '2027-02-30' }).eq('id', id);
+    assert.equal(moved.error?.code, '23514');
+  });
+
+  it('refuses a title with no visible character', async () => {
+    const refused = [
+      '\u200b',
+      '\u200b\u200c\u200d\u2060\ufeff',
+      ' \t\n\r',
+      '\u00a0\u3000\u2007',
+      '\u00ad\u034f',
+      '\u200e\u202e\u2066',
+      '\ufe0f',
+      '\u{e0041}\u{e007f}',
+      '\u3164',
+      '\u0085\u0007',
+    ];
+    const accepted = [
+      'a',
+      '\u200bx\u200b',
+      '\u{1f469}\u200d\u{1f4bb}',
+      '\u2615',
+      'e\u0301',
+      '\u4e2d\u6587',
+      '-',
+    ];
+    await assertChecked('title', refused, accepted);
   });
 
   it('accepts a subtask row with only the columns the app sends and deletes it with its parent', async () => {

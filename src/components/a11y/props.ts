@@ -24,6 +24,77 @@ export function externalLinkProps(url: string): TextProps {
     : { role: 'link', onPress: () => void Linking.openURL(url) };
 }
 
+/**
+ * Space presses the control on the web as it does a button: react-native-web presses a checkbox
+ * or a radio on Enter only.
+ */
+export function spaceKeyPress(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; repeat?: boolean; preventDefault: () => void }) => {
+      if (event.key !== ' ' || event.repeat) return;
+      // Not the page's scroll: the press is what Space means on a control.
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
+
+const RADIO_STEPS: Record<string, 1 | -1> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+};
+
+/** Where an arrow key moves in a radio group of `count` options, wrapping at the ends. */
+export function radioKeyTarget(key: string, index: number, count: number): number | null {
+  const step = RADIO_STEPS[key];
+  if (step === undefined || count === 0) return null;
+  return (index + step + count) % count;
+}
+
+type RadioOption = {
+  index: number;
+  count: number;
+  /** The one option of the group that Tab reaches: the chosen one, or the first while none is. */
+  isTabStop: boolean;
+  onPick: () => void;
+  /** An arrow key went to this option, which takes focus; the group picks it. */
+  onMove: (index: number) => void;
+};
+
+type KeyEvent = {
+  key: string;
+  repeat?: boolean;
+  preventDefault: () => void;
+  currentTarget: unknown;
+};
+
+/**
+ * One option of a radio group on the web: the group is a single Tab stop, Space picks the
+ * option, and the arrow keys move to the next or previous option and pick it.
+ */
+export function radioOptionProps({ index, count, isTabStop, onPick, onMove }: RadioOption): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    tabIndex: isTabStop ? 0 : -1,
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key === ' ') {
+        event.preventDefault();
+        if (!event.repeat) onPick();
+        return;
+      }
+      const target = radioKeyTarget(event.key, index, count);
+      if (target === null) return;
+      event.preventDefault();
+      const group = (event.currentTarget as HTMLElement).closest('[role="radiogroup"]');
+      group?.querySelectorAll<HTMLElement>('[role="radio"]')[target]?.focus();
+      onMove(target);
+    },
+  };
+}
+
 type SliderKeys = {
   value: number;
   min: number;

@@ -71,7 +71,6 @@ const TaskRow = memo(function TaskRow({
     <Pressable
       testID={`day-list-task-${task.id}`}
       accessibilityRole="button"
-      accessibilityLabel={task.title}
       onPress={() => onTaskPress(task)}
       style={styles.row}
     >

@@ -5,6 +5,7 @@ import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 import type { Task } from '@/utils/tasks';
 import type { Placement } from '@/utils/timeline';
 
+import { activationProps } from './blockActivation';
 import { GHOST_BORDER, GHOST_FILL, SNAP_LINE_COLOR, type TimelineLook } from './timelineLook';
 
 export type RenderTask = (
@@ -78,7 +79,6 @@ export const TaskBlock = memo(function TaskBlock({
         <Pressable
           testID={`task-block-${task.id}`}
           accessibilityRole="button"
-          accessibilityLabel={task.title}
           onPress={() => onPress(task)}
           style={block}
         >
@@ -102,9 +102,10 @@ export const TaskBlock = memo(function TaskBlock({
       ) : null}
       <View
         testID={`task-block-${task.id}`}
+        accessible
         accessibilityRole="button"
-        accessibilityLabel={task.title}
         accessibilityHint="Tap to open. Press and hold, then drag to move it."
+        {...activationProps(() => onPress(task))}
         style={[block, ghostStyle && styles.hidden]}
       >
         {content}

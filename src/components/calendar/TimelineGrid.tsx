@@ -10,6 +10,7 @@ import {
 
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { CalendarEvent } from '@/services/googleCalendar';
+import { ADD_BUTTON_TOP } from '@/theme/layout';
 import type { Task } from '@/utils/tasks';
 import { itemsOfDay } from '@/utils/calendarDays';
 import { isSameLocalDay, toLocalDateString } from '@/utils/dates';
@@ -59,6 +60,8 @@ export type TimelineGridProps = {
 type DrawnItem<T> = { item: T; placement: Placement; column: number; key: string };
 
 const FIRST_WINDOW: ScrollWindow = scrollWindow(0, 1000);
+// The screen's add button floats over the grid's lower corner: the last hour scrolls up clear of it.
+const ROOM_BELOW_LAST_HOUR = ADD_BUTTON_TOP + 8;
 
 /** The hourly grid shared by the day and the week view: one column per shown day. */
 export function TimelineGrid({
@@ -223,7 +226,10 @@ export function TimelineGrid({
         onLayout={handleViewport}
       >
         <View
-          style={{ height: gridHeight + config.topPadding + 20, paddingTop: config.topPadding }}
+          style={{
+            height: gridHeight + config.topPadding + ROOM_BELOW_LAST_HOUR,
+            paddingTop: config.topPadding,
+          }}
         >
           <View style={{ height: gridHeight, flexDirection: 'row' }}>
             <HourLabels hours={hours} startHour={startHour} config={config} look={look} />

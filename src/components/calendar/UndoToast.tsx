@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
+import { ADD_BUTTON_TOP } from '@/theme/layout';
 import { useColumnInset } from '@/theme/useColumnInset';
 import { formatTime } from '@/utils/dates';
 
@@ -54,7 +55,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  low: { bottom: 24, zIndex: 20 },
+  // Above the add button, which stays pressable while the toast shows.
+  low: { bottom: ADD_BUTTON_TOP + 12, zIndex: 20 },
   aboveTour: { bottom: 240, zIndex: 1000, elevation: 1000 },
   text: { flex: 1, color: WHITE, fontSize: 14, fontWeight: '500' },
   undo: { color: UNDO_BLUE, fontSize: 14, fontWeight: '700' },

@@ -47,7 +47,7 @@ export function WeekTimeline({
       <Pressable
         testID="day-count-toggle"
         accessibilityRole="button"
-        accessibilityLabel={isWide ? 'Show 7 days' : 'Show 3 days'}
+        accessibilityLabel={isWide ? '7D, show 7 days' : '3D, show 3 days'}
         onPress={() => onDayCountChange(isWide ? 7 : 3)}
         style={styles.toggle}
       >

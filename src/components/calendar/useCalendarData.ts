@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
+import { useReloadOnReconnect } from '@/components/useReloadOnReconnect';
 import { useNetwork } from '@/providers/NetworkProvider';
 import { loadCalendarData } from '@/services/calendarScreen';
 import type { CalendarEvent } from '@/services/googleCalendar';
 import type { Task } from '@/utils/tasks';
+import { withoutTasksOwnEvents } from '@/utils/calendarEvent';
 import { keepNewerSlots, type SlotWriteLog } from '@/utils/calendarReschedule';
 
 export const REFRESH_FAILED_TITLE = "Couldn't refresh the calendar";
@@ -13,12 +15,14 @@ export const OFFLINE_REFRESH_MESSAGE = "You're offline. This is the calendar as 
 /**
  * The calendar's tasks and events. Only the newest of overlapping loads is applied, and it keeps
  * the shown slot of any task moved while it ran. A failed reload keeps what was shown and says
- * so; only a first load that fails leaves nothing to show but the error.
+ * so; only a first load that fails leaves nothing to show but the error. The returned events leave
+ * out the calendar copies of the shown tasks' own bookings: every view, and the drop's overlap
+ * test, takes the task itself instead.
  */
 export function useCalendarData(writeLog: SlotWriteLog) {
   const { isConnected } = useNetwork();
   const [tasks, setTasks] = useState<Task[]>([]);
-  const [events, setEvents] = useState<CalendarEvent[]>([]);
+  const [loadedEvents, setLoadedEvents] = useState<CalendarEvent[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const latestLoad = useRef(0);
@@ -40,7 +44,7 @@ export function useCalendarData(writeLog: SlotWriteLog) {
       hasLoaded.current = true;
       const moved = writeLog.touchedSince(mark);
       setTasks((shown) => keepNewerSlots(result.tasks, shown, moved));
-      setEvents(result.events);
+      setLoadedEvents(result.events);
     } else if (hasLoaded.current) {
       Toast.show({
         type: 'error',
@@ -53,6 +57,8 @@ export function useCalendarData(writeLog: SlotWriteLog) {
     }
     setIsLoading(false);
   }, [writeLog]);
+  useReloadOnReconnect(loadData);
 
+  const events = useMemo(() => withoutTasksOwnEvents(loadedEvents, tasks), [loadedEvents, tasks]);
   return { tasks, setTasks, events, isLoading, error, loadData };
 }

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { useAppColors } from '@/providers/ThemeProvider';
+import { columnStyle } from '@/theme/layout';
 import {
   COMPREHENSIVE_FEEDBACK_CATEGORIES,
   submitComprehensiveFeedback,
@@ -208,7 +209,12 @@ export default ComprehensiveFeedbackModal;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  sheet: {
+    ...columnStyle,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,6 +14,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/providers/ThemeProvider';
+import { columnStyle } from '@/theme/layout';
 
 import { faqItemKey, faqSections, toggleFaqItem, type FaqItem } from './faqContent';
 
@@ -92,22 +93,24 @@ export function HelpFAQModal({ visible, onClose }: HelpFAQModalProps) {
       <View style={[styles.root, { paddingTop: insets.top, backgroundColor: colors.background }]}>
         <View
           style={[
-            styles.header,
+            styles.headerBar,
             { backgroundColor: colors.surface, borderBottomColor: colors.border },
           ]}
         >
-          <MaterialCommunityIcons name="help-circle-outline" size={24} color={colors.primary} />
-          <Text variant="titleLarge" style={[styles.title, { color: colors.textPrimary }]}>
-            Help & FAQ
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close help"
-            onPress={onClose}
-            hitSlop={12}
-          >
-            <MaterialCommunityIcons name="close" size={24} color={colors.textSecondary} />
-          </Pressable>
+          <View style={styles.header}>
+            <MaterialCommunityIcons name="help-circle-outline" size={24} color={colors.primary} />
+            <Text variant="titleLarge" style={[styles.title, { color: colors.textPrimary }]}>
+              Help & FAQ
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close help"
+              onPress={onClose}
+              hitSlop={12}
+            >
+              <MaterialCommunityIcons name="close" size={24} color={colors.textSecondary} />
+            </Pressable>
+          </View>
         </View>
         <ScrollView contentContainerStyle={styles.body}>
           {faqSections.map((section) => (
@@ -145,16 +148,17 @@ export function HelpFAQModal({ visible, onClose }: HelpFAQModalProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  headerBar: { borderBottomWidth: 1 },
   header: {
+    ...columnStyle,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    borderBottomWidth: 1,
   },
   title: { flex: 1, fontWeight: '700' },
-  body: { padding: 20, gap: 24, paddingBottom: 52 },
+  body: { ...columnStyle, padding: 20, gap: 24, paddingBottom: 52 },
   section: { gap: 8 },
   sectionHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sectionTitle: { fontWeight: '700', letterSpacing: 1, fontSize: 13 },

@@ -2,6 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { AppColors } from '@/theme/colors';
+import { minutesOfDay } from '@/utils/settings';
+import { workHoursProblem } from '@/utils/workHours';
 
 import { TimePickerRow } from './TimePickerRow';
 
@@ -26,6 +28,7 @@ export function WorkHoursStep({
   isSaving,
   onFinish,
 }: WorkHoursStepProps) {
+  const problem = workHoursProblem(minutesOfDay(workStart), minutesOfDay(workEnd));
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.body}>
@@ -37,6 +40,15 @@ export function WorkHoursStep({
         </Text>
         <TimePickerRow label="Work starts" value={workStart} onChange={onChangeStart} />
         <TimePickerRow label="Work ends" value={workEnd} onChange={onChangeEnd} />
+        {problem ? (
+          <Text
+            variant="bodyMedium"
+            style={[styles.problem, { color: colors.error }]}
+            aria-live="polite"
+          >
+            {problem}
+          </Text>
+        ) : null}
       </ScrollView>
       <View style={styles.footer}>
         {error ? (
@@ -48,7 +60,7 @@ export function WorkHoursStep({
           mode="contained"
           onPress={onFinish}
           loading={isSaving}
-          disabled={isSaving}
+          disabled={isSaving || problem !== null}
           contentStyle={styles.buttonContent}
         >
           Finish Setup →
@@ -64,5 +76,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: '800' },
   footer: { paddingHorizontal: 24, paddingBottom: 16, gap: 10 },
   error: { textAlign: 'center' },
+  problem: { textAlign: 'center' },
   buttonContent: { paddingVertical: 6 },
 });

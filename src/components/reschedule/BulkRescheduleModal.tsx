@@ -5,7 +5,6 @@ import { DatePickerSheet } from '@/components/scheduling/DatePickerSheet';
 import SchedulingModal from '@/components/scheduling/SchedulingModal';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { COLUMN_MAX_WIDTH } from '@/theme/layout';
-import { taskUnderReview } from '@/utils/bulkRescheduleSelectors';
 import { bulkTitle } from '@/utils/bulkRescheduleTexts';
 
 import { BulkDoneView } from './BulkDoneView';
@@ -15,8 +14,6 @@ import { BulkReviewView } from './BulkReviewView';
 import { BulkSummaryView } from './BulkSummaryView';
 import { useBulkReschedule, type BulkRescheduleProps } from './useBulkReschedule';
 
-const NO_BUSY_SLOTS: never[] = [];
-
 /** Moves all overdue tasks to new slots in one pass: all by AI at once, or one by one. */
 export function BulkRescheduleModal(props: BulkRescheduleProps) {
   const colors = useAppColors();
@@ -25,9 +22,7 @@ export function BulkRescheduleModal(props: BulkRescheduleProps) {
   const { state, dispatch } = flow;
   if (!props.visible) return null;
 
-  const manualTask = state.manualTargetId
-    ? (state.aiResults.find((result) => result.task.id === state.manualTargetId)?.task ?? null)
-    : taskUnderReview(state);
+  const { manualTask, manualBusy } = flow;
   const now = new Date();
 
   let body: React.ReactNode;
@@ -84,10 +79,10 @@ export function BulkRescheduleModal(props: BulkRescheduleProps) {
           onSelectSlot={flow.handleSchedulingSelect}
           task={manualTask}
           slots={state.manualSheetSlots}
-          isLoading={false}
-          error={null}
+          isLoading={manualBusy.isLoading}
+          error={manualBusy.error}
           schedulingMethod="MANUAL"
-          busySlots={NO_BUSY_SLOTS}
+          busySlots={manualBusy.slots}
         />
       ) : null}
     </Modal>

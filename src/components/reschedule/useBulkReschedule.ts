@@ -6,6 +6,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { loadSlotsForTask, scheduleOneTask } from '@/services/bulkReschedule';
 import { saveScheduledSlot } from '@/services/scheduler';
 import type { TimeSlot } from '@/services/slotEngine';
+import { loadBusySlotsForTask } from '@/services/taskCreation';
 import type { Task } from '@/utils/tasks';
 import {
   bulkReducer,
@@ -20,9 +21,17 @@ import {
   chosenSlot,
   confirmDecision,
   findReviewOverlap,
+  manualSheetTask,
   taskUnderReview,
 } from '@/utils/bulkRescheduleSelectors';
+import { BUSY_LOAD_FAILED } from '@/utils/bulkRescheduleTexts';
 import { endOfLocalDay } from '@/utils/dates';
+import type { BusySlot } from '@/utils/hourSlots';
+
+/** What the manual sheet's picker treats as taken, loaded each time the sheet opens. */
+export type ManualBusy = { slots: BusySlot[]; isLoading: boolean; error: string | null };
+
+const NO_BUSY: ManualBusy = { slots: [], isLoading: false, error: null };
 
 export type BulkRescheduleProps = {
   visible: boolean;
@@ -40,10 +49,35 @@ export function useBulkReschedule({ visible, tasks, onComplete, onDismiss }: Bul
     tasksRef.current = tasks;
   });
 
-  const dispatch = useCallback((action: BulkAction) => {
-    ref.current = bulkReducer(ref.current, action);
-    setState(ref.current);
+  // The manual sheet's picker shows the user's booked tasks and events, as the task screen's
+  // does, read afresh at each opening: slots booked earlier in this review are among them.
+  const [manualBusy, setManualBusy] = useState<ManualBusy>(NO_BUSY);
+  const manualLoad = useRef(0);
+  const loadManualBusy = useCallback(async () => {
+    const task = manualSheetTask(ref.current);
+    const mine = ++manualLoad.current;
+    if (!task) return;
+    setManualBusy({ slots: [], isLoading: true, error: null });
+    const result = await loadBusySlotsForTask(task);
+    if (mine !== manualLoad.current) return;
+    if (result?.success) {
+      setManualBusy({ slots: result.data, isLoading: false, error: null });
+      return;
+    }
+    console.error('[BulkReschedule] Load busy slots error:', result ? result.error : 'no user');
+    setManualBusy({ slots: [], isLoading: false, error: BUSY_LOAD_FAILED });
   }, []);
+
+  const dispatch = useCallback(
+    (action: BulkAction) => {
+      ref.current = bulkReducer(ref.current, action);
+      setState(ref.current);
+      if (action.type === 'openManualForSummary' || action.type === 'openManualForReview') {
+        void loadManualBusy();
+      }
+    },
+    [loadManualBusy],
+  );
 
   // Each opening starts afresh with the list as it is now; a close drops what is still running.
   useLayoutEffect(() => {
@@ -186,6 +220,8 @@ export function useBulkReschedule({ visible, tasks, onComplete, onDismiss }: Bul
   return {
     state,
     dispatch,
+    manualTask: manualSheetTask(state),
+    manualBusy,
     handleClose,
     handleDone,
     handleAiAll,

@@ -29,7 +29,7 @@ export default function CalendarMonthView({
 }: CalendarMonthViewProps) {
   const colors = useAppColors();
   const rows = buildMonthGrid(month);
-  const counts = countItemsPerDay(tasks);
+  const counts = countItemsPerDay(tasks, rows);
   const now = new Date();
 
   return (

@@ -23,6 +23,7 @@ import { QUICK_CHIP_LABELS, QUICK_DURATION_CHIPS } from '@/utils/effectiveDurati
 import { Backdrop } from '@/components/a11y/Backdrop';
 import { useOnePress } from '@/components/useOnePress';
 import { formDeadlineChips, isDueDateSelected } from '@/utils/taskDeadlines';
+import { hasVisibleText } from '@/utils/text';
 
 import { Chip } from './Chip';
 import { CustomDurationDialog } from './CustomDurationDialog';
@@ -118,7 +119,7 @@ export default function QuickAddSheet({
   };
 
   const { title, deadline, isSmart, minutes } = form;
-  const canCreate = title.trim() !== '' && (!isSmart || Boolean(deadline)) && !quick.isCreating;
+  const canCreate = hasVisibleText(title) && (!isSmart || Boolean(deadline)) && !quick.isCreating;
   // A second press or Enter before the creating state renders would create a second task.
   const create = useOnePress(() =>
     quick.handleCreate({
@@ -209,7 +210,7 @@ export default function QuickAddSheet({
               // The web build reads only the older prop: without it Enter adds a new line.
               blurOnSubmit
               onSubmitEditing={() => {
-                if (title.trim()) create();
+                if (hasVisibleText(title)) create();
               }}
               style={[styles.title, { color: colors.textPrimary }]}
               accessibilityLabel="Task title"

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { TagSuggestions } from '@/utils/tagSuggestions';
+import { hasVisibleText } from '@/utils/text';
 
 import { AttributeRow } from './AttributeRow';
 import { Chip } from './Chip';
@@ -41,7 +42,7 @@ export function TagsRow({
 }: TagsRowProps) {
   const colors = useAppColors();
   const inputStyle = useFormInputStyle();
-  const hasText = input.trim() !== '';
+  const hasText = hasVisibleText(input);
 
   return (
     <AttributeRow

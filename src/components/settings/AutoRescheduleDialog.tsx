@@ -84,9 +84,9 @@ type AutoRescheduleDialogProps = {
   onChange: (value: AutoRescheduleSettings) => void;
   openPicker: Trigger | null;
   onOpenPicker: (trigger: Trigger | null) => void;
-  onCancel: () => void;
-  onDismiss: () => void;
-  onSave: () => void;
+  /** Every way out but Save: the edits are dropped. */
+  onClose: () => void;
+  onSave: () => unknown;
   isSaving: boolean;
 };
 
@@ -96,8 +96,7 @@ export function AutoRescheduleDialog({
   onChange,
   openPicker,
   onOpenPicker,
-  onCancel,
-  onDismiss,
+  onClose,
   onSave,
   isSaving,
 }: AutoRescheduleDialogProps) {
@@ -112,8 +111,7 @@ export function AutoRescheduleDialog({
       visible={visible}
       title="Auto-Reschedule"
       hint="Missed tasks are automatically rescheduled twice a day at your chosen times."
-      onDismiss={onDismiss}
-      onCancel={onCancel}
+      onClose={onClose}
       onSave={onSave}
       isSaving={isSaving}
       testID="auto-reschedule-dialog"

@@ -1,6 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text, TextInput } from 'react-native-paper';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
+import { Backdrop } from '@/components/a11y/Backdrop';
+import { useOnePress } from '@/components/useOnePress';
 import { useAppColors } from '@/providers/ThemeProvider';
 import {
   canSaveWorkHours,
@@ -8,6 +10,7 @@ import {
   type WorkHours,
   type WorkHoursStep,
 } from '@/utils/settings';
+import { WORK_HOURS_ORDER_MESSAGE } from '@/utils/workHours';
 
 import { ChoiceChips } from './ChoiceChips';
 
@@ -15,22 +18,25 @@ type FrameProps = {
   visible: boolean;
   title: string;
   hint?: string;
-  onDismiss: () => void;
-  onCancel?: () => void;
-  onSave: () => void;
+  /** "Cancel", Escape, a tap outside and the system back: the dialog closes, nothing is saved. */
+  onClose: () => void;
+  /** May return the write's promise: presses while it runs are ignored. */
+  onSave: () => unknown;
   canSave?: boolean;
   isSaving?: boolean;
   children: React.ReactNode;
   testID?: string;
 };
 
-/** A preference dialog: a tap outside or the system back dismisses it. */
+/**
+ * A preference dialog: a card over the dimmed screen that takes focus while it is open and gives
+ * it back to the row that opened it.
+ */
 export function SettingsDialogFrame({
   visible,
   title,
   hint,
-  onDismiss,
-  onCancel,
+  onClose,
   onSave,
   canSave = true,
   isSaving = false,
@@ -38,39 +44,44 @@ export function SettingsDialogFrame({
   testID,
 }: FrameProps) {
   const colors = useAppColors();
+  const save = useOnePress(onSave);
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onDismiss}
-        style={[styles.dialog, { backgroundColor: colors.surface }]}
-        testID={testID}
-      >
-        <Dialog.Title style={{ color: colors.textPrimary }}>{title}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
+    <Modal
+      aria-label={title}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
+      <View style={styles.centre}>
+        <Backdrop style={styles.scrim} onPress={onClose} />
+        <View style={[styles.dialog, { backgroundColor: colors.surface }]} testID={testID}>
+          <Text variant="headlineSmall" style={{ color: colors.textPrimary }}>
+            {title}
+          </Text>
           {hint ? (
             <Text variant="bodyMedium" style={{ color: colors.textSecondary }}>
               {hint}
             </Text>
           ) : null}
           {children}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="outlined" onPress={onCancel ?? onDismiss}>
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            onPress={onSave}
-            disabled={!canSave || isSaving}
-            loading={isSaving}
-            testID={testID ? `${testID}-save` : undefined}
-          >
-            Save
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+          <View style={styles.actions}>
+            <Button mode="outlined" onPress={onClose}>
+              Cancel
+            </Button>
+            <Button
+              mode="contained"
+              onPress={save}
+              disabled={!canSave || isSaving}
+              loading={isSaving}
+              testID={testID ? `${testID}-save` : undefined}
+            >
+              Save
+            </Button>
+          </View>
+        </View>
+      </View>
+    </Modal>
   );
 }
 
@@ -78,8 +89,8 @@ type NameDialogProps = {
   visible: boolean;
   value: string;
   onChange: (text: string) => void;
-  onDismiss: () => void;
-  onSave: () => void;
+  onClose: () => void;
+  onSave: () => unknown;
   isSaving: boolean;
 };
 
@@ -87,17 +98,20 @@ export function NameDialog({
   visible,
   value,
   onChange,
-  onDismiss,
+  onClose,
   onSave,
   isSaving,
 }: NameDialogProps) {
+  const canSave = value.trim() !== '';
+  // Enter in the field and the Save button share one guard: one write per save.
+  const save = useOnePress(onSave);
   return (
     <SettingsDialogFrame
       visible={visible}
       title="Edit Display Name"
-      onDismiss={onDismiss}
-      onSave={onSave}
-      canSave={value.trim() !== ''}
+      onClose={onClose}
+      onSave={save}
+      canSave={canSave}
       isSaving={isSaving}
       testID="name-dialog"
     >
@@ -107,6 +121,10 @@ export function NameDialog({
         accessibilityLabel="Display Name"
         value={value}
         onChangeText={onChange}
+        onSubmitEditing={() => {
+          if (canSave && !isSaving) save();
+        }}
+        returnKeyType="done"
         autoFocus
         testID="display-name-input"
       />
@@ -162,8 +180,8 @@ type WorkHoursDialogProps = {
   visible: boolean;
   hours: WorkHours;
   onStep: (step: WorkHoursStep) => void;
-  onDismiss: () => void;
-  onSave: () => void;
+  onClose: () => void;
+  onSave: () => unknown;
   isSaving: boolean;
 };
 
@@ -171,18 +189,20 @@ export function WorkHoursDialog({
   visible,
   hours,
   onStep,
-  onDismiss,
+  onClose,
   onSave,
   isSaving,
 }: WorkHoursDialogProps) {
+  const colors = useAppColors();
+  const canSave = canSaveWorkHours(hours);
   return (
     <SettingsDialogFrame
       visible={visible}
       title="Set Work Hours"
       hint="The scheduler will prefer times within these hours, but you can still manually pick any time."
-      onDismiss={onDismiss}
+      onClose={onClose}
       onSave={onSave}
-      canSave={canSaveWorkHours(hours)}
+      canSave={canSave}
       isSaving={isSaving}
       testID="work-hours-dialog"
     >
@@ -200,6 +220,11 @@ export function WorkHoursDialog({
         onPlus={() => onStep('end+')}
         testID="work-end"
       />
+      {canSave ? null : (
+        <Text variant="bodyMedium" style={{ color: colors.error }} aria-live="polite">
+          {WORK_HOURS_ORDER_MESSAGE}
+        </Text>
+      )}
     </SettingsDialogFrame>
   );
 }
@@ -212,8 +237,8 @@ type ChoiceDialogProps = {
   selected: number;
   labelOf: (value: number) => string;
   onSelect: (value: number) => void;
-  onDismiss: () => void;
-  onSave: () => void;
+  onClose: () => void;
+  onSave: () => unknown;
   testID: string;
 };
 
@@ -233,8 +258,10 @@ export function ChoiceDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 420, width: '92%', alignSelf: 'center' },
-  content: { gap: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  dialog: { maxWidth: 420, width: '100%', borderRadius: 28, padding: 24, gap: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   stepperLabel: { width: 56 },
   hour: { flex: 1, textAlign: 'center', fontWeight: '600' },

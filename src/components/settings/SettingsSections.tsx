@@ -38,22 +38,32 @@ export function ProfileCard({ name, email }: { name: string; email: string }) {
 
 type AccountSectionProps = {
   name: string;
+  /** Shown, with the row disabled, while the profile has not been loaded. */
+  notLoadedText?: string;
   isAdmin: boolean;
   role: UserRole;
   onEditName: () => void;
   onOpen: (path: '/settings/personality' | '/settings/stats' | '/admin') => void;
 };
 
-export function AccountSection({ name, isAdmin, role, onEditName, onOpen }: AccountSectionProps) {
+export function AccountSection({
+  name,
+  notLoadedText,
+  isAdmin,
+  role,
+  onEditName,
+  onOpen,
+}: AccountSectionProps) {
   const colors = useAppColors();
   return (
     <SettingsSection title="Account">
       <SettingsRow
         title="Display Name"
-        description={name || 'Not set'}
+        description={notLoadedText ?? (name || 'Not set')}
         icon="account-edit"
         right={<Icon name="pencil" />}
         onPress={onEditName}
+        disabled={notLoadedText !== undefined}
         testID="row-display-name"
       />
       <SettingsRow
@@ -99,6 +109,8 @@ const MODE_CHIPS: { mode: ThemeMode; label: string }[] = [
 ];
 
 type PreferencesSectionProps = {
+  /** Shown on the rows of profile values, disabled, while the profile has not been loaded. */
+  notLoadedText?: string;
   notificationsOn: boolean;
   reminderMinutes: number;
   workHours: WorkHours;
@@ -145,16 +157,18 @@ export function PreferencesSection(props: PreferencesSectionProps) {
       ) : null}
       <SettingsRow
         title="Work Hours"
-        description={workHoursLabel(props.workHours)}
+        description={props.notLoadedText ?? workHoursLabel(props.workHours)}
         icon="clock"
         onPress={props.onOpenWorkHours}
+        disabled={props.notLoadedText !== undefined}
         testID="row-work-hours"
       />
       <SettingsRow
         title="Auto-Reschedule"
-        description={autoRescheduleLabel(props.autoReschedule)}
+        description={props.notLoadedText ?? autoRescheduleLabel(props.autoReschedule)}
         icon="clock-edit-outline"
         onPress={props.onOpenAutoReschedule}
+        disabled={props.notLoadedText !== undefined}
         testID="row-auto-reschedule"
       />
       <SettingsRow

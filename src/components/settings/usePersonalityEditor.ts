@@ -2,7 +2,12 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import { showAlert } from '@/components/showAlert';
-import { loadPersonality, savePersonality } from '@/services/personalityEditor';
+import { useReloadOnReconnect } from '@/components/useReloadOnReconnect';
+import {
+  loadPersonality,
+  savePersonality,
+  type PersonalityLoad,
+} from '@/services/personalityEditor';
 import { togglePeakWindow, type PeakWindow } from '@/utils/personality';
 import {
   isPersonalityDirty,
@@ -10,7 +15,12 @@ import {
   type SliderKey,
 } from '@/utils/personalityEditor';
 
-/** The editor's state: read once when the screen opens, saved by merging into a fresh read. */
+import { useLoadStatus } from './useLoadStatus';
+
+/**
+ * The editor's state: read once when the screen opens (again on Try Again, or when the connection
+ * returns while nothing is loaded), saved by merging into a fresh read.
+ */
 export function usePersonalityEditor() {
   const router = useRouter();
   const [isLoading, setIsLoading] = useState(true);
@@ -19,23 +29,46 @@ export function usePersonalityEditor() {
   const [saved, setSaved] = useState<EditablePersonality | null>(null);
   const [windows, setWindows] = useState<PeakWindow[]>([]);
   const [savedWindows, setSavedWindows] = useState<PeakWindow[]>([]);
+  const { hasLoaded, failure, started, succeeded, failed } = useLoadStatus();
 
-  useEffect(() => {
-    let isMounted = true;
-    void loadPersonality().then((loaded) => {
-      if (!isMounted) return;
-      if (loaded) {
-        setEdited(loaded.record);
-        setSaved(loaded.record);
-        setWindows(loaded.windows);
-        setSavedWindows(loaded.windows);
+  const apply = useCallback(
+    (loaded: PersonalityLoad) => {
+      if (loaded.status === 'failed') {
+        failed();
+      } else {
+        succeeded();
+        if (loaded.status === 'loaded') {
+          setEdited(loaded.record);
+          setSaved(loaded.record);
+          setWindows(loaded.windows);
+          setSavedWindows(loaded.windows);
+        }
       }
       setIsLoading(false);
+    },
+    [succeeded, failed],
+  );
+
+  useEffect(() => {
+    let isCurrent = true;
+    void loadPersonality().then((loaded) => {
+      if (isCurrent) apply(loaded);
     });
     return () => {
-      isMounted = false;
+      isCurrent = false;
     };
-  }, []);
+  }, [apply]);
+
+  const load = useCallback(async () => {
+    setIsLoading(true);
+    started();
+    apply(await loadPersonality());
+  }, [started, apply]);
+
+  // Once loaded, the record is not read again under the user's edits.
+  useReloadOnReconnect(() => {
+    if (!hasLoaded) void load();
+  });
 
   const handleSliderChange = useCallback((key: SliderKey, value: number) => {
     setEdited((current) => (current ? { ...current, [key]: Math.round(value) } : current));
@@ -69,6 +102,9 @@ export function usePersonalityEditor() {
 
   return {
     isLoading,
+    hasLoaded,
+    failure,
+    load,
     isSaving,
     edited,
     windows,

@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '@/components/showAlert';
+import { useReloadOnReconnect } from '@/components/useReloadOnReconnect';
 import { setReminderMinutes } from '@/services/notifications';
 import {
   loadNotificationSettings,
@@ -24,6 +25,8 @@ import {
   type WorkHoursStep,
 } from '@/utils/settings';
 
+import { useLoadStatus } from './useLoadStatus';
+
 export type SettingsDialog = 'name' | 'workHours' | 'autoReschedule' | 'reminder' | 'duration';
 
 const DEFAULT_AUTO: AutoRescheduleSettings = {
@@ -32,7 +35,11 @@ const DEFAULT_AUTO: AutoRescheduleSettings = {
   evening: DEFAULT_EVENING_MINUTES,
 };
 
-/** The Settings tab's preferences: what it loads on every focus and every save of its dialogs. */
+/**
+ * The Settings tab's preferences: what it loads on every focus and every save of its dialogs.
+ * Each dialog edits a draft taken from the saved value when it opens; only its Save writes it
+ * back, so every other way out leaves the saved value on the row and in the next opening.
+ */
 export function useSettingsPreferences() {
   const [notificationsOn, setNotificationsOn] = useState(true);
   const [reminderMinutes, setReminderLead] = useState(15);
@@ -44,37 +51,69 @@ export function useSettingsPreferences() {
     end: DEFAULT_WORK_END,
   });
   const [autoReschedule, setAutoReschedule] = useState<AutoRescheduleSettings>(DEFAULT_AUTO);
-  const lastSavedAuto = useRef<AutoRescheduleSettings>(DEFAULT_AUTO);
-  const [nameDraft, setNameDraft] = useState('');
   const [dialog, setDialog] = useState<SettingsDialog | null>(null);
+  const [nameDraft, setNameDraft] = useState('');
+  const [workHoursDraft, setWorkHoursDraft] = useState(workHours);
+  const [autoDraft, setAutoDraft] = useState(autoReschedule);
+  const [reminderDraft, setReminderDraft] = useState(reminderMinutes);
+  const [durationDraft, setDurationDraft] = useState(defaultDuration);
   const [openPicker, setOpenPicker] = useState<'morning' | 'evening' | null>(null);
   const [isSavingName, setIsSavingName] = useState(false);
   const [isSavingWorkHours, setIsSavingWorkHours] = useState(false);
   const [isSavingAuto, setIsSavingAuto] = useState(false);
+  const {
+    hasLoaded: hasLoadedProfile,
+    failure: profileFailure,
+    started: profileLoadStarted,
+    succeeded: profileLoaded,
+    failed: profileLoadFailed,
+  } = useLoadStatus();
   // The last focus's loads win over an earlier one that finishes later.
   const loadRun = useRef(0);
 
-  useFocusEffect(
-    useCallback(() => {
-      const run = ++loadRun.current;
-      void loadNotificationSettings().then((loaded) => {
-        if (run !== loadRun.current) return;
-        if (loaded.enabled !== undefined) setNotificationsOn(loaded.enabled);
-        if (loaded.reminderMinutes !== undefined) setReminderLead(loaded.reminderMinutes);
-        if (loaded.defaultDuration != null) setDefaultDuration(loaded.defaultDuration);
-      });
-      void loadSettingsProfile().then((profile) => {
-        if (run !== loadRun.current || !profile) return;
-        if (profile.email) setEmail(profile.email);
-        if (profile.displayName) setDisplayName(profile.displayName);
-        if (profile.workHours) setWorkHours(profile.workHours);
-        setAutoReschedule(profile.autoReschedule);
-        lastSavedAuto.current = profile.autoReschedule;
-      });
-    }, []),
+  const load = useCallback(() => {
+    const run = ++loadRun.current;
+    void loadNotificationSettings().then((loaded) => {
+      if (run !== loadRun.current) return;
+      if (loaded.enabled !== undefined) setNotificationsOn(loaded.enabled);
+      if (loaded.reminderMinutes !== undefined) setReminderLead(loaded.reminderMinutes);
+      if (loaded.defaultDuration != null) setDefaultDuration(loaded.defaultDuration);
+    });
+    profileLoadStarted();
+    void loadSettingsProfile().then((profile) => {
+      if (run !== loadRun.current) return;
+      // A failed load keeps what the rows show: never the screen's starting values as the user's.
+      if (!profile) {
+        profileLoadFailed();
+        return;
+      }
+      profileLoaded();
+      if (profile.email) setEmail(profile.email);
+      setDisplayName(profile.displayName);
+      if (profile.workHours) setWorkHours(profile.workHours);
+      setAutoReschedule(profile.autoReschedule);
+    });
+  }, [profileLoadStarted, profileLoaded, profileLoadFailed]);
+
+  useFocusEffect(load);
+  useReloadOnReconnect(load);
+
+  const openDialog = useCallback(
+    (which: SettingsDialog) => {
+      if (which === 'name') setNameDraft(displayName);
+      if (which === 'workHours') setWorkHoursDraft(workHours);
+      if (which === 'autoReschedule') setAutoDraft(autoReschedule);
+      if (which === 'reminder') setReminderDraft(reminderMinutes);
+      if (which === 'duration') setDurationDraft(defaultDuration);
+      setDialog(which);
+    },
+    [displayName, workHours, autoReschedule, reminderMinutes, defaultDuration],
   );
 
-  const closeDialog = useCallback(() => setDialog(null), []);
+  const closeDialog = useCallback(() => {
+    setOpenPicker(null);
+    setDialog(null);
+  }, []);
 
   const handleNotificationsToggle = useCallback(async (value: boolean) => {
     const outcome = await toggleNotifications(value);
@@ -90,17 +129,13 @@ export function useSettingsPreferences() {
 
   const handleSaveReminderTime = useCallback(async () => {
     try {
-      await setReminderMinutes(reminderMinutes);
+      await setReminderMinutes(reminderDraft);
+      setReminderLead(reminderDraft);
       setDialog(null);
     } catch (error) {
       console.error('[Settings] Error saving reminder time:', error);
     }
-  }, [reminderMinutes]);
-
-  const handleEditName = useCallback(() => {
-    setNameDraft(displayName);
-    setDialog('name');
-  }, [displayName]);
+  }, [reminderDraft]);
 
   const handleSaveName = useCallback(async () => {
     const trimmed = nameDraft.trim();
@@ -115,63 +150,64 @@ export function useSettingsPreferences() {
   }, [nameDraft]);
 
   const handleStepWorkHours = useCallback(
-    (step: WorkHoursStep) => setWorkHours((hours) => stepWorkHours(hours, step)),
+    (step: WorkHoursStep) => setWorkHoursDraft((hours) => stepWorkHours(hours, step)),
     [],
   );
 
   const handleSaveWorkHours = useCallback(async () => {
     setIsSavingWorkHours(true);
-    const result = await saveWorkHours(workHours);
+    const result = await saveWorkHours(workHoursDraft);
     setIsSavingWorkHours(false);
-    if (result.success) setDialog(null);
-    else showAlert('Save Failed', "Couldn't save work hours. Please try again.");
-  }, [workHours]);
+    if (result.success) {
+      setWorkHours(workHoursDraft);
+      setDialog(null);
+    } else {
+      showAlert('Save Failed', "Couldn't save work hours. Please try again.");
+    }
+  }, [workHoursDraft]);
 
   const handleSaveAutoReschedule = useCallback(async () => {
     setIsSavingAuto(true);
-    const result = await saveAutoReschedule(autoReschedule);
+    const result = await saveAutoReschedule(autoDraft);
     setIsSavingAuto(false);
     if (result.success) {
-      lastSavedAuto.current = autoReschedule;
+      setAutoReschedule(autoDraft);
       setOpenPicker(null);
       setDialog(null);
     } else {
       showAlert('Save Failed', "Couldn't save auto-reschedule settings. Please try again.");
     }
-  }, [autoReschedule]);
-
-  /** "Cancel" keeps the edited values on screen; a dismissal puts the saved ones back. */
-  const handleCancelAutoReschedule = useCallback(() => {
-    setOpenPicker(null);
-    setDialog(null);
-  }, []);
-
-  const handleDismissAutoReschedule = useCallback(() => {
-    setAutoReschedule(lastSavedAuto.current);
-    setOpenPicker(null);
-    setDialog(null);
-  }, []);
+  }, [autoDraft]);
 
   const handleSaveDefaultDuration = useCallback(async () => {
-    if (await saveDefaultDuration(defaultDuration)) setDialog(null);
-  }, [defaultDuration]);
+    if (!(await saveDefaultDuration(durationDraft))) return;
+    setDefaultDuration(durationDraft);
+    setDialog(null);
+  }, [durationDraft]);
 
   return {
+    load,
+    hasLoadedProfile,
+    profileFailure,
     notificationsOn,
     reminderMinutes,
-    setReminderLead,
     defaultDuration,
-    setDefaultDuration,
     displayName,
     email,
     workHours,
     autoReschedule,
-    setAutoReschedule,
+    dialog,
+    openDialog,
+    closeDialog,
     nameDraft,
     setNameDraft,
-    dialog,
-    setDialog,
-    closeDialog,
+    workHoursDraft,
+    autoDraft,
+    setAutoDraft,
+    reminderDraft,
+    setReminderDraft,
+    durationDraft,
+    setDurationDraft,
     openPicker,
     setOpenPicker,
     isSavingName,
@@ -179,13 +215,10 @@ export function useSettingsPreferences() {
     isSavingAuto,
     handleNotificationsToggle,
     handleSaveReminderTime,
-    handleEditName,
     handleSaveName,
     handleStepWorkHours,
     handleSaveWorkHours,
     handleSaveAutoReschedule,
-    handleCancelAutoReschedule,
-    handleDismissAutoReschedule,
     handleSaveDefaultDuration,
   };
 }

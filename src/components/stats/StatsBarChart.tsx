@@ -3,12 +3,9 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
 import { useAppColors } from '@/providers/ThemeProvider';
-import { barHeightPercent } from '@/utils/statistics';
+import { barHeightPercent, chartSummary, type ChartColumn } from '@/utils/statistics';
 
-export type StatsBar = {
-  key: string;
-  count: number;
-  label: string;
+export type StatsBar = ChartColumn & {
   color: string;
   opacity: number;
   /** Extra room left of this column (the month chart's Mondays). */
@@ -30,12 +27,6 @@ const alphaByte = (opacity: number) =>
   Math.round(Math.min(1, Math.max(0, opacity)) * 255)
     .toString(16)
     .padStart(2, '0');
-
-/** The chart's figures as text, for those who cannot see the bars. */
-function chartText(title: string, bars: readonly StatsBar[]): string {
-  const figures = bars.map((bar) => `${bar.label || bar.key}: ${bar.count}`).join(', ');
-  return figures ? `${title}. ${figures}` : title;
-}
 
 /** The statistics screen's bar charts: one column per bar, each bar 80 % of its column. */
 export function StatsBarChart({ bars, maximum, sideMargin, accessibilityLabel }: Props) {
@@ -61,28 +52,35 @@ export function StatsBarChart({ bars, maximum, sideMargin, accessibilityLabel }:
       style={styles.area}
       onLayout={onLayout}
       accessibilityRole="image"
-      accessibilityLabel={chartText(accessibilityLabel, bars)}
+      accessibilityLabel={chartSummary(accessibilityLabel, bars)}
     >
+      {/* This view is the chart's one named figure: the drawing inside it is hidden, not a second one. */}
       {width > 0 && bars.length > 0 && (
-        <BarChart
-          data={data}
-          width={width}
-          height={BAR_HOLDER}
-          maxValue={100}
-          noOfSections={1}
-          barWidth={barWidth}
-          initialSpacing={gap / 2 + (bars[0].extraSpaceBefore ?? 0)}
-          endSpacing={0}
-          barBorderTopLeftRadius={4}
-          barBorderTopRightRadius={4}
-          hideRules
-          hideYAxisText
-          yAxisThickness={0}
-          yAxisLabelWidth={0}
-          xAxisThickness={0}
-          disableScroll
-          disablePress
-        />
+        <View
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <BarChart
+            data={data}
+            width={width}
+            height={BAR_HOLDER}
+            maxValue={100}
+            noOfSections={1}
+            barWidth={barWidth}
+            initialSpacing={gap / 2 + (bars[0].extraSpaceBefore ?? 0)}
+            endSpacing={0}
+            barBorderTopLeftRadius={4}
+            barBorderTopRightRadius={4}
+            hideRules
+            hideYAxisText
+            yAxisThickness={0}
+            yAxisLabelWidth={0}
+            xAxisThickness={0}
+            disableScroll
+            disablePress
+          />
+        </View>
       )}
     </View>
   );

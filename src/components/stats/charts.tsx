@@ -4,21 +4,20 @@ import { Text } from 'react-native-paper';
 import { useAppColors } from '@/providers/ThemeProvider';
 import {
   firstBestIndex,
+  peakHourColumns,
   scaleMaximum,
-  shortHourLabel,
   trendColumns,
   trendInsightText,
   trendMonthCaption,
   type DailyCompletion,
   type HourlyProductivity,
+  type ChartColumn,
   type StatsPeriod,
   type WeekdayProductivity,
 } from '@/utils/statistics';
 
 import { StatsBar, StatsBarChart } from './StatsBarChart';
 
-const FIRST_DRAWN_HOUR = 6;
-const LAST_DRAWN_HOUR = 22;
 // The empty trend bar: primary at alpha 0x30, drawn at opacity 0.3.
 const EMPTY_TREND_OPACITY = (0x30 / 0xff) * 0.3;
 
@@ -36,9 +35,7 @@ export function CompletionTrendChart({
   const isMonth = period === 'month';
   const caption = isMonth ? trendMonthCaption(daily) : null;
   const bars: StatsBar[] = trendColumns(daily, period).map((column) => ({
-    key: column.date,
-    count: column.count,
-    label: column.label,
+    ...column,
     color: colors.primary,
     opacity: column.count > 0 ? scaledOpacity(column.count, maximum) : EMPTY_TREND_OPACITY,
     extraSpaceBefore: isMonth && column.isMonday ? 3 : 0,
@@ -69,24 +66,25 @@ export function TrendInsight({
   return <Text style={[styles.insight, { color: colors.textSecondary }]}>{text}</Text>;
 }
 
-/** Bars of the best entry in the secondary colour, the others scaled in the primary colour. */
+/**
+ * Bars of the best entry in the secondary colour, the others scaled in the primary colour; the
+ * scale and the best entry are taken over every entry, drawn or not.
+ */
 function highlightedBars<T extends { count: number }>(
   entries: readonly T[],
-  drawn: readonly T[],
-  label: (entry: T) => string,
-  key: (entry: T) => string,
+  keyOf: (entry: T) => string,
+  columns: readonly ChartColumn[],
   colors: ReturnType<typeof useAppColors>,
 ): { bars: StatsBar[]; maximum: number } {
   const maximum = scaleMaximum(entries);
   const best = entries[firstBestIndex(entries)];
-  const bars = drawn.map((entry) => {
-    const isBest = entry === best && entry.count > 0;
+  const bestKey = best && best.count > 0 ? keyOf(best) : null;
+  const bars = columns.map((column) => {
+    const isBest = column.key === bestKey;
     return {
-      key: key(entry),
-      count: entry.count,
-      label: label(entry),
+      ...column,
       color: isBest ? colors.secondary : colors.primary,
-      opacity: isBest ? 1 : entry.count > 0 ? scaledOpacity(entry.count, maximum) : 0.2,
+      opacity: isBest ? 1 : column.count > 0 ? scaledOpacity(column.count, maximum) : 0.2,
     };
   });
   return { bars, maximum };
@@ -94,12 +92,10 @@ function highlightedBars<T extends { count: number }>(
 
 export function PeakHoursChart({ hourly }: { hourly: readonly HourlyProductivity[] }) {
   const colors = useAppColors();
-  const drawn = hourly.filter((h) => h.hour >= FIRST_DRAWN_HOUR && h.hour <= LAST_DRAWN_HOUR);
   const { bars, maximum } = highlightedBars(
     hourly,
-    drawn,
-    (h) => (h.hour % 3 === 0 ? shortHourLabel(h.hour) : ''),
     (h) => String(h.hour),
+    peakHourColumns(hourly),
     colors,
   );
   return (
@@ -114,13 +110,13 @@ export function PeakHoursChart({ hourly }: { hourly: readonly HourlyProductivity
 
 export function BestDaysChart({ weekday }: { weekday: readonly WeekdayProductivity[] }) {
   const colors = useAppColors();
-  const { bars, maximum } = highlightedBars(
-    weekday,
-    weekday,
-    (d) => d.day_name,
-    (d) => String(d.day),
-    colors,
-  );
+  const columns = weekday.map((d) => ({
+    key: String(d.day),
+    count: d.count,
+    label: d.day_name,
+    axisLabel: d.day_name,
+  }));
+  const { bars, maximum } = highlightedBars(weekday, (d) => String(d.day), columns, colors);
   return (
     <StatsBarChart
       bars={bars}

@@ -2,18 +2,20 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { spaceKeyPress } from '@/components/a11y/props';
 import { useFormInputStyle } from '@/components/scheduling/formInputStyle';
 import { useOnePress } from '@/components/useOnePress';
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { Task } from '@/utils/tasks';
 import { subtaskProgress } from '@/utils/taskDetail';
+import { hasVisibleText } from '@/utils/text';
 
 import { DetailCard } from './TaskViewCards';
 
 type SubtasksCardProps = {
   subtasks: Task[];
   isAdding: boolean;
-  onToggle: (subtask: Task) => void;
+  onToggle: (subtask: Task) => unknown;
   onOpen: (subtask: Task) => void;
   /** Resolves true when the subtask was added. */
   onAdd: (title: string) => Promise<boolean>;
@@ -26,7 +28,7 @@ export function SubtasksCard({ subtasks, isAdding, onToggle, onOpen, onAdd }: Su
   const [isAddOpen, setIsAddOpen] = useState(false);
   const [title, setTitle] = useState('');
   const progress = subtaskProgress(subtasks);
-  const isAddDisabled = !title.trim() || isAdding;
+  const isAddDisabled = !hasVisibleText(title) || isAdding;
 
   const add = useOnePress(async () => {
     if (isAddDisabled) return;
@@ -125,26 +127,25 @@ const WHITE = '#FFFFFF';
 
 type SubtaskRowProps = {
   subtask: Task;
-  onToggle: (subtask: Task) => void;
+  onToggle: (subtask: Task) => unknown;
   onOpen: (subtask: Task) => void;
 };
 
 const SubtaskRow = memo(function SubtaskRow({ subtask, onToggle, onOpen }: SubtaskRowProps) {
   const colors = useAppColors();
   const isDone = subtask.status === 'completed';
+  const toggle = useOnePress(() => onToggle(subtask));
+  // The check and the row are sibling controls: a control inside a button is invalid markup on
+  // the web build, and a key pressed on the check would reach the row and open the subtask.
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onOpen(subtask)}
-      style={[styles.row, { borderColor: colors.border }]}
-      testID={`subtask-row-${subtask.subtask_order ?? 0}`}
-    >
+    <View style={[styles.row, { borderColor: colors.border }]}>
       <Pressable
         accessibilityRole="checkbox"
         aria-checked={isDone}
         accessibilityLabel={`${isDone ? 'Reopen' : 'Complete'} ${subtask.title}`}
         hitSlop={8}
-        onPress={() => onToggle(subtask)}
+        onPress={toggle}
+        {...spaceKeyPress(toggle)}
         testID={`subtask-check-${subtask.subtask_order ?? 0}`}
       >
         <MaterialCommunityIcons
@@ -153,19 +154,32 @@ const SubtaskRow = memo(function SubtaskRow({ subtask, onToggle, onOpen }: Subta
           color={isDone ? colors.success : colors.textTertiary}
         />
       </Pressable>
-      <Text
-        style={[
-          styles.rowTitle,
-          isDone
-            ? { color: colors.textTertiary, textDecorationLine: 'line-through' }
-            : { color: colors.textPrimary },
-        ]}
-        numberOfLines={2}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={subtask.title}
+        onPress={() => onOpen(subtask)}
+        style={styles.open}
+        testID={`subtask-row-${subtask.subtask_order ?? 0}`}
       >
-        {subtask.title}
-      </Text>
-      <MaterialCommunityIcons name="chevron-right" size={20} color={colors.textTertiary} />
-    </Pressable>
+        <Text
+          style={[
+            styles.rowTitle,
+            isDone
+              ? { color: colors.textTertiary, textDecorationLine: 'line-through' }
+              : { color: colors.textPrimary },
+          ]}
+          numberOfLines={2}
+        >
+          {subtask.title}
+        </Text>
+        <MaterialCommunityIcons
+          name="chevron-right"
+          size={20}
+          color={colors.textTertiary}
+          aria-hidden
+        />
+      </Pressable>
+    </View>
   );
 });
 
@@ -178,9 +192,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
   rowTitle: { flex: 1, fontSize: 15 },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: { flex: 1, minWidth: 0 },

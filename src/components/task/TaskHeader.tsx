@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
+import { columnStyle } from '@/theme/layout';
 
 type TaskHeaderProps = {
   isEditing: boolean;
@@ -15,7 +16,6 @@ export function TaskHeader({ isEditing, onBack, onEdit, onCancelEdit }: TaskHead
   return (
     <View
       style={[
-        styles.header,
         isEditing
           ? { backgroundColor: colors.background }
           : {
@@ -25,38 +25,41 @@ export function TaskHeader({ isEditing, onBack, onEdit, onCancelEdit }: TaskHead
             },
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        onPress={onBack}
-        testID="task-back"
-      >
-        <MaterialCommunityIcons name="arrow-left" size={24} color={colors.textPrimary} />
-      </Pressable>
-      <Text style={[styles.title, { color: colors.textPrimary }]}>
-        {isEditing ? 'Edit Task' : 'Task Details'}
-      </Text>
-      {isEditing ? (
+      {/* The bar spans the window; its controls keep to the column the content below keeps to. */}
+      <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Back"
           hitSlop={8}
-          onPress={onCancelEdit}
-          testID="edit-cancel"
+          onPress={onBack}
+          testID="task-back"
         >
-          <Text style={[styles.cancel, { color: colors.primary }]}>Cancel</Text>
+          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.textPrimary} />
         </Pressable>
-      ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Edit task"
-          hitSlop={8}
-          onPress={onEdit}
-          testID="task-edit"
-        >
-          <MaterialCommunityIcons name="pencil-outline" size={22} color={colors.textPrimary} />
-        </Pressable>
-      )}
+        <Text style={[styles.title, { color: colors.textPrimary }]}>
+          {isEditing ? 'Edit Task' : 'Task Details'}
+        </Text>
+        {isEditing ? (
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={onCancelEdit}
+            testID="edit-cancel"
+          >
+            <Text style={[styles.cancel, { color: colors.primary }]}>Cancel</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Edit task"
+            hitSlop={8}
+            onPress={onEdit}
+            testID="task-edit"
+          >
+            <MaterialCommunityIcons name="pencil-outline" size={22} color={colors.textPrimary} />
+          </Pressable>
+        )}
+      </View>
     </View>
   );
 }
@@ -68,6 +71,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
+    ...columnStyle,
   },
   title: { flex: 1, fontSize: 18, fontWeight: '700' },
   cancel: { fontSize: 16, fontWeight: '600' },

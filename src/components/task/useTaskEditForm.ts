@@ -1,13 +1,14 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { showAlert } from '@/components/showAlert';
 import { loadExistingTags, saveTaskEdits } from '@/services/taskDetail';
 import type { SchedulingMethod, Task } from '@/utils/tasks';
-import { dueDateToDeadline } from '@/utils/dates';
 import { DURATION_ERROR, parseValidDuration } from '@/utils/effectiveDuration';
 import { addTagTo } from '@/utils/tagSuggestions';
 import { endOfDayAfter } from '@/utils/taskDeadlines';
+import { editsFromTask, type TaskEdits } from '@/utils/taskDetail';
+import { hasVisibleText } from '@/utils/text';
 
 export type EditRow = 'deadline' | 'duration' | 'priority' | 'notes' | 'tags';
 
@@ -26,16 +27,20 @@ export function useTaskEditForm(onSaved: () => Promise<void>) {
   const [tagSuggestions, setTagSuggestions] = useState<string[]>([]);
   const [isSaving, setIsSaving] = useState(false);
   const [openRow, setOpenRow] = useState<EditRow | null>(null);
+  // What the form opened with: a save writes only what differs from it.
+  const opened = useRef<TaskEdits | null>(null);
 
   const startEditing = useCallback((task: Task | null) => {
     if (!task) return;
-    setTitle(task.title);
-    setNotes(task.description ?? '');
-    setDurationText(String(task.duration_minutes));
-    setPriority(task.priority ?? 'medium');
-    setTags(task.tags ?? []);
-    setDeadline(dueDateToDeadline(task.due_date));
-    setMethod(task.scheduling_method);
+    const start = editsFromTask(task);
+    opened.current = start;
+    setTitle(start.title);
+    setNotes(start.notes);
+    setDurationText(String(start.durationMinutes));
+    setPriority(start.priority);
+    setTags(start.tags);
+    setDeadline(start.deadline);
+    setMethod(start.schedulingMethod);
     setTagInput('');
     setOpenRow(null);
     void loadExistingTags().then((found) => {
@@ -77,7 +82,7 @@ export function useTaskEditForm(onSaved: () => Promise<void>) {
 
   const saveEdits = useCallback(
     async (task: Task | null) => {
-      if (!task || !title.trim()) return;
+      if (!task || !opened.current || !hasVisibleText(title)) return;
       const minutes = parseValidDuration(durationText);
       if (minutes === null) {
         showAlert('Invalid Duration', DURATION_ERROR);
@@ -85,7 +90,7 @@ export function useTaskEditForm(onSaved: () => Promise<void>) {
       }
       setIsSaving(true);
       try {
-        const result = await saveTaskEdits(task, {
+        const result = await saveTaskEdits(task, opened.current, {
           title,
           notes,
           durationMinutes: minutes,

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { TimeSlot } from '@/services/slotEngine';
-import { findSlotsForTask, loadBusySlotsForTask, rebookTask } from '@/services/taskDetail';
+import { loadBusySlotsForTask } from '@/services/taskCreation';
+import { findSlotsForTask, rebookTask } from '@/services/taskDetail';
 import type { SchedulingMethod, Task } from '@/utils/tasks';
 import { errorMessageOf } from '@/utils/errors';
 import type { BusySlot } from '@/utils/hourSlots';

@@ -49,6 +49,8 @@ import {
   type ScoredAnswerKey,
 } from '@/utils/personality';
 import { columnStyle } from '@/theme/layout';
+import { minutesOfDay } from '@/utils/settings';
+import { workHoursProblem } from '@/utils/workHours';
 
 // Analytics never hold up or break the flow.
 function fireAndForget(send: () => Promise<void>): void {
@@ -120,6 +122,8 @@ export default function OnboardingScreen() {
 
   const handleComplete = async () => {
     if (isSavingRef.current) return;
+    // The step says why such hours are refused; the scheduler would find no time in them.
+    if (workHoursProblem(minutesOfDay(workStart), minutesOfDay(workEnd))) return;
     isSavingRef.current = true;
     setIsSaving(true);
     setSaveError(null);

@@ -30,6 +30,7 @@ import { columnStyle } from '@/theme/layout';
 import { endOfLocalDay } from '@/utils/dates';
 import { nextTourStep, type TourEvent } from '@/utils/guidedTour';
 import { endOfDayAfter } from '@/utils/taskDeadlines';
+import { hasVisibleText } from '@/utils/text';
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 const WHITE = '#FFFFFF';
@@ -144,7 +145,7 @@ export default function AddTaskScreen() {
   };
 
   const isSmart = form.method === 'SMART';
-  const isDisabled = !form.title.trim() || (isSmart && !form.deadline) || isCreating;
+  const isDisabled = !hasVisibleText(form.title) || (isSmart && !form.deadline) || isCreating;
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} edges={['top']}>

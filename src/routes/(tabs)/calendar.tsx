@@ -19,7 +19,7 @@ import CalendarMonthView from '@/components/scheduling/CalendarMonthView';
 import QuickAddSheet from '@/components/scheduling/QuickAddSheet';
 import { useNetwork } from '@/providers/NetworkProvider';
 import { useAppColors } from '@/providers/ThemeProvider';
-import { columnStyle } from '@/theme/layout';
+import { ADD_BUTTON_BOTTOM, ADD_BUTTON_SIZE, columnStyle } from '@/theme/layout';
 import { useColumnInset } from '@/theme/useColumnInset';
 import type { Task } from '@/utils/tasks';
 import { headerTitle } from '@/utils/calendarNavigation';
@@ -193,10 +193,10 @@ const styles = StyleSheet.create({
   monthPage: { flex: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
   fab: {
     position: 'absolute',
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    bottom: ADD_BUTTON_BOTTOM,
+    width: ADD_BUTTON_SIZE,
+    height: ADD_BUTTON_SIZE,
+    borderRadius: ADD_BUTTON_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,

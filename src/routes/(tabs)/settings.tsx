@@ -15,8 +15,8 @@ import {
   DangerZone,
   HelpSection,
   PreferencesSection,
-  ProfileCard,
 } from '@/components/settings/SettingsSections';
+import { ProfileArea } from '@/components/settings/ProfileArea';
 import { TourFinish } from '@/components/settings/TourFinish';
 import { useAccountActions } from '@/components/settings/useAccountActions';
 import { useSettingsPreferences } from '@/components/settings/useSettingsPreferences';
@@ -45,6 +45,10 @@ export default function SettingsScreen() {
     initialCategory?: FeedbackCategory;
   }>({ visible: false });
 
+  // The rows of profile values say so until the profile is loaded, instead of starting values.
+  let notLoadedText: string | undefined;
+  if (!prefs.hasLoadedProfile) notLoadedText = prefs.profileFailure ? 'Not loaded' : 'Loading...';
+
   const openFeedback = useCallback(
     (initialCategory?: FeedbackCategory) => setFeedback({ visible: true, initialCategory }),
     [],
@@ -53,20 +57,31 @@ export default function SettingsScreen() {
   return (
     <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: colors.background }]}>
       <View style={[styles.header, { borderBottomColor: colors.border }]}>
-        <Text variant="headlineSmall" style={[styles.title, { color: colors.textPrimary }]}>
+        <Text
+          variant="headlineSmall"
+          style={[styles.title, columnStyle, { color: colors.textPrimary }]}
+        >
           Settings
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        <ProfileCard name={prefs.displayName} email={prefs.email} />
+        <ProfileArea
+          name={prefs.displayName}
+          email={prefs.email}
+          hasLoaded={prefs.hasLoadedProfile}
+          failure={prefs.profileFailure}
+          onRetry={prefs.load}
+        />
         <AccountSection
           name={prefs.displayName}
+          notLoadedText={notLoadedText}
           isAdmin={isAdmin}
           role={role}
-          onEditName={prefs.handleEditName}
+          onEditName={() => prefs.openDialog('name')}
           onOpen={(path) => router.push(path)}
         />
         <PreferencesSection
+          notLoadedText={notLoadedText}
           notificationsOn={prefs.notificationsOn}
           reminderMinutes={prefs.reminderMinutes}
           workHours={prefs.workHours}
@@ -74,11 +89,11 @@ export default function SettingsScreen() {
           mode={mode}
           defaultDuration={prefs.defaultDuration}
           onToggleNotifications={(value) => void prefs.handleNotificationsToggle(value)}
-          onOpenReminder={() => prefs.setDialog('reminder')}
-          onOpenWorkHours={() => prefs.setDialog('workHours')}
-          onOpenAutoReschedule={() => prefs.setDialog('autoReschedule')}
+          onOpenReminder={() => prefs.openDialog('reminder')}
+          onOpenWorkHours={() => prefs.openDialog('workHours')}
+          onOpenAutoReschedule={() => prefs.openDialog('autoReschedule')}
           onSetMode={setMode}
-          onOpenDuration={() => prefs.setDialog('duration')}
+          onOpenDuration={() => prefs.openDialog('duration')}
         />
         <CalendarSection isAdmin={isAdmin} />
         <HelpSection
@@ -104,27 +119,26 @@ export default function SettingsScreen() {
         visible={prefs.dialog === 'name'}
         value={prefs.nameDraft}
         onChange={prefs.setNameDraft}
-        onDismiss={prefs.closeDialog}
-        onSave={() => void prefs.handleSaveName()}
+        onClose={prefs.closeDialog}
+        onSave={prefs.handleSaveName}
         isSaving={prefs.isSavingName}
       />
       <WorkHoursDialog
         visible={prefs.dialog === 'workHours'}
-        hours={prefs.workHours}
+        hours={prefs.workHoursDraft}
         onStep={prefs.handleStepWorkHours}
-        onDismiss={prefs.closeDialog}
-        onSave={() => void prefs.handleSaveWorkHours()}
+        onClose={prefs.closeDialog}
+        onSave={prefs.handleSaveWorkHours}
         isSaving={prefs.isSavingWorkHours}
       />
       <AutoRescheduleDialog
         visible={prefs.dialog === 'autoReschedule'}
-        value={prefs.autoReschedule}
-        onChange={prefs.setAutoReschedule}
+        value={prefs.autoDraft}
+        onChange={prefs.setAutoDraft}
         openPicker={prefs.openPicker}
         onOpenPicker={prefs.setOpenPicker}
-        onCancel={prefs.handleCancelAutoReschedule}
-        onDismiss={prefs.handleDismissAutoReschedule}
-        onSave={() => void prefs.handleSaveAutoReschedule()}
+        onClose={prefs.closeDialog}
+        onSave={prefs.handleSaveAutoReschedule}
         isSaving={prefs.isSavingAuto}
       />
       <ChoiceDialog
@@ -132,11 +146,11 @@ export default function SettingsScreen() {
         title="Reminder Time"
         hint="How many minutes before a task should you be reminded?"
         choices={REMINDER_LEAD_CHOICES}
-        selected={prefs.reminderMinutes}
+        selected={prefs.reminderDraft}
         labelOf={reminderChipLabel}
-        onSelect={prefs.setReminderLead}
-        onDismiss={prefs.closeDialog}
-        onSave={() => void prefs.handleSaveReminderTime()}
+        onSelect={prefs.setReminderDraft}
+        onClose={prefs.closeDialog}
+        onSave={prefs.handleSaveReminderTime}
         testID="reminder-dialog"
       />
       <ChoiceDialog
@@ -144,11 +158,11 @@ export default function SettingsScreen() {
         title="Default Task Duration"
         hint="Used when creating a new task. You can always change it per task."
         choices={DEFAULT_DURATION_CHOICES}
-        selected={prefs.defaultDuration}
+        selected={prefs.durationDraft}
         labelOf={durationChipLabel}
-        onSelect={prefs.setDefaultDuration}
-        onDismiss={prefs.closeDialog}
-        onSave={() => void prefs.handleSaveDefaultDuration()}
+        onSelect={prefs.setDurationDraft}
+        onClose={prefs.closeDialog}
+        onSave={prefs.handleSaveDefaultDuration}
         testID="duration-dialog"
       />
       <ComprehensiveFeedbackModal
@@ -164,12 +178,8 @@ export default function SettingsScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  title: { fontWeight: '700' },
+  header: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  title: { fontWeight: '700', paddingHorizontal: 16 },
   content: { paddingBottom: 32, ...columnStyle },
   logout: { marginHorizontal: 16, marginTop: 16 },
 });

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { FeedbackCard } from '@/components/admin/FeedbackCard';
+import { useAdminBack } from '@/components/admin/useAdminBack';
 import { BackHeader, LoadingFill } from '@/components/ScreenParts';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { getAllFeedback, updateFeedbackStatus, type FeedbackRecord } from '@/services/admin';
@@ -20,7 +21,7 @@ const FILTERS: { value: StatusFilter; label: string }[] = [
 ];
 
 export default function AdminFeedbackScreen() {
-  const router = useRouter();
+  const goBack = useAdminBack();
   const colors = useAppColors();
   const [feedback, setFeedback] = useState<FeedbackRecord[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -61,13 +62,7 @@ export default function AdminFeedbackScreen() {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} edges={['top']}>
-      <BackHeader
-        title="Feedback"
-        titleWeight="700"
-        isOnSurface
-        spacerWidth={40}
-        onBack={() => router.back()}
-      />
+      <BackHeader title="Feedback" titleWeight="700" isOnSurface spacerWidth={40} onBack={goBack} />
       <View
         style={[
           styles.filters,

@@ -6,6 +6,7 @@ import { Button, Surface, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActionButton, StatCard } from '@/components/admin/DashboardParts';
+import { useAdminBack } from '@/components/admin/useAdminBack';
 import { BackHeader, LoadingFill, TitledSection } from '@/components/ScreenParts';
 import { showAlert, showConfirm } from '@/components/showAlert';
 import { useAuth } from '@/providers/AuthProvider';
@@ -89,6 +90,7 @@ function tileSections(stats: AdminStats | null): TileSection[] {
 
 export default function AdminDashboard() {
   const router = useRouter();
+  const goBack = useAdminBack();
   const colors = useAppColors();
   const warning = useWarningTextColor();
   const { role, user } = useAuth();
@@ -136,12 +138,7 @@ export default function AdminDashboard() {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} edges={['top']}>
-      <BackHeader
-        title="Admin Dashboard"
-        titleWeight="700"
-        isOnSurface
-        onBack={() => router.back()}
-      >
+      <BackHeader title="Admin Dashboard" titleWeight="700" isOnSurface onBack={goBack}>
         <View style={styles.roleBadge}>
           <MaterialCommunityIcons
             name={isSuperAdmin ? 'shield-crown' : 'shield-account'}

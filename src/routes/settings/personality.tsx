@@ -9,17 +9,21 @@ import {
   PeakWindowGrid,
   SliderCard,
 } from '@/components/settings/PersonalityCards';
+import { ErrorState } from '@/components/ErrorState';
 import { SettingsHeader } from '@/components/settings/SettingsHeader';
 import { usePersonalityEditor } from '@/components/settings/usePersonalityEditor';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { NEUTRAL_SCORE } from '@/utils/personality';
 import { PERSONALITY_SLIDERS } from '@/utils/personalityEditor';
 import { columnStyle } from '@/theme/layout';
+import { useColumnInset } from '@/theme/useColumnInset';
+import { nothingLoadedText } from '@/utils/loadFailure';
 
 export default function PersonalityScreen() {
   const colors = useAppColors();
   const router = useRouter();
   const editor = usePersonalityEditor();
+  const columnInset = useColumnInset();
 
   if (editor.isLoading) {
     return (
@@ -27,6 +31,22 @@ export default function PersonalityScreen() {
         <ActivityIndicator size="large" color={colors.primary} />
         <Text style={{ color: colors.textSecondary }}>Loading your profile...</Text>
       </View>
+    );
+  }
+
+  if (!editor.hasLoaded && editor.failure) {
+    return (
+      <SafeAreaView
+        edges={['top', 'bottom']}
+        style={[styles.root, { backgroundColor: colors.background }]}
+      >
+        <SettingsHeader title="Your Profile" />
+        <ErrorState
+          title="Couldn't load your profile"
+          message={nothingLoadedText(editor.failure)}
+          onRetry={() => void editor.load()}
+        />
+      </SafeAreaView>
     );
   }
 
@@ -83,7 +103,11 @@ export default function PersonalityScreen() {
       </ScrollView>
       {editor.isDirty ? (
         <View
-          style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}
+          style={[
+            styles.bar,
+            { left: columnInset, right: columnInset },
+            { backgroundColor: colors.surface, borderTopColor: colors.border },
+          ]}
         >
           <Button mode="outlined" onPress={editor.handleReset} style={styles.reset}>
             Reset
@@ -113,8 +137,6 @@ const styles = StyleSheet.create({
   spacer: { height: 100 },
   bar: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     bottom: 0,
     flexDirection: 'row',
     gap: 12,

@@ -21,6 +21,7 @@ import {
 } from '@/components/stats/charts';
 import { SchedulingRatioBar, SummaryCard, WeekProgressCard } from '@/components/stats/cards';
 import { useStatsData } from '@/components/stats/useStatsData';
+import { ErrorState } from '@/components/ErrorState';
 import { BackHeader, LoadingFill, TitledSection } from '@/components/ScreenParts';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { useWarningTextColor } from '@/theme/useWarningTextColor';
@@ -33,6 +34,7 @@ import {
   type StatsPeriod,
 } from '@/utils/statistics';
 import { columnStyle } from '@/theme/layout';
+import { lastLoadedText, nothingLoadedText } from '@/utils/loadFailure';
 
 const PERIODS: { value: StatsPeriod; label: string }[] = [
   { value: 'week', label: 'Week' },
@@ -43,8 +45,21 @@ export default function StatsScreen() {
   const router = useRouter();
   const colors = useAppColors();
   const warning = useWarningTextColor();
-  const { stats, hourly, weekday, daily, period, selectPeriod, isLoading, isTrendLoading } =
-    useStatsData();
+  const {
+    stats,
+    hourly,
+    weekday,
+    daily,
+    period,
+    selectPeriod,
+    isLoading,
+    isTrendLoading,
+    isTrendFailed,
+    retryTrend,
+    hasLoaded,
+    failure,
+    loadStats,
+  } = useStatsData();
 
   const insights = stats ? generateProductivityInsight(hourly, weekday, stats) : [];
   const ratio = stats ? getSchedulingRatio(stats) : null;
@@ -58,8 +73,22 @@ export default function StatsScreen() {
       <BackHeader title="Your Stats" titleWeight="600" onBack={() => router.back()} />
       {isLoading ? (
         <LoadingFill />
+      ) : !hasLoaded && failure ? (
+        <ErrorState
+          title="Couldn't load your stats"
+          message={nothingLoadedText(failure)}
+          onRetry={() => void loadStats()}
+        />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
+          {failure ? (
+            <ErrorState
+              variant="inline"
+              icon={failure === 'offline' ? 'wifi-off' : undefined}
+              message={lastLoadedText('your stats', failure)}
+              onRetry={() => void loadStats()}
+            />
+          ) : null}
           <View style={styles.summaryRow}>
             <SummaryCard
               icon="check-circle-outline"
@@ -110,6 +139,14 @@ export default function StatsScreen() {
             {isTrendLoading ? (
               <View style={styles.trendLoading}>
                 <ActivityIndicator size="small" color={colors.primary} />
+              </View>
+            ) : isTrendFailed ? (
+              <View style={styles.trendFailed}>
+                <ErrorState
+                  variant="inline"
+                  message={`Couldn't load the ${period === 'week' ? 'week' : 'month'}'s trend.`}
+                  onRetry={retryTrend}
+                />
               </View>
             ) : (
               <>
@@ -206,6 +243,7 @@ const styles = StyleSheet.create({
   card: { padding: 16, borderRadius: 12 },
   trendCard: { minHeight: 160 },
   trendLoading: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  trendFailed: { minHeight: 120, justifyContent: 'center' },
   caption: { fontSize: 12, textAlign: 'center', marginTop: 8 },
   insightRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   insightText: { flex: 1, fontSize: 14 },

@@ -95,7 +95,7 @@ describe('AdminDashboard', () => {
     expect(screen.getByText('Admin')).toBeTruthy();
     expect(screen.getByText('Logged in as Admin')).toBeTruthy();
     expect(screen.queryByText('Simulate New User')).toBeNull();
-    fireEvent.press(screen.getByLabelText('View Feedback'));
+    fireEvent.press(screen.getByLabelText('View Feedback, Review and manage user feedback'));
     expect(mockRouter.push).toHaveBeenCalledWith('/admin/feedback');
   });
 
@@ -159,8 +159,7 @@ describe('AdminFeedbackScreen', () => {
     fireEvent.press(screen.getAllByText('New')[0]);
     await waitFor(() => expect(service.getAllFeedback).toHaveBeenLastCalledWith({ status: 'new' }));
 
-    const openMenu = () =>
-      fireEvent.press(screen.getAllByLabelText('Status: New. Change status')[0]);
+    const openMenu = () => fireEvent.press(screen.getAllByLabelText('New, change status')[0]);
     // The filter chip reads "Reviewed" too: the menu's item is the second.
     const pressReviewedItem = async () => {
       await waitFor(() => expect(screen.getAllByText('Reviewed')).toHaveLength(2));
@@ -169,13 +168,11 @@ describe('AdminFeedbackScreen', () => {
     openMenu();
     await pressReviewedItem();
     await waitFor(() => expect(service.updateFeedbackStatus).toHaveBeenCalledTimes(1));
-    expect(screen.getAllByLabelText('Status: New. Change status')).toHaveLength(2);
+    expect(screen.getAllByLabelText('New, change status')).toHaveLength(2);
 
     openMenu();
     await pressReviewedItem();
-    await waitFor(() =>
-      expect(screen.getByLabelText('Status: Reviewed. Change status')).toBeTruthy(),
-    );
+    await waitFor(() => expect(screen.getByLabelText('Reviewed, change status')).toBeTruthy());
     expect(service.updateFeedbackStatus).toHaveBeenLastCalledWith('f1', 'reviewed');
   });
 
@@ -185,7 +182,7 @@ describe('AdminFeedbackScreen', () => {
       service.getAllFeedback.mockResolvedValue([row({ category, status: 'valueOf' })]);
       renderWithProviders(<AdminFeedbackScreen />);
       expect(await screen.findByText(category)).toBeTruthy();
-      expect(screen.getByLabelText('Status: New. Change status')).toBeTruthy();
+      expect(screen.getByLabelText('New, change status')).toBeTruthy();
     },
   );
 

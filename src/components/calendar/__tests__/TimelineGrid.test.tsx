@@ -63,3 +63,24 @@ it('opens a tapped block without a reschedule handler', () => {
   fireEvent.press(screen.getByTestId('task-block-t1'));
   expect(onTaskPress).toHaveBeenCalledWith(task);
 });
+
+it("opens a draggable block's own task on a screen reader's activation", () => {
+  const onTaskPress = jest.fn();
+  const book = (id: string, from: number) =>
+    makeTask({ id, status: 'scheduled', scheduled_start: at(from), scheduled_end: at(from + 60) });
+  const tasks = [book('t1', 60), book('t2', 600)];
+  renderWithProviders(
+    <DayTimeline
+      tasks={tasks}
+      calendarEvents={[]}
+      date={DAY}
+      onTaskPress={onTaskPress}
+      onTaskReschedule={jest.fn()}
+    />,
+  );
+  fireEvent(screen.getByTestId('task-block-t2'), 'accessibilityAction', {
+    nativeEvent: { actionName: 'activate' },
+  });
+  expect(onTaskPress).toHaveBeenCalledTimes(1);
+  expect(onTaskPress).toHaveBeenCalledWith(tasks[1]);
+});

@@ -6,6 +6,7 @@ import { makeTask, renderScheduling } from '@/components/scheduling/__tests__/re
 import { loadSlotsForTask, scheduleOneTask } from '@/services/bulkReschedule';
 import { saveScheduledSlot } from '@/services/scheduler';
 import type { TimeSlot } from '@/services/slotEngine';
+import { loadBusySlotsForTask } from '@/services/taskCreation';
 import type { AiTaskResult } from '@/utils/bulkReschedule';
 
 import { BulkRescheduleModal } from '../BulkRescheduleModal';
@@ -16,6 +17,7 @@ jest.mock('@/services/bulkReschedule', () => ({
   loadSlotsForTask: jest.fn(),
 }));
 jest.mock('@/services/scheduler', () => ({ saveScheduledSlot: jest.fn() }));
+jest.mock('@/services/taskCreation', () => ({ loadBusySlotsForTask: jest.fn() }));
 jest.mock('@/services/analytics', () =>
   jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeTourAnalytics(),
 );
@@ -23,6 +25,7 @@ jest.mock('@/services/analytics', () =>
 const search = jest.mocked(scheduleOneTask);
 const review = jest.mocked(loadSlotsForTask);
 const save = jest.mocked(saveScheduledSlot);
+const loadBusy = jest.mocked(loadBusySlotsForTask);
 
 const slot = (hour: number, minute = 0): TimeSlot => {
   const start = new Date(2030, 0, 7, hour, minute);
@@ -71,6 +74,7 @@ const press = async (text: string) => {
 beforeEach(() => {
   jest.clearAllMocks();
   save.mockResolvedValue(true);
+  loadBusy.mockResolvedValue({ success: true, data: [] });
 });
 
 it('schedules all with AI, warns about a collision, books on the second press and counts', async () => {
@@ -165,6 +169,51 @@ it('lets the review skip a task for which no time is found', async () => {
   expect(screen.getByText("1 couldn't be scheduled")).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Close'));
   expect(props.onComplete).toHaveBeenCalledTimes(1);
+});
+
+it("shows the user's booked hours as taken in the manual sheet, read afresh at each opening", async () => {
+  jest.useFakeTimers({ now: new Date(2030, 0, 7, 8, 0) });
+  try {
+    search.mockImplementation(async (task) => ({ task, slots: [slot(9)] }));
+    const lunch = { start: slot(13).start, end: slot(13).end, title: 'Team lunch' };
+    loadBusy.mockResolvedValue({ success: true, data: [lunch] });
+    await renderFlow();
+    await press('AI Schedule All');
+
+    fireEvent.press(screen.getAllByText('Set manually')[1]);
+    await act(async () => {});
+    expect(loadBusy).toHaveBeenCalledWith(tasks[1]);
+    expect(screen.getByTestId('hour-row-13')).toBeDisabled();
+    expect(screen.getByTestId('hour-row-15')).not.toBeDisabled();
+
+    // Closed and opened again, the sheet asks again: the schedule may have changed meanwhile.
+    fireEvent.press(screen.getByTestId('scheduling-close'));
+    loadBusy.mockResolvedValue({ success: true, data: [] });
+    fireEvent.press(screen.getAllByText('Set manually')[1]);
+    await act(async () => {});
+    expect(loadBusy).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('hour-row-13')).not.toBeDisabled();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('says so when the schedule for the manual sheet cannot be read, rather than show it free', async () => {
+  search.mockImplementation(async (task) => ({ task, slots: [slot(9)] }));
+  loadBusy.mockResolvedValue({ success: false, error: { message: 'relation does not exist' } });
+  const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await renderFlow();
+  await press('AI Schedule All');
+
+  fireEvent.press(screen.getAllByText('Set manually')[0]);
+  await act(async () => {});
+  expect(screen.getByText("Couldn't check your schedule. Please try again.")).toBeTruthy();
+  expect(screen.queryByTestId('hour-row-15')).toBeNull();
+  expect(screen.queryByText(/relation does not exist/)).toBeNull();
+  expect(log).toHaveBeenCalledWith('[BulkReschedule] Load busy slots error:', {
+    message: 'relation does not exist',
+  });
+  log.mockRestore();
 });
 
 it('books a summary task without options at the time set by hand', async () => {

@@ -164,11 +164,12 @@ describe('form', () => {
     });
   });
 
-  it('shows the backend message of a failed creation', async () => {
+  it("shows the app's sentence for a failed creation and logs the backend's", async () => {
     create.mockResolvedValue({ success: false, error: { message: 'insert refused' } });
     await renderScreen();
     await createWithTitle();
-    expect(screen.getByText('insert refused')).toBeTruthy();
+    expect(screen.getByText('Failed to create task')).toBeTruthy();
+    expect(screen.queryByText('insert refused')).toBeNull();
     expect(console.error).toHaveBeenCalledWith('[AddTask] Error:', { message: 'insert refused' });
   });
 });
@@ -192,7 +193,7 @@ describe('booking', () => {
       TOP,
       'SMART',
     );
-    expect(Alert.alert).toHaveBeenCalledWith('Save Failed', 'row locked');
+    expect(Alert.alert).toHaveBeenCalledWith('Save Failed', 'Failed to schedule task');
     expect(console.error).toHaveBeenCalledWith('[AddTask] Update error:', {
       message: 'row locked',
     });

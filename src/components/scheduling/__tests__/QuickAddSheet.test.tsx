@@ -72,7 +72,9 @@ it('keeps the modal open with the error of a failed booking, and closing still r
   fireEvent.press(screen.getByTestId('hour-row-23'));
   await act(async () => fireEvent.press(screen.getByTestId('confirm-slot')));
   expect(book).toHaveBeenCalledTimes(1);
-  expect(screen.getByText('update refused')).toBeTruthy();
+  // The backend's own text goes to the log; the user reads the app's sentence.
+  expect(screen.getByText('Failed to schedule task')).toBeTruthy();
+  expect(screen.queryByText('update refused')).toBeNull();
   expect(onCreated).not.toHaveBeenCalled();
 
   fireEvent.press(screen.getByText('Try Again'));

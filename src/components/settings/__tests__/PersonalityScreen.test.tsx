@@ -34,7 +34,9 @@ const record = {
 
 const chip = (label: string) => screen.getByRole('checkbox', { name: new RegExp(`^${label},`) });
 
-async function openEditor(loaded: unknown = { record, windows: record.peak_windows }) {
+async function openEditor(
+  loaded: unknown = { status: 'loaded', record, windows: record.peak_windows },
+) {
   jest.mocked(loadPersonality).mockResolvedValue(loaded as never);
   await renderScheduling(<PersonalityScreen />);
   await screen.findByText('Peak Energy Windows');
@@ -96,9 +98,23 @@ it('keeps the edits and says so when the save fails; without a record Save does 
   expect(mockRouter.back).not.toHaveBeenCalled();
 
   jest.clearAllMocks();
-  await openEditor(null);
+  await openEditor({ status: 'empty' });
   expect(screen.queryByText('Focus Duration')).toBeNull();
   fireEvent.press(chip('Evening'));
   await act(async () => fireEvent.press(screen.getByText('Save Changes')));
   expect(savePersonality).not.toHaveBeenCalled();
+});
+
+it('says what failed instead of an empty editor when the profile cannot be read, and reads it on Try Again', async () => {
+  jest.mocked(loadPersonality).mockResolvedValueOnce({ status: 'failed' });
+  await renderScheduling(<PersonalityScreen />);
+  await screen.findByText("Couldn't load your profile");
+  expect(screen.queryByText('Peak Energy Windows')).toBeNull();
+
+  jest
+    .mocked(loadPersonality)
+    .mockResolvedValueOnce({ status: 'loaded', record, windows: record.peak_windows });
+  await act(async () => fireEvent.press(screen.getByText('Try Again')));
+  expect(screen.getByText('Focus Duration')).toBeTruthy();
+  expect(chip('Morning').props.accessibilityState.checked).toBe(true);
 });

@@ -1,11 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Modal } from 'react-native';
 
 import { mockRouter } from '@/components/auth/__tests__/renderWithProviders';
 import { renderScheduling } from '@/components/scheduling/__tests__/renderScheduling';
 import SettingsScreen from '@/routes/(tabs)/settings';
 import { deleteAccountWithClient } from '@/services/account';
-import { saveAutoReschedule, saveWorkHours, toggleNotifications } from '@/services/settings';
+import {
+  loadSettingsProfile,
+  saveAutoReschedule,
+  saveWorkHours,
+  toggleNotifications,
+} from '@/services/settings';
 
 jest.mock('expo-router', () =>
   jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeExpoRouter(),
@@ -73,22 +78,57 @@ it('shows the loaded profile and hides the reminder row when notifications go of
   expect(screen.queryByText('Reminder Time')).toBeNull();
 });
 
-it('keeps auto-reschedule edits on Cancel, puts the saved times back on a dismissal', async () => {
+it('saves auto-reschedule edits only through Save: Cancel and the system back keep the saved times', async () => {
   await openScreen();
+  const enabled = () => screen.getByLabelText('Auto-reschedule enabled');
   fireEvent.press(screen.getByTestId('row-auto-reschedule'));
-  fireEvent(screen.getByLabelText('Auto-reschedule enabled'), 'valueChange', false);
+  fireEvent(enabled(), 'valueChange', false);
   fireEvent.press(screen.getByText('Cancel'));
-  expect(screen.getByText('Disabled')).toBeTruthy();
+  expect(screen.getByText('9:00 AM and 7:00 PM')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('row-auto-reschedule'));
+  expect(enabled().props.value).toBe(true);
+  fireEvent(enabled(), 'valueChange', false);
+  const dialog = screen
+    .UNSAFE_getAllByType(Modal)
+    .find((modal) => modal.props['aria-label'] === 'Auto-Reschedule');
+  act(() => dialog?.props.onRequestClose());
+  expect(screen.getByText('9:00 AM and 7:00 PM')).toBeTruthy();
+  expect(saveAutoReschedule).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByTestId('row-auto-reschedule'));
+  fireEvent(enabled(), 'valueChange', false);
   await act(async () => fireEvent.press(screen.getByTestId('auto-reschedule-dialog-save')));
   expect(saveAutoReschedule).toHaveBeenCalledWith({ enabled: false, morning: 540, evening: 1140 });
-
-  fireEvent.press(screen.getByTestId('row-auto-reschedule'));
-  fireEvent(screen.getByLabelText('Auto-reschedule enabled'), 'valueChange', true);
-  expect(screen.getByText('9:00 AM and 7:00 PM')).toBeTruthy();
-  act(() => screen.UNSAFE_getAllByProps({ testID: 'auto-reschedule-dialog' })[0].props.onDismiss());
   expect(screen.getByText('Disabled')).toBeTruthy();
+});
+
+it('keeps the saved work hours on the row while the dialog edits them, and says why an end before the start cannot be saved', async () => {
+  await openScreen();
+  fireEvent.press(screen.getByTestId('row-work-hours'));
+  for (let i = 0; i < 8; i += 1) fireEvent.press(screen.getByTestId('work-start-plus'));
+  expect(screen.getByText('The end must come after the start.')).toBeTruthy();
+  expect(screen.getByText('9:00 AM - 5:00 PM')).toBeTruthy();
+  fireEvent.press(screen.getByText('Cancel'));
+  fireEvent.press(screen.getByTestId('row-work-hours'));
+  expect(screen.getByTestId('work-start-value')).toHaveTextContent('9:00 AM');
+  expect(screen.queryByText('The end must come after the start.')).toBeNull();
+});
+
+it('shows what failed instead of starting values when the profile never loaded, and loads on Try Again', async () => {
+  jest.mocked(loadSettingsProfile).mockResolvedValueOnce(null);
+  await renderScheduling(<SettingsScreen />);
+  await screen.findByText("Couldn't load your settings");
+  for (const madeUp of ['8:00 AM - 8:00 PM', '9:00 AM and 7:00 PM', 'Not set', 'Loading...']) {
+    expect(screen.queryByText(madeUp)).toBeNull();
+  }
+  expect(screen.getAllByText('Not loaded')).toHaveLength(3);
+  fireEvent.press(screen.getByTestId('row-work-hours'));
+  expect(screen.queryByText('Set Work Hours')).toBeNull();
+
+  await act(async () => fireEvent.press(screen.getByText('Try Again')));
+  expect(screen.getByText('9:00 AM - 5:00 PM')).toBeTruthy();
+  expect(screen.getByText('ada@example.com')).toBeTruthy();
 });
 
 it('reports a failed work-hours save and keeps the dialog open', async () => {

@@ -8,6 +8,7 @@ import { fillDaily, fillHourly, fillWeekdays, type UserStats } from '@/utils/sta
 jest.mock('expo-router', () =>
   jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeExpoRouter(),
 );
+jest.mock('@/providers/NetworkProvider', () => ({ useNetwork: () => ({ isConnected: true }) }));
 jest.mock('@/services/userStats', () => ({
   getUserStats: jest.fn(),
   getProductivityByHour: jest.fn(),
@@ -66,18 +67,29 @@ describe('StatsScreen', () => {
     expect(screen.getByText('199 tasks')).toBeTruthy();
   });
 
-  it('reads zeros and hides the breakdown when the figures cannot be read', async () => {
+  it('says what failed instead of zeros when the figures cannot be read, and loads on Try Again', async () => {
     arrange(null);
     renderWithProviders(<StatsScreen />);
-    await screen.findByText('Today', {}, { timeout: 5000 });
-    expect(screen.getByText('0 of 0 tasks completed')).toBeTruthy();
-    expect(screen.getByText('Complete more tasks to unlock personalized insights')).toBeTruthy();
-    expect(screen.queryByText('Scheduling Breakdown')).toBeNull();
-    expect(screen.queryByText('Peak Hours')).toBeNull();
+    await screen.findByText("Couldn't load your stats", {}, { timeout: 5000 });
+    expect(screen.queryByText('0 of 0 tasks completed')).toBeNull();
+    expect(screen.queryByText('Today')).toBeNull();
     expect(service.getProductivityByHour).not.toHaveBeenCalled();
 
+    arrange(stats());
+    fireEvent.press(screen.getByText('Try Again'));
+    await screen.findByText('2 of 2 tasks completed');
+  });
+
+  it('says so in the trend card when a period cannot be read, and reads it again', async () => {
+    arrange(stats());
+    renderWithProviders(<StatsScreen />);
+    await screen.findByText('2 of 2 tasks completed', {}, { timeout: 5000 });
+    service.getDailyCompletions.mockResolvedValueOnce([]);
     fireEvent.press(screen.getByText('Month'));
-    expect(service.getDailyCompletions).not.toHaveBeenCalled();
+    await screen.findByText("Couldn't load the month's trend.");
+    expect(screen.queryByText('Avg: 0.0 tasks/day')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Try Again'));
+    await screen.findByText('Avg: 0.0/day');
   });
 
   it('drops a trend answer for a period no longer shown', async () => {
