@@ -99,7 +99,10 @@ async function checkOnboardingStatus(userId: string): Promise<AuthGateState> {
   }
 }
 
-/** The start gate's decision where it needs no wait (a visitor with no stored session), else "loading". */
+/**
+ * The start gate's decision where it needs no wait: "unauthenticated" for a visitor whose storage
+ * answers at once that it holds no session (the web's), else "loading".
+ */
 export function gateStateAtOnce(): AuthGateState {
   return isSessionStoreEmpty() ? 'unauthenticated' : 'loading';
 }
