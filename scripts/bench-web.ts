@@ -194,6 +194,9 @@ async function main(): Promise<void> {
     const appTimes: number[] = [];
     const minimalTimes: number[] = [];
     try {
+      // One load of each first, not counted: the minimal app's server has served nothing yet.
+      await coldFirstText(harness, `${harness.origin}/`, SIGN_IN_TEXT);
+      await coldFirstText(harness, `${minimal.origin}/`, MINIMAL_TEXT);
       for (let run = 0; run < RATIO_LOADS; run++) {
         // The start route of a visitor with no session, as a first visit opens the app.
         appTimes.push(await coldFirstText(harness, `${harness.origin}/`, SIGN_IN_TEXT));
