@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { FeedbackCard } from '@/components/admin/FeedbackCard';
-import { useAdminBack } from '@/components/admin/useAdminBack';
+import { useBackToSettings } from '@/components/useBackToSettings';
 import { BackHeader, LoadingFill } from '@/components/ScreenParts';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { getAllFeedback, updateFeedbackStatus, type FeedbackRecord } from '@/services/admin';
@@ -21,7 +21,7 @@ const FILTERS: { value: StatusFilter; label: string }[] = [
 ];
 
 export default function AdminFeedbackScreen() {
-  const goBack = useAdminBack();
+  const goBack = useBackToSettings();
   const colors = useAppColors();
   const [feedback, setFeedback] = useState<FeedbackRecord[]>([]);
   const [isLoading, setIsLoading] = useState(true);
