@@ -17,6 +17,7 @@ import Toast from 'react-native-toast-message';
 
 import { useAppColors } from '@/providers/ThemeProvider';
 import { columnStyle } from '@/theme/layout';
+import { cleanText } from '@/utils/text';
 import {
   COMPREHENSIVE_FEEDBACK_CATEGORIES,
   submitComprehensiveFeedback,
@@ -67,7 +68,7 @@ export function ComprehensiveFeedbackModal({
       setError('Please select a category');
       return;
     }
-    const trimmed = text.trim();
+    const trimmed = cleanText(text);
     if (trimmed.length < MIN_TEXT_LENGTH) {
       setError('Please provide more details (at least 10 characters)');
       return;
@@ -75,7 +76,7 @@ export function ComprehensiveFeedbackModal({
     setError(null);
     setIsSending(true);
     try {
-      const trimmedEmail = email.trim();
+      const trimmedEmail = cleanText(email);
       const result = await submitComprehensiveFeedback(category, trimmed, {
         email: trimmedEmail === '' ? undefined : trimmedEmail,
       });
