@@ -26,7 +26,8 @@ config.cacheVersion = `${config.cacheVersion}:${createHash('sha256')
 
 // The icon set the app and the control kit draw with takes the glyphs the code uses (built by
 // `npm run icons`) in place of the whole font and its glyph map.
-const ICON_SET = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}MaterialCommunityIcons.js`;
+const ICON_DIR = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}`;
+const ICON_SET = `${ICON_DIR}MaterialCommunityIcons.js`;
 const ICON_SUBSTITUTES = {
   './vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json': path.join(
     __dirname,
@@ -67,6 +68,17 @@ const WEB_SUBSTITUTES = [
   },
 ];
 
+// Every icon set draws its icons hidden from assistive technology (src/theme/icons/
+// decorativeIconSet.ts). The bundler keeps one resolution of a name per folder of a package, so
+// the sets' shared factory is swapped for the whole folder, not for one set's file.
+const DECORATIVE_ICON_SET = path.join(__dirname, 'src/theme/icons/decorativeIconSet.ts');
+
+function iconSubstitute(origin, moduleName) {
+  if (!origin.includes(ICON_DIR)) return undefined;
+  if (moduleName === './createIconSet') return DECORATIVE_ICON_SET;
+  return origin.endsWith(ICON_SET) ? ICON_SUBSTITUTES[moduleName] : undefined;
+}
+
 function webSubstitute(origin, moduleName) {
   const rule = WEB_SUBSTITUTES.find(({ from }) => origin.includes(from));
   return rule?.modules[moduleName];
@@ -77,8 +89,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolveRequest ?? context.resolveRequest;
   const origin = context.originModulePath;
   const substitute =
-    (origin.endsWith(ICON_SET) && ICON_SUBSTITUTES[moduleName]) ||
-    (platform === 'web' && webSubstitute(origin, moduleName));
+    iconSubstitute(origin, moduleName) || (platform === 'web' && webSubstitute(origin, moduleName));
   return resolve(context, substitute || moduleName, platform);
 };
 

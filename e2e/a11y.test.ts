@@ -1,5 +1,6 @@
 // axe-core over every main screen at a phone and a desktop width: no critical or serious finding,
-// except contrast between the palette's own colours, which the design fixes.
+// except contrast between the palette's own colours, which the design fixes. Beside axe, every
+// control's accessible name starts with the text it shows and holds no icon glyph.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -127,6 +128,94 @@ function colourPair(node: { any: { data?: unknown }[] }): string {
     : `${data.fgColor} on ${data.bgColor}`;
 }
 
+// The roles of the controls whose names are checked against what they show.
+const CONTROL_ROLES = new Set([
+  'button',
+  'link',
+  'tab',
+  'checkbox',
+  'radio',
+  'switch',
+  'menuitem',
+  'menuitemcheckbox',
+  'menuitemradio',
+  'option',
+  'slider',
+]);
+// The icon font draws its glyphs from the private use areas.
+const ICON_GLYPHS = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;
+
+/** Letters and digits only, in lower case: names and shown texts differ in punctuation and case. */
+function comparable(text: string): string {
+  return text
+    .replace(ICON_GLYPHS, '')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, '');
+}
+
+type ShownControl = { role: string; name: string; shown: string; html: string };
+
+/**
+ * Every control of the accessibility tree with its computed name and the text it shows itself:
+ * the text inside it, less that of the controls inside it and of what is not drawn.
+ */
+async function shownControls(page: Page): Promise<ShownControl[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const controls: ShownControl[] = [];
+    for (const node of nodes) {
+      const role = String(node.role?.value ?? '');
+      if (node.ignored || !CONTROL_ROLES.has(role) || node.backendDOMNodeId === undefined) continue;
+      const { object } = await cdp.send('DOM.resolveNode', {
+        backendNodeId: node.backendDOMNodeId,
+      });
+      if (!object.objectId) continue;
+      const { result } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        returnByValue: true,
+        functionDeclaration: `function () {
+          const control = 'a[href], button, input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], [role="option"], [role="slider"]';
+          let text = '';
+          const walk = (element) => {
+            for (const child of element.childNodes) {
+              if (child.nodeType === Node.TEXT_NODE) text += child.textContent + ' ';
+              if (child.nodeType !== Node.ELEMENT_NODE || child.matches(control)) continue;
+              const style = getComputedStyle(child);
+              if (style.display !== 'none' && style.visibility !== 'hidden') walk(child);
+            }
+          };
+          walk(this);
+          return { shown: text, html: this.outerHTML.slice(0, 160) };
+        }`,
+      });
+      const value = result.value as { shown: string; html: string };
+      controls.push({ role, name: String(node.name?.value ?? ''), ...value });
+    }
+    return controls;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Names that hold an icon glyph, or do not start with the text the control shows. */
+async function nameFindings(page: Page, screen: string): Promise<Finding[]> {
+  const findings: Finding[] = [];
+  for (const control of await shownControls(page)) {
+    const hasGlyph = new RegExp(ICON_GLYPHS.source, 'u').test(control.name);
+    const isLabelFirst = comparable(control.name).startsWith(comparable(control.shown));
+    if (!hasGlyph && isLabelFirst) continue;
+    findings.push({
+      screen,
+      rule: hasGlyph ? 'icon-glyph-in-name' : 'name-starts-with-shown-text',
+      impact: 'serious',
+      target: control.html,
+      detail: `${control.role} "${control.name}" shows "${control.shown.replace(/\s+/g, ' ').trim()}"`,
+    });
+  }
+  return findings;
+}
+
 async function audit(
   page: Page,
   screen: string,
@@ -157,6 +246,7 @@ async function audit(
       undefined,
       { polling: 100 },
     );
+    findings.push(...(await nameFindings(page, `${screen} @${size.width}`)));
     const results = await new AxeBuilder({ page }).analyze();
     for (const violation of results.violations) {
       const impact = violation.impact ?? 'minor';
@@ -219,6 +309,26 @@ describe('accessibility of the web app', { timeout: 20 * 60_000 }, () => {
   let h: Harness;
   before(async () => (h = await startHarness()));
   after(() => h?.stop());
+
+  it('finds names that hold an icon glyph or do not start with the text shown', async () => {
+    const page = await (await h.newContext()).newPage();
+    await page.setContent(`
+      <button id="glyph"><span>\u{F0954}</span> Work Hours 9:00 AM</button>
+      <button id="hidden-glyph"><span aria-hidden="true">\u{F0954}</span> Work Hours 9:00 AM</button>
+      <div role="button" tabindex="0" aria-label="Renew passport">Renew passport 9:00 AM</div>
+      <div role="button" tabindex="0" aria-label="Renew passport, 9:00 AM, 30 min">Renew passport · 9:00 AM</div>
+      <div role="tab" tabindex="0" aria-label="Open today">Today</div>
+      <button aria-label="Complete Renew passport"><span aria-hidden="true">\u{F012C}</span></button>
+      <div role="button" tabindex="0" aria-label="Task card">Card <button>Reschedule</button></div>
+    `);
+    const found = (await nameFindings(page, 'fixture')).map((f) => `${f.rule}: ${f.detail}`);
+    assert.deepEqual(found, [
+      'icon-glyph-in-name: button "\u{F0954} Work Hours 9:00 AM" shows "\u{F0954} Work Hours 9:00 AM"',
+      'name-starts-with-shown-text: button "Renew passport" shows "Renew passport 9:00 AM"',
+      'name-starts-with-shown-text: tab "Open today" shows "Today"',
+      'name-starts-with-shown-text: button "Task card" shows "Card"',
+    ]);
+  });
 
   it('has no critical or serious axe finding on any main screen', async (t) => {
     const findings: Finding[] = [];

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Page, Route } from 'playwright-core';
+
 import {
   appAccessToken,
   byTestId,
@@ -13,6 +15,7 @@ import {
   submitSignUp,
 } from './flows';
 import { startHarness, type Harness } from './harness';
+import { screenshotAtWidths } from './layout';
 
 const PASSWORD = 'Tempiro-Start1';
 const NEW_PASSWORD = 'Tempiro-Again2';
@@ -22,6 +25,63 @@ const bo = `bo.${stamp}@example.com`;
 
 // Every credential that passed through a link, to prove that none reached a console line.
 const credentials: string[] = [];
+
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+async function admin(h: Harness, method: string, path: string, body?: unknown) {
+  const response = await h.fetch(`${h.origin}/auth/v1/admin/${path}`, {
+    method,
+    headers: {
+      apikey: h.serviceRoleKey,
+      Authorization: `Bearer ${h.serviceRoleKey}`,
+      'Content-Type': 'application/json',
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(response.ok, `${method} ${path}: ${response.status} ${await response.text()}`);
+  return response;
+}
+
+/**
+ * A confirmed account that finished onboarding (its funnel says so), signed in through the app
+ * in a browser profile of its own; ends on home.
+ */
+async function onboardedUserOnHome(h: Harness, name: string, password = PASSWORD) {
+  const email = `${name}.${stamp}@example.com`;
+  await admin(h, 'POST', 'users', { email, password, email_confirm: true });
+  const { accessToken, userId } = await backendSession(h, email, password);
+  const profile = await rest(h, accessToken, `user_profiles?id=eq.${userId}`, {
+    method: 'PATCH',
+    body: { personality_data: FINISHED_PERSONALITY },
+  });
+  assert.equal(profile.status, 200);
+  const funnel = await rest(h, accessToken, 'user_funnel', {
+    method: 'POST',
+    body: { user_id: userId, onboarding_completed_at: new Date().toISOString() },
+  });
+  assert.ok([201, 409].includes(funnel.status), JSON.stringify(funnel.body));
+  if (funnel.status === 409) {
+    await rest(h, accessToken, `user_funnel?user_id=eq.${userId}`, {
+      method: 'PATCH',
+      body: { onboarding_completed_at: new Date().toISOString() },
+    });
+  }
+  const context = await h.newContext();
+  const page = await context.newPage();
+  await openSignIn(page, h.origin);
+  await submitSignIn(page, email, password);
+  await page.waitForURL(/\/home/);
+  return { context, page, email, userId, accessToken };
+}
+
+/** On the sign-in form (not sign-up) with the line saying the session ended. */
+async function expectSessionEndedSignIn(page: Page) {
+  await page.waitForURL(/\/login/);
+  await byTestId(page, 'auth-notice').getByText(SESSION_ENDED).waitFor();
+  await page.getByText("Don't have an account?").waitFor();
+  assert.equal(await byTestId(page, 'confirm-password-input').count(), 0);
+  await screenshotAtWidths(page, 'session-ended');
+}
 
 function remember(callbackUrl: string, tokenHash: string) {
   credentials.push(tokenHash);
@@ -186,6 +246,105 @@ describe('accounts in the web app', { timeout: 15 * 60_000 }, () => {
     await byTestId(other, 'logout-button').click();
     await other.waitForURL(/\/login$/);
     await page.waitForURL(/\/login$/);
+  });
+
+  it('keeps a finished user off onboarding when the profile cannot be read at the start', async () => {
+    // The funnel records onboarding as done: the gate goes home without the profile.
+    const done = await onboardedUserOnHome(h, 'flo');
+    await done.page.route(
+      (url) => url.pathname.endsWith('/rest/v1/user_profiles'),
+      (route) => route.abort('connectionreset'),
+    );
+    await done.page.goto(`${h.origin}/`);
+    await done.page.waitForURL(/\/home/);
+    assert.doesNotMatch(done.page.url(), /onboarding/);
+    await done.context.close();
+
+    // Neither can be read: the error view, and Try Again once the backend answers again.
+    const { context, page } = await onboardedUserOnHome(h, 'gus');
+    const failing = (url: URL) => /\/rest\/v1\/(user_profiles|user_funnel)$/.test(url.pathname);
+    const failWith500 = (route: Route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 'XX000',
+          message: 'internal error',
+          details: null,
+          hint: null,
+        }),
+      });
+    await page.route(failing, failWith500);
+    await page.goto(`${h.origin}/`);
+    await page.getByText("Couldn't load your profile").waitFor();
+    assert.match(new URL(page.url()).pathname, /^\/$/);
+    await screenshotAtWidths(page, 'profile-unreadable');
+    await page.unroute(failing, failWith500);
+    // By keyboard: Tab reaches Try Again and Enter presses it.
+    const tryAgain = page.getByRole('button', { name: 'Try Again' });
+    for (let presses = 0; presses < 5; presses += 1) {
+      if (await tryAgain.evaluate((el) => el === document.activeElement)) break;
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/home/);
+    await context.close();
+  });
+
+  it('signs out to the sign-in form with a line when the account is deleted elsewhere', async () => {
+    const { context, page, userId } = await onboardedUserOnHome(h, 'hal');
+    await admin(h, 'DELETE', `users/${userId}`, { should_soft_delete: false });
+
+    // A save on the open screen ends the session; no backend text reaches the screen.
+    await byTestId(page, 'home-add-button').click();
+    await byTestId(page, 'quick-add-title').fill('Plan the trip');
+    await byTestId(page, 'quick-add-create').click();
+    await expectSessionEndedSignIn(page);
+    assert.doesNotMatch(await page.locator('body').innerText(), /foreign key|violates|JWSError/);
+
+    // A stored session of a deleted account ends as the app opens again.
+    const other = await onboardedUserOnHome(h, 'ida');
+    await admin(h, 'DELETE', `users/${other.userId}`, { should_soft_delete: false });
+    await other.page.reload();
+    await expectSessionEndedSignIn(other.page);
+    await other.context.close();
+    await context.close();
+  });
+
+  it('signs out to the sign-in form with a line once a password changed elsewhere expires the token', async () => {
+    const { context, page, email } = await onboardedUserOnHome(h, 'jo');
+    await context.clock.install();
+    await page.reload();
+    await page.getByRole('tab', { name: /Today/ }).waitFor();
+
+    // Changed on another device: the backend ends every other session.
+    const elsewhere = await backendSession(h, email, PASSWORD);
+    const changed = await h.fetch(`${h.origin}/auth/v1/user`, {
+      method: 'PUT',
+      headers: {
+        apikey: h.anonKey,
+        Authorization: `Bearer ${elsewhere.accessToken}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({ password: NEW_PASSWORD }),
+    });
+    assert.equal(changed.status, 200);
+
+    await page.clock.fastForward('01:05:00');
+    await expectSessionEndedSignIn(page);
+    await context.close();
+  });
+
+  it('says nothing of an ended session when the account is deleted on this device', async () => {
+    const { context, page } = await onboardedUserOnHome(h, 'kim');
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.getByRole('tab', { name: /Settings/ }).click();
+    await byTestId(page, 'row-delete-account').click();
+    await page.waitForURL(/\/login/, { timeout: 30_000 });
+    await page.getByText('Get Started').waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(await byTestId(page, 'auth-notice').count(), 0);
+    await context.close();
   });
 
   it('never wrote a token, code or link query to the console', () => {

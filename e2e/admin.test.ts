@@ -126,9 +126,9 @@ describe('statistics and administration in the browser', () => {
     await screenshotAtWidths(page, 'feedback', { fullPage: true });
     // A press while a focus load replaces the list would land on a card about to go.
     await feedbackReads.settled();
-    await page.getByRole('button', { name: 'Status: New. Change status' }).first().click();
+    await page.getByRole('button', { name: 'New, change status' }).first().click();
     await page.getByRole('menuitem', { name: 'Reviewed' }).click();
-    await page.getByRole('button', { name: 'Status: Reviewed. Change status' }).waitFor();
+    await page.getByRole('button', { name: 'Reviewed, change status' }).waitFor();
 
     const admin = await backendSession(h, erin, PASSWORD);
     const rows = await rest(
@@ -142,7 +142,7 @@ describe('statistics and administration in the browser', () => {
   it('puts the status back and says so when a status change fails', async () => {
     const feedbackReads = followRequests(page, (url) => url.includes('/rest/v1/feedback'));
     await page.goto(`${h.origin}/admin/feedback`);
-    const badge = page.getByRole('button', { name: 'Status: Reviewed. Change status' });
+    const badge = page.getByRole('button', { name: 'Reviewed, change status' });
     await badge.waitFor();
     await feedbackReads.settled();
     const isFeedbackWrite = (url: URL) => url.pathname === '/rest/v1/feedback';
@@ -164,10 +164,7 @@ describe('statistics and administration in the browser', () => {
     assert.equal(message, "Error\n\nCouldn't change the status. Please try again.");
     await badge.waitFor();
     await screenshotAtWidths(page, 'feedback-status-put-back');
-    assert.equal(
-      await page.getByRole('button', { name: 'Status: Resolved. Change status' }).count(),
-      0,
-    );
+    assert.equal(await page.getByRole('button', { name: 'Resolved, change status' }).count(), 0);
     await page.unroute(isFeedbackWrite);
 
     const admin = await backendSession(h, erin, PASSWORD);

@@ -22,6 +22,27 @@ const stamp = Date.now().toString(36);
 
 type TaskRow = { id: string; title: string; status: string };
 
+type Slot = { days: number; hour: number; minute?: number; minutes?: number };
+
+type Queued = { type: string; payload: { taskId?: string } };
+
+/** The offline queue as the app stored it: each operation's type and task. */
+async function queuedOperations(page: Page): Promise<string[]> {
+  const raw = await page.evaluate(() => localStorage.getItem('@quorvelandis:pending_operations'));
+  const queue = raw ? (JSON.parse(raw) as Queued[]) : [];
+  return queue.map((op) => `${op.type} ${op.payload.taskId}`);
+}
+
+/** The data-testid of the element holding focus, or what holds it when it has none. */
+function focusedTestId(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      document.activeElement?.getAttribute('data-testid') ??
+      document.activeElement?.tagName ??
+      'nothing',
+  );
+}
+
 async function longPress(page: Page, testId: string) {
   const box = await byTestId(page, testId).boundingBox();
   assert.ok(box, `${testId} is on screen`);
@@ -35,6 +56,25 @@ describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
   let h: Harness;
   before(async () => (h = await startHarness()));
   after(() => h?.stop());
+
+  type Owner = { page: Page; accessToken: string; userId: string };
+  /** A manual task booked `days` from today at `hour` (the browser's clock) for `minutes`. */
+  const insertBooked = async (
+    { page, accessToken, userId }: Owner,
+    title: string,
+    { days, hour, minute = 0, minutes = 60 }: Slot,
+    fields: Record<string, unknown> = {},
+  ) =>
+    createTaskRow<TaskRow>(h, accessToken, {
+      user_id: userId,
+      title,
+      duration_minutes: minutes,
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: await browserTimeAt(page, days, hour, minute),
+      scheduled_end: await browserTimeAt(page, days, hour, minute + minutes),
+      ...fields,
+    });
 
   it('walks the tour from the welcome to the task creator', async () => {
     const email = `tour.${stamp}@example.com`;
@@ -198,5 +238,197 @@ describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
     await byTestId(page, 'completion-toast').getByText('"Water the plants" completed').waitFor();
     await byTestId(page, `complete-${second.id}`).waitFor();
     assert.equal(await status(second.id), 'scheduled');
+  });
+
+  it('keeps its list offline, queues a completion there and loads again when the connection returns', async () => {
+    const owner = await signUpToHome(h, `offline.${stamp}@example.com`, PASSWORD);
+    const { context, page, accessToken, userId } = owner;
+    const report = await insertBooked(owner, 'Write report', { days: 1, hour: 10 });
+    const template = await createTaskRow(h, accessToken, {
+      user_id: userId,
+      title: 'Water the plants',
+      duration_minutes: 15,
+      is_recurring: true,
+      recurrence_rule: { frequency: 'daily' },
+    });
+    const watering = await insertBooked(
+      owner,
+      'Water the plants',
+      { days: 1, hour: 8, minutes: 15 },
+      { recurrence_parent_id: template.id, instance_date: await browserDay(page, 1) },
+    );
+    const series = async () =>
+      (
+        await rest(
+          h,
+          accessToken,
+          `tasks?recurrence_parent_id=eq.${template.id}&select=id,status,instance_date&order=instance_date`,
+        )
+      ).body as { id: string; status: string; instance_date: string }[];
+    await page.reload();
+    await byTestId(page, `task-card-${report.id}`).waitFor();
+    // The other tab's code is fetched once online, so it opens offline.
+    await page.getByRole('tab', { name: /Calendar/ }).click();
+    await page.getByRole('tab', { name: /Today/ }).click();
+    await byTestId(page, `task-card-${report.id}`).waitFor();
+
+    await context.setOffline(true);
+    await page.getByText("You're offline").first().waitFor();
+    await page.getByRole('tab', { name: /Calendar/ }).click();
+    await page.getByRole('tab', { name: /Today/ }).click();
+    await page.getByText("Couldn't refresh your tasks").waitFor();
+    await byTestId(page, `task-card-${report.id}`).waitFor();
+    assert.equal(await page.getByText("Couldn't load your tasks").count(), 0);
+    await screenshotAtWidths(page, 'home-offline');
+
+    // Completed offline: shown done at once and queued once.
+    await byTestId(page, `complete-${watering.id}`).click();
+    await byTestId(page, 'completion-toast').getByText('"Water the plants" completed').waitFor();
+    await page.getByText('1 change pending').waitFor();
+    assert.deepEqual(await queuedOperations(page), [`complete_task ${watering.id}`]);
+    // Added elsewhere meanwhile: it shows once the connection is back, without a tap.
+    const added = await insertBooked(owner, 'Call the bank', { days: 2, hour: 10 });
+
+    await context.setOffline(false);
+    await byTestId(page, `task-card-${added.id}`).waitFor();
+    // The replay completes the instance and, as online, makes the next one, once.
+    const rows = await pollUntil(series, (found) => found.length === 2, 'the next instance');
+    assert.deepEqual(
+      rows.map((row) => [row.instance_date, row.status]),
+      [
+        [await browserDay(page, 1), 'completed'],
+        [await browserDay(page, 2), 'pending_schedule'],
+      ],
+    );
+    await byTestId(page, `task-card-${rows[1].id}`).waitFor();
+    assert.deepEqual(await queuedOperations(page), []);
+    assert.equal(await byTestId(page, `task-card-${watering.id}`).count(), 0);
+
+    // A first load that fails shows the error view, which loads again when the connection returns.
+    const fresh = await context.newPage();
+    await fresh.route('**/rest/v1/tasks?**', (route) => route.abort('internetdisconnected'));
+    await fresh.goto(`${h.origin}/home`);
+    await fresh.getByText("Couldn't load your tasks").waitFor({ timeout: 30_000 });
+    await fresh.unroute('**/rest/v1/tasks?**');
+    await context.setOffline(true);
+    await fresh.getByText("You're offline").first().waitFor();
+    await context.setOffline(false);
+    await byTestId(fresh, `task-card-${report.id}`).waitFor();
+    assert.equal(await fresh.getByText("Couldn't load your tasks").count(), 0);
+    await fresh.close();
+  });
+
+  it('queues a bulk complete and a bulk delete made offline, one operation a task', async () => {
+    const owner = await signUpToHome(h, `bulk.${stamp}@example.com`, PASSWORD);
+    const { context, page, accessToken } = owner;
+    const insert = (title: string, hour: number) =>
+      insertBooked(owner, title, { days: 2, hour, minutes: 30 });
+    const [a, b, c, d] = [
+      await insert('Pay rent', 9),
+      await insert('Sort receipts', 10),
+      await insert('Old idea', 11),
+      await insert('Older idea', 12),
+    ];
+    const status = async (id: string) =>
+      ((await rest(h, accessToken, `tasks?id=eq.${id}&select=status`)).body as TaskRow[])[0]
+        ?.status ?? null;
+    await page.reload();
+    await byTestId(page, `task-card-${d.id}`).waitFor();
+
+    await context.setOffline(true);
+    await page.getByText("You're offline").first().waitFor();
+    await longPress(page, `task-card-${a.id}`);
+    await byTestId(page, `task-card-${b.id}`).click();
+    await byTestId(page, 'bulk-bar').getByText('2 selected').waitFor();
+    await byTestId(page, 'bulk-complete').click();
+    await byTestId(page, `task-card-${a.id}`).waitFor({ state: 'detached' });
+    await page.getByText('2 changes pending').waitFor();
+
+    await longPress(page, `task-card-${c.id}`);
+    await byTestId(page, `task-card-${d.id}`).click();
+    page.once('dialog', (dialog) => void dialog.accept());
+    await byTestId(page, 'bulk-delete').click();
+    await byTestId(page, `task-card-${c.id}`).waitFor({ state: 'detached' });
+    await page.getByText('4 changes pending').waitFor();
+    assert.deepEqual(await queuedOperations(page), [
+      `complete_task ${a.id}`,
+      `complete_task ${b.id}`,
+      `delete_task ${c.id}`,
+      `delete_task ${d.id}`,
+    ]);
+    assert.deepEqual(
+      [await status(a.id), await status(c.id)],
+      ['scheduled', 'scheduled'],
+      'nothing written while offline',
+    );
+
+    await context.setOffline(false);
+    await pollUntil(
+      async () => Promise.all([a, b, c, d].map((task) => status(task.id))),
+      (found) => found.join() === 'completed,completed,,',
+      'the replayed bulk actions',
+    );
+    assert.deepEqual(await queuedOperations(page), []);
+    // Reloaded after the replay, the screen still shows what was done offline.
+    await byTestId(page, `task-card-${b.id}`).waitFor({ state: 'detached' });
+    await byTestId(page, 'section-Completed').waitFor();
+    assert.equal(await byTestId(page, `task-card-${d.id}`).count(), 0);
+  });
+
+  it('closes the search on Escape, keeps focus on the list and names the selection', async () => {
+    const owner = await signUpToHome(h, `keys.${stamp}@example.com`, PASSWORD);
+    const { page } = owner;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    // Its slot spans the day: in Today's Schedule whatever the hour the test runs at.
+    const early = await insertBooked(
+      owner,
+      'Stretch',
+      { days: 0, hour: 0, minutes: 1439 },
+      { duration_minutes: 30 },
+    );
+    const first = await insertBooked(owner, 'Buy milk', { days: 2, hour: 9, minutes: 30 });
+    const second = await insertBooked(owner, 'Fix the bike', { days: 2, hour: 10, minutes: 30 });
+    await page.reload();
+    await byTestId(page, `task-card-${second.id}`).waitFor();
+
+    // Escape closes the search and empties it; focus goes back to where it was opened.
+    await byTestId(page, 'search-trigger').click();
+    await byTestId(page, 'search-input').fill('bike');
+    await byTestId(page, `task-card-${first.id}`).waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'search-input').waitFor({ state: 'detached' });
+    await byTestId(page, `task-card-${first.id}`).waitFor();
+    assert.equal(await focusedTestId(page), 'search-trigger');
+
+    // While selecting, every row says whether it is selected; Space toggles it as a click does.
+    await longPress(page, `task-card-${first.id}`);
+    await byTestId(page, 'bulk-bar').getByText('1 selected').waitFor();
+    const checked = (testId: string) => byTestId(page, testId).getAttribute('aria-checked');
+    assert.equal(await checked(`task-card-${first.id}`), 'true');
+    assert.equal(await checked(`task-card-${second.id}`), 'false');
+    assert.equal(await checked(`agenda-task-${early.id}`), 'false');
+    await byTestId(page, `agenda-task-${early.id}`).focus();
+    await page.keyboard.press('Space');
+    await byTestId(page, 'bulk-bar').getByText('2 selected').waitFor();
+    assert.equal(await checked(`agenda-task-${early.id}`), 'true');
+    await page.getByRole('button', { name: 'Exit selection' }).click();
+    await byTestId(page, 'bulk-bar').waitFor({ state: 'detached' });
+    assert.equal(await checked(`task-card-${first.id}`), null);
+
+    // Completing with the keyboard leaves focus on the next row's control, then on the list.
+    await byTestId(page, `complete-${first.id}`).focus();
+    for (const [title, next] of [
+      ['Buy milk', `complete-${second.id}`],
+      ['Fix the bike', `complete-${early.id}`],
+      ['Stretch', 'search-trigger'],
+    ]) {
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'completion-toast').getByText(`"${title}" completed`).waitFor();
+      await pollUntil(
+        () => focusedTestId(page),
+        (id) => id === next,
+        `focus after completing ${title}`,
+      );
+    }
   });
 });

@@ -198,6 +198,71 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
     assert.deepEqual(pageErrors(), []);
   });
 
+  it('shows the task Today holds while offline, and completes it there for the replay', async () => {
+    const { context, page, accessToken, userId } = await signUpToHome(
+      h,
+      `olga.${stamp}@example.com`,
+      PASSWORD,
+    );
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    const task = await createTaskRow<TaskRow>(h, accessToken, {
+      user_id: userId,
+      title: 'Renew the lease',
+      description: 'Ask about the parking space',
+      duration_minutes: 45,
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: await browserTimeAt(page, 1, 10),
+      scheduled_end: await browserTimeAt(page, 1, 10, 45),
+    });
+    const status = async () =>
+      ((await rest(h, accessToken, `tasks?id=eq.${task.id}&select=status`)).body as TaskRow[])[0]
+        ?.status;
+    await page.reload();
+    await byTestId(page, `task-card-${task.id}`).waitFor();
+    // The task screen's code is fetched in the background once online.
+    await pollUntil(
+      async () => h.consoleLines.some((line) => line.includes('Every screen is ready offline')),
+      Boolean,
+      'the screens were fetched',
+    );
+
+    await context.setOffline(true);
+    await page.getByText("You're offline").first().waitFor();
+    await byTestId(page, `task-card-${task.id}`).click();
+    await page.waitForURL(/\/task\//);
+    await byTestId(page, 'task-title').getByText('Renew the lease').waitFor();
+    await page.getByText('Ask about the parking space').waitFor();
+    await byTestId(page, 'task-offline-notice').waitFor();
+    await screenshotAtWidths(page, 'task-offline');
+
+    // Booking a new slot needs a connection: it says so and stays.
+    await byTestId(page, 'schedule-button').click();
+    await pollUntil(
+      async () => dialogs.length,
+      (n) => n === 1,
+      'the explanation',
+    );
+    assert.match(dialogs[0], /needs a connection/);
+    assert.equal(await byTestId(page, 'scheduling-modal').count(), 0);
+
+    // Completing is queued and leads back to Today, which still shows its list.
+    await byTestId(page, 'complete-button').click();
+    await page.waitForURL(/\/home/);
+    await byTestId(page, 'section-Completed').waitFor();
+    assert.equal(await byTestId(page, `task-card-${task.id}`).count(), 0);
+    assert.equal(await page.getByText("Couldn't load your tasks").count(), 0);
+    assert.equal(await status(), 'scheduled');
+
+    await context.setOffline(false);
+    await pollUntil(status, (found) => found === 'completed', 'the replayed completion');
+    assert.equal(dialogs.length, 1, dialogs.join(' | '));
+  });
+
   it('ticks subtasks from the keyboard, keeps its header in the column and saves clean text', async () => {
     const { page, accessToken, userId } = await signUpToHome(
       h,

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNetwork } from '@/providers/NetworkProvider';
 import { useAppColors } from '@/providers/ThemeProvider';
+import { useColumnInset } from '@/theme/useColumnInset';
 
 const HIDDEN_OFFSET = -120;
 const SPRING = { tension: 100, friction: 10, useNativeDriver: Platform.OS !== 'web' };
@@ -12,6 +13,7 @@ const SPRING = { tension: 100, friction: 10, useNativeDriver: Platform.OS !== 'w
 export function OfflineBanner() {
   const { isConnected, isChecking, pendingOperations } = useNetwork();
   const insets = useSafeAreaInsets();
+  const columnInset = useColumnInset();
   const colors = useAppColors();
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const [wasOffline, setWasOffline] = useState(false);
@@ -54,11 +56,14 @@ export function OfflineBanner() {
 
   return (
     <Animated.View
+      testID="offline-banner"
       pointerEvents="none"
       style={[
         styles.container,
         {
           top: insets.top,
+          left: columnInset,
+          right: columnInset,
           backgroundColor: isBackOnline ? colors.successLight : colors.warningLight,
           transform: [{ translateY: offset }],
         },
@@ -93,8 +98,6 @@ export default OfflineBanner;
 const styles = StyleSheet.create({
   container: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     zIndex: 1000,
     elevation: 10,
     flexDirection: 'row',

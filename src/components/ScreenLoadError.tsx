@@ -1,8 +1,9 @@
 import { useRoute, type ErrorBoundaryProps } from 'expo-router';
-import { useRef, useState, type ComponentType } from 'react';
+import { Component, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorState } from '@/components/ErrorState';
+import { useReloadOnReconnect } from '@/components/useReloadOnReconnect';
 import { useAppColors } from '@/providers/ThemeProvider';
 
 import { loadedScreen, loadScreen, type ScreenLoader } from './screenCode';
@@ -12,51 +13,91 @@ function isCodeLoadError(error: Error): boolean {
   return error.name === 'AsyncRequireError' || /^Loading module .* failed/.test(error.message);
 }
 
+function ErrorFill({ children }: { children: ReactNode }) {
+  const colors = useAppColors();
+  return <View style={[styles.fill, { backgroundColor: colors.background }]}>{children}</View>;
+}
+
+/** A screen that threw while drawing; "Try Again" draws it afresh. The error goes to the log. */
+function DrawError({ error, onRetry }: { error: Error; onRetry: () => void }) {
+  useEffect(() => {
+    console.error('[Screen] A screen failed to draw:', error);
+  }, [error]);
+  return (
+    <ErrorFill>
+      <ErrorState message="This screen ran into a problem. Please try again." onRetry={onRetry} />
+    </ErrorFill>
+  );
+}
+
+type DrawBoundaryState = { error: Error | null };
+
+/** Keeps a drawing error of a screen drawn from the error view inside that view. */
+class DrawBoundary extends Component<{ children: ReactNode }, DrawBoundaryState> {
+  state: DrawBoundaryState = { error: null };
+
+  static getDerivedStateFromError(error: Error): DrawBoundaryState {
+    return { error };
+  }
+
+  render() {
+    const { error } = this.state;
+    if (!error) return this.props.children;
+    return <DrawError error={error} onRetry={() => this.setState({ error: null })} />;
+  }
+}
+
 /**
- * The error view of a layout's screens, drawn in the screen's place (inside the tab bar). The
- * router keeps a screen whose code failed to load failed, so "Try Again" fetches the code itself
- * and shows the screen from here.
+ * A screen whose code could not be fetched. The router keeps such a screen failed, so the code is
+ * fetched from here, by "Try Again" or when the connection returns, and the screen drawn here.
+ */
+function CodeLoadError({ load }: { load: ScreenLoader }) {
+  const [Screen, setScreen] = useState<ComponentType | null>(() => loadedScreen(load));
+  const isRetrying = useRef(false);
+
+  const fetchCode = async () => {
+    if (isRetrying.current) return;
+    isRetrying.current = true;
+    try {
+      const loaded = await loadScreen(load);
+      if (loaded) setScreen(() => loaded);
+    } finally {
+      isRetrying.current = false;
+    }
+  };
+  useReloadOnReconnect(fetchCode);
+
+  if (Screen) {
+    return (
+      <DrawBoundary>
+        <Screen />
+      </DrawBoundary>
+    );
+  }
+  return (
+    <ErrorFill>
+      <ErrorState
+        title="Couldn't open this screen"
+        message="It could not be loaded. Check your connection and try again."
+        onRetry={() => void fetchCode()}
+      />
+    </ErrorFill>
+  );
+}
+
+/**
+ * The error view of a layout's screens, drawn in the screen's place (inside the tab bar): for a
+ * screen whose code could not be fetched, and for one that threw while drawing.
  */
 export function screenLoadBoundary(loaders: Record<string, ScreenLoader>) {
   return function ScreenLoadError({ error, retry }: ErrorBoundaryProps) {
-    const colors = useAppColors();
     const load = loaders[useRoute().name] as ScreenLoader | undefined;
-    const [Screen, setScreen] = useState<ComponentType | null>(() =>
-      load ? loadedScreen(load) : null,
-    );
-    const isRetrying = useRef(false);
-    const isCodeError = isCodeLoadError(error);
-
-    if (Screen) return <Screen />;
-
-    const handleRetry = async () => {
-      if (isRetrying.current) return;
-      isRetrying.current = true;
-      try {
-        if (!isCodeError || !load) {
-          await retry();
-          return;
-        }
-        const loaded = await loadScreen(load);
-        if (loaded) setScreen(() => loaded);
-      } finally {
-        isRetrying.current = false;
-      }
-    };
-
-    return (
-      <View style={[styles.fill, { backgroundColor: colors.background }]}>
-        <ErrorState
-          title={isCodeError ? "Couldn't open this screen" : undefined}
-          message={
-            isCodeError
-              ? 'It could not be loaded. Check your connection and try again.'
-              : error.message
-          }
-          onRetry={() => void handleRetry()}
-        />
-      </View>
-    );
+    // The code of a screen that threw while drawing is here: drawing it again from this view would
+    // throw past the boundary. The router's own retry draws it afresh.
+    if (!isCodeLoadError(error) || !load) {
+      return <DrawError error={error} onRetry={() => void retry()} />;
+    }
+    return <CodeLoadError load={load} />;
   };
 }
 

@@ -56,6 +56,8 @@ export function loadedScreen(load: ScreenLoader): ComponentType | null {
 }
 
 let prefetch: Promise<void> | null = null;
+// Set when the connection returns while a pass is under way: its failures came while offline.
+let isPassStale = false;
 
 // The screen on show goes first: its own code, its data and its first rows. Each screen's code
 // also runs its module set-up as it arrives, which would hold up that screen's requests.
@@ -72,24 +74,40 @@ function afterFirstScreen(): Promise<void> {
   });
 }
 
+const ALL_SCREENS: ScreenLoader[] = [
+  ...Object.values(SCREEN_CODE).flatMap((group) => Object.values(group) as ScreenLoader[]),
+  ...OTHER_SCREENS,
+];
+
+/** Fetches what is still missing, one after another so the screen on show keeps the connection. */
+async function fetchMissing(): Promise<number> {
+  let missing = 0;
+  for (const load of ALL_SCREENS) {
+    if (!(await loadScreen(load))) missing += 1;
+  }
+  return missing;
+}
+
 /**
- * Fetches every screen's code in the background once the screen on show has settled, one after
- * another so that screen keeps the connection; a later call after a failure fetches what is
- * still missing.
+ * Fetches every screen's code in the background once the screen on show has settled. A later
+ * call after a failure fetches what is still missing; a call while a pass runs (the connection
+ * came back) has that pass go over what it missed once more.
  */
 export function prefetchScreens(): Promise<void> {
   if (Platform.OS !== 'web') return Promise.resolve();
-  prefetch ??= (async () => {
+  if (prefetch) {
+    isPassStale = true;
+    return prefetch;
+  }
+  prefetch = (async () => {
     await afterFirstScreen();
-    const loaders = [
-      ...Object.values(SCREEN_CODE).flatMap((group) => Object.values(group) as ScreenLoader[]),
-      ...OTHER_SCREENS,
-    ];
-    let missing = 0;
-    for (const load of loaders) {
-      if (!(await loadScreen(load))) missing += 1;
-    }
+    let missing: number;
+    do {
+      isPassStale = false;
+      missing = await fetchMissing();
+    } while (missing > 0 && isPassStale);
     if (missing === 0) console.log('[ScreenCode] Every screen is ready offline');
+    // Kept once everything is here; cleared so the next call tries again otherwise.
     else prefetch = null;
   })();
   return prefetch;

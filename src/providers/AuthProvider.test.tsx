@@ -8,9 +8,11 @@ type AuthListener = (event: string, session: unknown) => void;
 
 const mockBackend = {
   listener: null as AuthListener | null,
+  sessionEnded: null as (() => void) | null,
   getSession: jest.fn(),
   rpc: jest.fn(),
   signOut: jest.fn(),
+  confirmSession: jest.fn(),
 };
 
 jest.mock('@/services/supabase', () => ({
@@ -25,6 +27,11 @@ jest.mock('@/services/supabase', () => ({
     rpc: (...args: unknown[]) => mockBackend.rpc(...args),
   },
   signOut: () => mockBackend.signOut(),
+  confirmSession: () => mockBackend.confirmSession(),
+  onSessionEnded: (listener: () => void) => {
+    mockBackend.sessionEnded = listener;
+    return () => {};
+  },
 }));
 
 jest.mock('@/services/analytics', () => ({
@@ -59,6 +66,7 @@ function Probe() {
         role: auth.role,
         isAdmin: auth.isAdmin,
         isSuperAdmin: auth.isSuperAdmin,
+        hasSessionEnded: auth.hasSessionEnded,
       })}
     </Text>
   );
@@ -85,6 +93,7 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   mockBackend.getSession.mockResolvedValue({ data: { session: null }, error: null });
   mockBackend.rpc.mockResolvedValue({ data: 'user', error: null });
+  mockBackend.confirmSession.mockResolvedValue('valid');
 });
 
 describe('AuthProvider', () => {
@@ -188,6 +197,58 @@ describe('AuthProvider', () => {
 
     expect(readAuth()).toMatchObject({ user: 'plain-user', role: 'user', isAdmin: false });
     expect(analytics.trackSignedIn).toHaveBeenCalledTimes(2);
+  });
+
+  it("reads the role as a loading user's from the moment another user arrives", async () => {
+    // Another account's sign-in (a confirmation link, a second tab) with no sign-out between.
+    const plainLookup = deferred<{ data: string; error: null }>();
+    mockBackend.getSession.mockResolvedValue({
+      data: { session: sessionFor('admin-user') },
+      error: null,
+    });
+    mockBackend.rpc.mockImplementation((_fn: string, args: { check_user_id: string }) =>
+      args.check_user_id === 'admin-user'
+        ? Promise.resolve({ data: 'super_admin', error: null })
+        : plainLookup.promise,
+    );
+    renderProvider();
+    await waitFor(() => expect(readAuth().isSuperAdmin).toBe(true));
+
+    await act(async () => mockBackend.listener?.('SIGNED_IN', sessionFor('plain-user')));
+    expect(readAuth()).toMatchObject({
+      user: 'plain-user',
+      role: 'user',
+      isAdmin: false,
+      isSuperAdmin: false,
+      isRoleLoading: true,
+    });
+
+    await act(async () => plainLookup.resolve({ data: 'user', error: null }));
+    expect(readAuth()).toMatchObject({ role: 'user', isRoleLoading: false });
+  });
+
+  it('checks a restored session with the backend, and not a fresh sign-in', async () => {
+    mockBackend.getSession.mockResolvedValue({ data: { session: sessionFor('u1') }, error: null });
+    renderProvider();
+    await waitFor(() => expect(mockBackend.confirmSession).toHaveBeenCalledTimes(1));
+    await act(async () => mockBackend.listener?.('SIGNED_IN', sessionFor('u2')));
+    expect(mockBackend.confirmSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells that the session ended elsewhere until the next sign-in', async () => {
+    mockBackend.getSession.mockResolvedValue({ data: { session: sessionFor('u1') }, error: null });
+    renderProvider();
+    await waitFor(() => expect(readAuth().isAuthenticated).toBe(true));
+    expect(readAuth().hasSessionEnded).toBe(false);
+
+    await act(async () => {
+      mockBackend.sessionEnded?.();
+      mockBackend.listener?.('SIGNED_OUT', null);
+    });
+    expect(readAuth()).toMatchObject({ isAuthenticated: false, hasSessionEnded: true });
+
+    await act(async () => mockBackend.listener?.('SIGNED_IN', sessionFor('u1')));
+    expect(readAuth()).toMatchObject({ isAuthenticated: true, hasSessionEnded: false });
   });
 
   it('stays signed in and throws when the sign-out is refused', async () => {

@@ -11,7 +11,12 @@ import {
 
 import { capture, identifyUser, resetUser, trackSignedIn } from '@/services/analytics';
 import { clearSentryUser, setSentryUser } from '@/services/sentry';
-import { signOut as backendSignOut, supabase } from '@/services/supabase';
+import {
+  confirmSession,
+  signOut as backendSignOut,
+  onSessionEnded,
+  supabase,
+} from '@/services/supabase';
 
 export type UserRole = 'user' | 'admin' | 'super_admin';
 
@@ -25,6 +30,8 @@ export type AuthContextValue = {
   role: UserRole;
   isAdmin: boolean;
   isSuperAdmin: boolean;
+  /** The last session ended elsewhere (account deleted, signed out everywhere) rather than by a sign-out here. */
+  hasSessionEnded: boolean;
   signOut: () => Promise<void>;
   refreshRole: () => Promise<void>;
 };
@@ -38,6 +45,7 @@ const DEFAULT_VALUE: AuthContextValue = {
   role: 'user',
   isAdmin: false,
   isSuperAdmin: false,
+  hasSessionEnded: false,
   signOut: async () => {},
   refreshRole: async () => {},
 };
@@ -49,6 +57,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [role, setRole] = useState<UserRole>('user');
+  const [hasSessionEnded, setHasSessionEnded] = useState(false);
   // The user whose role lookup has answered (or failed); any other signed-in user is still waiting.
   const [roleUserId, setRoleUserId] = useState<string | null>(null);
   // The id whose role may be applied; an answer for anyone else arrived too late.
@@ -79,12 +88,15 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       const nextId = next?.id ?? null;
       if (nextId === currentUserId.current) return;
       currentUserId.current = nextId;
+      // The previous user's role must not show for a moment to the next one.
+      setRole('user');
       setRoleUserId(null);
       if (nextId) void fetchRole(nextId);
-      else setRole('user');
     },
     [fetchRole],
   );
+
+  useEffect(() => onSessionEnded(() => setHasSessionEnded(true)), []);
 
   useEffect(() => {
     let isMounted = true;
@@ -100,6 +112,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
           followUser(restored.user);
           setSentryUser(restored.user.id, restored.user.email);
           identifyUser(restored.user.id, restored.user.email);
+          // A stored session may have ended elsewhere since; the screens need not wait to know.
+          void confirmSession();
         }
       })
       .catch((error: unknown) => console.error('[AuthContext] Init error:', error))
@@ -121,6 +135,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
           identifyUser(eventUser.id, eventUser.email);
           if (isSignIn) void trackSignedIn();
         }
+        if (isSignIn) setHasSessionEnded(false);
       } else if (event === 'SIGNED_OUT') {
         followUser(null);
         setSession(null);
@@ -164,10 +179,11 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       role,
       isAdmin: role === 'admin' || role === 'super_admin',
       isSuperAdmin: role === 'super_admin',
+      hasSessionEnded,
       signOut,
       refreshRole,
     }),
-    [user, session, isLoading, roleUserId, role, signOut, refreshRole],
+    [user, session, isLoading, roleUserId, role, hasSessionEnded, signOut, refreshRole],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -9,6 +9,7 @@ import Toast from 'react-native-toast-message';
 
 import { paperSettings } from '@/components/a11y/PaperIcon';
 import { useModalFocusGuard } from '@/components/a11y/useModalFocusGuard';
+import { useSingleClickPresses } from '@/components/a11y/useSingleClickPresses';
 import { GestureRoot } from '@/components/GestureRoot';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { prefetchScreens } from '@/components/screenCode';
@@ -50,6 +51,7 @@ function AppContent() {
     if (isAuthenticated && isConnected) void prefetchScreens();
   }, [isAuthenticated, isConnected]);
   useModalFocusGuard();
+  useSingleClickPresses();
 
   useEffect(() => {
     const view = buildScreenView(pathname, params, lastScreenPath.current);

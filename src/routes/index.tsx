@@ -1,7 +1,9 @@
 import { Redirect } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { ErrorState } from '@/components/ErrorState';
+import { useReloadOnReconnect } from '@/components/useReloadOnReconnect';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { checkAuthStatus, onSessionLost } from '@/services/authRouting';
 import { gateRedirectFor, type AuthGateState } from '@/utils/authRoutes';
@@ -9,28 +11,50 @@ import { gateRedirectFor, type AuthGateState } from '@/utils/authRoutes';
 export default function Index() {
   const colors = useAppColors();
   const [state, setState] = useState<AuthGateState>('loading');
+  const isActive = useRef(true);
 
-  useEffect(() => {
-    let isActive = true;
-    const unsubscribe = onSessionLost(() => {
-      if (isActive) setState('unauthenticated');
-    });
+  const runCheck = useCallback(() => {
     void checkAuthStatus().then((next) => {
       // A sign-out seen while checking wins over the check's late answer.
-      if (isActive) setState((current) => (current === 'unauthenticated' ? current : next));
+      if (isActive.current) setState((current) => (current === 'unauthenticated' ? current : next));
     });
+  }, []);
+
+  useEffect(() => {
+    isActive.current = true;
+    const unsubscribe = onSessionLost(() => {
+      if (isActive.current) setState('unauthenticated');
+    });
+    runCheck();
     return () => {
-      isActive = false;
+      isActive.current = false;
       unsubscribe();
     };
-  }, []);
+  }, [runCheck]);
+
+  const isFailed = state === 'failed';
+  const checkAgain = () => {
+    setState('loading');
+    runCheck();
+  };
+  useReloadOnReconnect(() => {
+    if (isFailed) checkAgain();
+  });
 
   const target = gateRedirectFor(state);
   if (target) return <Redirect href={target} />;
 
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]}>
-      <ActivityIndicator size="large" color={colors.primary} testID="gate-spinner" />
+      {isFailed ? (
+        <ErrorState
+          title="Couldn't load your profile"
+          message="Check your connection and try again."
+          onRetry={checkAgain}
+        />
+      ) : (
+        <ActivityIndicator size="large" color={colors.primary} testID="gate-spinner" />
+      )}
     </View>
   );
 }

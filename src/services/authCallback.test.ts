@@ -112,7 +112,7 @@ describe('getPostAuthRoute of the callback', () => {
 
   it.each([
     ['an empty list', [], '/(auth)/onboarding'],
-    ['not a list', { message: 'JWT expired' }, '/(auth)/onboarding'],
+    ['a failure instead of a list', { message: 'JWT expired' }, '/'],
     [
       'six neutral scores',
       [
@@ -140,9 +140,9 @@ describe('getPostAuthRoute of the callback', () => {
     expect(init.headers).toMatchObject({ Authorization: 'Bearer tok', apikey: 'test-anon-key' });
   });
 
-  it('sends a network failure to onboarding', async () => {
+  it('leaves a network failure to the start gate, never to onboarding', async () => {
     jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
-    await expect(getPostAuthRoute(user.id, 'tok')).resolves.toBe('/(auth)/onboarding');
+    await expect(getPostAuthRoute(user.id, 'tok')).resolves.toBe('/');
   });
 });
 

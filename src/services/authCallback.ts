@@ -6,6 +6,7 @@ import {
   HOME_ROUTE,
   LOGIN_ROUTE,
   ONBOARDING_ROUTE,
+  START_ROUTE,
   RESET_PASSWORD_ROUTE,
   type PostAuthRoute,
 } from '@/utils/authRoutes';
@@ -119,7 +120,7 @@ export async function processCallbackUrl(
 export async function getPostAuthRoute(
   userId: string,
   accessToken: string,
-): Promise<PostAuthRoute> {
+): Promise<PostAuthRoute | typeof START_ROUTE> {
   console.log('[AuthCallback] Checking user profile...');
   const readRows = async (table: string, query: string): Promise<unknown[]> => {
     const response = await fetch(`${config.supabaseUrl}/rest/v1/${table}?${query}`, {
@@ -154,7 +155,9 @@ export async function getPostAuthRoute(
     return completedAt ? HOME_ROUTE : ONBOARDING_ROUTE;
   } catch (error) {
     console.error('[AuthCallback] getPostAuthRoute error:', messageOf(error));
-    return ONBOARDING_ROUTE;
+    // Not knowing the profile is no reason to onboard again: the start gate retries the read
+    // and shows its error view, so finished answers are never overwritten.
+    return START_ROUTE;
   }
 }
 

@@ -10,7 +10,12 @@ import { deleteTasksFromHome } from './homeDeletion';
 import { loadHomeEvents, loadHomeProfile, loadHomeTasks } from './homeData';
 import { trackTaskCompleted, trackTaskDeleted } from './analytics';
 import { cancelTaskReminder, scheduleTaskReminder } from './notifications';
-import { getPendingOperations } from './offlineQueue';
+import {
+  clearPendingOperations,
+  getPendingOperations,
+  processPendingOperations,
+  queueOperation,
+} from './offlineQueue';
 import { safeDeleteCalendarEvent } from './safeCalendar';
 import { supabase } from './supabase';
 import type { Task } from '@/utils/tasks';
@@ -68,6 +73,21 @@ describe('home load', () => {
     const answer = await loadHomeTasks();
     const ids = answer.tasks!.map((task) => task.id);
     expect(ids.indexOf(booked.id)).toBeLessThan(ids.indexOf(unbooked.id));
+  });
+
+  it('shows what is still queued offline over the rows it reads', async () => {
+    const done = await insertTask({ title: 'Done offline', status: 'scheduled' });
+    const removed = await insertTask({ title: 'Deleted offline' });
+    await queueOperation('complete_task', { taskId: done.id });
+    await queueOperation('delete_task', { taskId: removed.id });
+    try {
+      const answer = await loadHomeTasks();
+      const shown = answer.tasks!.filter((task) => [done.id, removed.id].includes(task.id));
+      expect(shown.map((task) => [task.id, task.status])).toEqual([[done.id, 'completed']]);
+      expect(await statusOf(done.id)).toBe('scheduled');
+    } finally {
+      await clearPendingOperations();
+    }
   });
 
   it("reads today's events from local midnight, so one that began an hour ago stays", async () => {
@@ -175,6 +195,72 @@ describe('completion from home', () => {
     expect([await statusOf(a.id), await statusOf(b.id)]).toEqual(['completed', 'completed']);
     expect(cancelTaskReminder).toHaveBeenCalledTimes(2);
     expect(trackTaskCompleted).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('bulk actions offline', () => {
+  afterEach(() => clearPendingOperations());
+
+  const queued = async () =>
+    (await getPendingOperations()).map((op) => [op.type, op.payload.taskId]);
+
+  it('queue one completion a task, which the replay writes, and an undo withdraws one', async () => {
+    const a = await insertTask({ status: 'scheduled' });
+    const b = await insertTask({ status: 'scheduled' });
+    const c = await insertTask();
+
+    expect(await completeTasksFromHome([a, b, c], false)).toEqual({ success: true });
+    expect(await queued()).toEqual([
+      ['complete_task', a.id],
+      ['complete_task', b.id],
+      ['complete_task', c.id],
+    ]);
+    expect(await statusOf(a.id)).toBe('scheduled');
+    expect(cancelTaskReminder).toHaveBeenCalledTimes(3);
+    expect(trackTaskCompleted).not.toHaveBeenCalled();
+
+    // The undo on its Completed row: no receipt, but the queued completion goes all the same.
+    await undoTaskCompletion(c, 'pending_schedule');
+    expect(await queued()).toEqual([
+      ['complete_task', a.id],
+      ['complete_task', b.id],
+    ]);
+
+    expect(await processPendingOperations()).toEqual({ success: 2, failed: 0 });
+    expect([await statusOf(a.id), await statusOf(b.id), await statusOf(c.id)]).toEqual([
+      'completed',
+      'completed',
+      'pending_schedule',
+    ]);
+  });
+
+  it('queue one deletion a task, forgetting the reminders of their subtasks too', async () => {
+    const parent = await insertTask({ title: 'Parent' });
+    const subtask = await insertTask({ parent_task_id: parent.id, subtask_order: 0 });
+    const other = await insertTask();
+
+    expect(await deleteTasksFromHome([parent, other], false, [subtask])).toEqual({
+      success: true,
+    });
+    expect(await queued()).toEqual([
+      ['delete_task', parent.id],
+      ['delete_task', other.id],
+    ]);
+    expect(await statusOf(parent.id)).toBe('pending_schedule');
+    expect(
+      jest
+        .mocked(cancelTaskReminder)
+        .mock.calls.map(([id]) => id)
+        .sort(),
+    ).toEqual([parent.id, subtask.id, other.id].sort());
+    expect(safeDeleteCalendarEvent).not.toHaveBeenCalled();
+
+    expect(await processPendingOperations()).toEqual({ success: 2, failed: 0 });
+    expect([
+      await statusOf(parent.id),
+      await statusOf(subtask.id),
+      await statusOf(other.id),
+    ]).toEqual([null, null, null]);
   });
 });
 

@@ -69,8 +69,19 @@ async function continueSeries(task: Task): Promise<string | null> {
   return result.outcome === 'created' ? (result.instance?.id ?? null) : null;
 }
 
+const NOT_QUEUED = 'Could not keep the change on this device';
+
+/** Queues a completion for the replay; the reminder goes at once, as online. */
+async function queueCompletion(task: Task): Promise<string | null> {
+  const operationId = await queueOperation('complete_task', { taskId: task.id });
+  if (!operationId) return null;
+  console.log('[Home] Queued complete_task for offline sync');
+  await cancelTaskReminder(task.id);
+  return operationId;
+}
+
 /**
- * Writes one completion: queued while offline (the replay sets the status later), else the row's
+ * Writes one completion: queued while offline (the replay writes it as below), else the row's
  * status, the analytics event, the reminder cancelled and the series continued.
  */
 export async function completeTaskFromHome(
@@ -78,9 +89,9 @@ export async function completeTaskFromHome(
   isOnline: boolean,
 ): Promise<CompletionReceipt> {
   if (!isOnline) {
-    await queueOperation('complete_task', { taskId: task.id });
-    console.log('[Home] Queued complete_task for offline sync');
-    return { kind: 'queued' };
+    return (await queueCompletion(task))
+      ? { kind: 'queued' }
+      : { kind: 'failed', error: NOT_QUEUED };
   }
   const result = await writeStatus([task.id], 'completed');
   if (!result.success) {
@@ -95,7 +106,8 @@ export async function completeTaskFromHome(
 /**
  * Puts a completed task back to its earlier status. Given the completion's own receipt it waits
  * for that write first, so the backend never ends "completed" while the screen shows it undone;
- * a completion still queued offline is withdrawn from the queue. Backend errors are ignored.
+ * a completion still queued offline (this one, or one of a bulk complete) is withdrawn from the
+ * queue. Backend errors are ignored.
  */
 export async function undoTaskCompletion(
   task: Task,
@@ -103,8 +115,8 @@ export async function undoTaskCompletion(
   completion?: Promise<CompletionReceipt>,
 ): Promise<void> {
   const receipt = completion ? await completion : null;
-  if (receipt?.kind === 'queued') await withdrawQueuedCompletion(task.id);
   if (receipt?.kind === 'failed') return;
+  await withdrawQueuedCompletion(task.id);
   const result = await writeStatus([task.id], status);
   if (!result.success) console.warn('[Home] Undo write failed:', result.error);
   if (receipt?.kind === 'written' && receipt.nextInstanceId) {
@@ -128,9 +140,18 @@ async function withdrawQueuedCompletion(taskId: string): Promise<void> {
   }
 }
 
-/** Completes several tasks in one request; reminders and series follow as for one. */
-export async function completeTasksFromHome(tasks: Task[]): Promise<HomeWriteResult> {
+/**
+ * Completes several tasks in one request; reminders and series follow as for one. Offline each is
+ * queued as a single completion is, or, when one cannot be kept, none is.
+ */
+export async function completeTasksFromHome(
+  tasks: Task[],
+  isOnline = true,
+): Promise<HomeWriteResult> {
   if (tasks.length === 0) return { success: true };
+  if (!isOnline) {
+    return queueAll(tasks, queueCompletion, (task) => scheduleTaskReminder(task));
+  }
   const result = await writeStatus(
     tasks.map((task) => task.id),
     'completed',
@@ -145,4 +166,31 @@ export async function completeTasksFromHome(tasks: Task[]): Promise<HomeWriteRes
     await continueSeries(task);
   }
   return result;
+}
+
+/**
+ * Queues one operation per task; when one cannot be stored, those already queued are withdrawn
+ * again (and `undo` puts back what queueing changed on the device), so the screen shows nothing
+ * as done that the replay would not write.
+ */
+export async function queueAll<T extends Pick<Task, 'id'>>(
+  tasks: readonly T[],
+  queue: (task: T) => Promise<string | null>,
+  undo: (task: T) => Promise<unknown>,
+): Promise<HomeWriteResult> {
+  const queued: [T, string][] = [];
+  for (const task of tasks) {
+    const operationId = await queue(task);
+    if (operationId) {
+      queued.push([task, operationId]);
+      continue;
+    }
+    for (const [done, id] of queued) {
+      await removePendingOperation(id);
+      await undo(done);
+    }
+    console.error('[Home] Queueing failed:', NOT_QUEUED);
+    return { success: false, error: NOT_QUEUED };
+  }
+  return { success: true };
 }

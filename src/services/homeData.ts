@@ -5,6 +5,7 @@ import { addDays } from 'date-fns';
 
 import { startOfLocalDay } from '@/utils/dates';
 import { errorMessageOf } from '@/utils/errors';
+import { applyQueuedChanges, type QueuedChange } from '@/utils/queuedChanges';
 
 import {
   fetchGoogleCalendarEvents,
@@ -12,6 +13,7 @@ import {
   type CalendarEvent,
 } from './googleCalendar';
 import { isGoogleCalendarConnected } from './googleCalendarAuth';
+import { getPendingOperations } from './offlineQueue';
 import { getSignedInUserId, supabase } from './supabase';
 import type { Task } from '@/utils/tasks';
 import { getIANATimezone, getUTCOffsetHours } from './timezone';
@@ -21,8 +23,11 @@ export const TASKS_LOAD_ERROR = 'Failed to load tasks. Please check your connect
 
 export type HomeProfile = { displayName: string | null; autoRescheduleEnabled: boolean };
 
-/** The greeting's first name and the auto-reschedule switch; a failed read gives no name. */
-export async function loadHomeProfile(): Promise<HomeProfile> {
+/**
+ * The greeting's first name and the auto-reschedule switch. Null when the read failed, so the
+ * screen keeps what it shows rather than showing the defaults as the user's own.
+ */
+export async function loadHomeProfile(): Promise<HomeProfile | null> {
   try {
     const userId = await getSignedInUserId();
     if (!userId) return { displayName: null, autoRescheduleEnabled: true };
@@ -39,7 +44,7 @@ export async function loadHomeProfile(): Promise<HomeProfile> {
     };
   } catch (error) {
     console.warn('[Home] Profile read failed:', errorMessageOf(error, 'unknown error'));
-    return { displayName: null, autoRescheduleEnabled: true };
+    return null;
   }
 }
 
@@ -62,9 +67,20 @@ export async function recordDeviceTimeZone(now: Date = new Date()): Promise<void
 
 export type TasksAnswer = { tasks: Task[]; error: null } | { tasks: null; error: string };
 
-/** Every task of the user, by start with unbooked tasks last. */
+/** The signed-in user's changes still waiting in the offline queue, oldest first. */
+export async function loadQueuedChanges(): Promise<QueuedChange[]> {
+  const userId = await getSignedInUserId();
+  return (await getPendingOperations()).filter((op) => op.userId === userId);
+}
+
+/**
+ * Every task of the user, by start with unbooked tasks last, with the changes still waiting in
+ * the offline queue laid over them.
+ */
 export async function loadHomeTasks(): Promise<TasksAnswer> {
   try {
+    // Read before the rows: an operation the replay removes meanwhile is written by then.
+    const queued = await loadQueuedChanges();
     const { data, error } = await supabase
       .from('tasks')
       .select('*')
@@ -73,7 +89,7 @@ export async function loadHomeTasks(): Promise<TasksAnswer> {
       console.error('[Home] Error loading data:', error);
       return { tasks: null, error: TASKS_LOAD_ERROR };
     }
-    return { tasks: (data ?? []) as Task[], error: null };
+    return { tasks: applyQueuedChanges((data ?? []) as Task[], queued), error: null };
   } catch (error) {
     console.error('[Home] Error loading data:', error);
     return { tasks: null, error: TASKS_LOAD_ERROR };

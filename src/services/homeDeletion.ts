@@ -4,15 +4,34 @@
 import { errorMessageOf } from '@/utils/errors';
 
 import { trackTaskDeleted } from './analytics';
-import type { HomeWriteResult } from './homeCompletion';
+import { queueAll, type HomeWriteResult } from './homeCompletion';
+import { cancelTaskReminder } from './notifications';
+import { queueOperation } from './offlineQueue';
 import { supabase } from './supabase';
 import { forgetTaskTraces, readSubtaskTraces, type TaskTraceRow } from './taskTraces';
 import type { Task } from '@/utils/tasks';
 
+/**
+ * Deletes the tasks. Offline each deletion is queued as the task screen queues one: the reminders
+ * of the tasks and of the subtasks the screen holds go at once; the replay deletes the rows.
+ */
 export async function deleteTasksFromHome(
   tasks: Pick<Task, 'id' | 'google_event_id'>[],
+  isOnline = true,
+  knownSubtasks: readonly Pick<Task, 'id'>[] = [],
 ): Promise<HomeWriteResult> {
   if (tasks.length === 0) return { success: true };
+  if (!isOnline) {
+    const result = await queueAll(
+      tasks,
+      (task) => queueOperation('delete_task', { taskId: task.id }),
+      async () => undefined,
+    );
+    if (!result.success) return result;
+    console.log('[Home] Queued delete_task for offline sync');
+    for (const row of [...tasks, ...knownSubtasks]) await cancelTaskReminder(row.id);
+    return result;
+  }
   const ids = tasks.map((task) => task.id);
   let subtasks: TaskTraceRow[];
   try {

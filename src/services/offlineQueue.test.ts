@@ -37,6 +37,15 @@ jest.mock('./supabase', () => {
     getSignedInUserId: async () => state.session?.user.id ?? null,
     supabase: {
       from: () => ({
+        // A completion's replay reads the row first: an open task outside any series.
+        select: () => ({
+          eq: (_column: string, id: string) => ({
+            maybeSingle: async () => ({
+              data: { id, status: 'scheduled', recurrence_parent_id: null, instance_date: null },
+              error: null,
+            }),
+          }),
+        }),
         update: (fields: Record<string, unknown>) => ({
           eq: (_column: string, id: string) => answer({ kind: 'update', id, fields }),
         }),
@@ -95,9 +104,10 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('queueOperation', () => {
   it('appends an operation for the signed-in user with a fresh id', async () => {
-    await queueOperation('complete_task', { taskId: 't1' });
+    const firstId = await queueOperation('complete_task', { taskId: 't1' });
     await queueOperation('delete_task', { taskId: 't2' });
     const queue = await getPendingOperations();
+    expect(queue[0].id).toBe(firstId);
     expect(queue.map((op) => [op.type, op.payload, op.retries, op.userId])).toEqual([
       ['complete_task', { taskId: 't1' }, 0, 'user-a'],
       ['delete_task', { taskId: 't2' }, 0, 'user-a'],
@@ -121,7 +131,7 @@ describe('queueOperation', () => {
 
   it('without a signed-in user queues nothing and does not throw', async () => {
     signInAs(null);
-    await expect(queueOperation('complete_task', { taskId: 't1' })).resolves.toBeUndefined();
+    await expect(queueOperation('complete_task', { taskId: 't1' })).resolves.toBeNull();
     expect(await getPendingOperations()).toEqual([]);
   });
 });

@@ -3,7 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { runExclusive } from '@/utils/serialize';
 
 import { trackTaskCompleted } from './analytics';
+import { isRecurringInstance } from './recurrence';
 import { getSignedInUserId, supabase } from './supabase';
+import { createNextRecurringInstance } from './taskCompletion';
+import type { Task } from '@/utils/tasks';
 
 // Where the queue's callers learn of connectivity; the web build has its own source of it.
 export { isOnline, subscribeToNetworkStatus } from './networkStatus';
@@ -56,11 +59,14 @@ function newOperationId(now: number): string {
   return `${now}_${Math.random().toString(36).slice(2, 11)}`;
 }
 
-/** Appends a change to the offline queue under the signed-in user; never throws. */
+/**
+ * Appends a change to the offline queue under the signed-in user; never throws. The operation's
+ * id, or null when it could not be stored (the caller must not show it as done).
+ */
 export async function queueOperation(
   type: PendingOperationType,
   payload: Record<string, unknown>,
-): Promise<void> {
+): Promise<string | null> {
   try {
     const userId = await getSignedInUserId();
     if (!userId) throw new Error('No signed-in user to queue the operation for');
@@ -78,8 +84,10 @@ export async function queueOperation(
       await writeQueue([...queue, operation]);
     });
     console.log('[Offline] Queued operation:', type);
+    return operation.id;
   } catch (error) {
     console.error('[Offline] Failed to queue operation:', error);
+    return null;
   }
 }
 
@@ -205,17 +213,42 @@ export function consolidateOperations(queue: PendingOperation[]): Consolidation 
   return { operations: [...others, ...merged], superseded };
 }
 
+type CompletedRow = Pick<Task, 'id' | 'status' | 'recurrence_parent_id' | 'instance_date'>;
+
+/**
+ * A completion as the online one writes it: the status, and for a recurring instance the next
+ * instance. Either failing fails the attempt, so a retry finishes the series. Replaying it again,
+ * or after a completion elsewhere, adds no second instance and no second completion event.
+ */
+async function replayCompletion(taskId: string): Promise<{ error: unknown }> {
+  const read = await supabase
+    .from('tasks')
+    .select('id, status, recurrence_parent_id, instance_date')
+    .eq('id', taskId)
+    .maybeSingle();
+  if (read.error) return { error: read.error };
+  const row = read.data as CompletedRow | null;
+  // Deleted meanwhile: nothing is left to complete.
+  if (!row) return { error: null };
+  const wasOpen = row.status !== 'completed';
+  if (wasOpen) {
+    const { error } = await supabase.from('tasks').update({ status: 'completed' }).eq('id', taskId);
+    if (error) return { error };
+  }
+  if (isRecurringInstance(row)) {
+    // Idempotent by the next day: an instance made by an earlier completion is found, not doubled.
+    const next = await createNextRecurringInstance(row);
+    if (!next.success) return { error: next.error };
+  }
+  if (wasOpen) void trackTaskCompleted();
+  return { error: null };
+}
+
 async function writeOperation(operation: PendingOperation): Promise<{ error: unknown }> {
   const { taskId, ...fields } = operation.payload;
   switch (operation.type) {
-    case 'complete_task': {
-      const { error } = await supabase
-        .from('tasks')
-        .update({ status: 'completed' })
-        .eq('id', String(taskId));
-      if (!error) void trackTaskCompleted();
-      return { error };
-    }
+    case 'complete_task':
+      return replayCompletion(String(taskId));
     case 'create_task':
       return supabase.from('tasks').insert(operation.payload);
     case 'update_task':

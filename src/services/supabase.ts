@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { config } from './config';
+import { createSessionWatch } from './sessionWatch';
 
 export const GOOGLE_ACCESS_TOKEN_KEY = 'google_access_token';
 export const GOOGLE_REFRESH_TOKEN_KEY = 'google_refresh_token';
@@ -73,6 +74,31 @@ export const authStorageAdapter = {
 
 assertSecureBackendUrl(config.supabaseUrl);
 
+async function forgetGoogleTokens(): Promise<void> {
+  if (!hasSecureStore) return;
+  await SecureStore.deleteItemAsync(GOOGLE_ACCESS_TOKEN_KEY).catch(() => undefined);
+  await SecureStore.deleteItemAsync(GOOGLE_REFRESH_TOKEN_KEY).catch(() => undefined);
+}
+
+// The last user the auth client reported. Kept in memory because an offline phone cannot refresh
+// an expired session, yet what the user does then (the offline queue) must still go under their id.
+let knownUserId: string | null | undefined;
+
+const sessionWatch = createSessionWatch({
+  backendUrl: config.supabaseUrl,
+  client: () => supabase,
+  // Before the auth client's first event only its own start-up calls go out, and a refresh among
+  // them means a session was stored.
+  isSignedIn: () => knownUserId !== null,
+  signOutLocally: async () => {
+    // The backend no longer holds the session, so only this device's copy is left to end.
+    const { error } = await supabase.auth.signOut({ scope: 'local' });
+    if (error) throw error;
+  },
+});
+// The next account on this device must not inherit the calendar connection.
+sessionWatch.onSessionEnded(() => void forgetGoogleTokens());
+
 export const supabase = createClient(config.supabaseUrl, config.supabaseAnonKey, {
   auth: {
     storage: authStorageAdapter,
@@ -80,7 +106,17 @@ export const supabase = createClient(config.supabaseUrl, config.supabaseAnonKey,
     persistSession: true,
     detectSessionInUrl: false,
   },
+  global: { fetch: sessionWatch.fetch },
 });
+
+/**
+ * Asks the backend whether the stored session still holds (the account may have been deleted or
+ * signed out elsewhere) and signs out on this device when it does not; offline it changes nothing.
+ */
+export const confirmSession = sessionWatch.confirmSession;
+
+/** Calls `listener` when the session ended elsewhere, just before the sign-out it leads to. */
+export const onSessionEnded = sessionWatch.onSessionEnded;
 
 /**
  * The backend's answer for the signed-in user: one network round trip, so the account is checked
@@ -113,10 +149,7 @@ export async function signOut(): Promise<void> {
   try {
     const { error } = await supabase.auth.signOut();
     if (error) throw error;
-    if (hasSecureStore) {
-      await SecureStore.deleteItemAsync(GOOGLE_ACCESS_TOKEN_KEY).catch(() => undefined);
-      await SecureStore.deleteItemAsync(GOOGLE_REFRESH_TOKEN_KEY).catch(() => undefined);
-    }
+    await forgetGoogleTokens();
     console.log('[signOut] User signed out successfully');
   } catch (error) {
     console.error('[signOut]', error);
@@ -124,9 +157,6 @@ export async function signOut(): Promise<void> {
   }
 }
 
-// The last user the auth client reported. Kept in memory because an offline phone cannot refresh
-// an expired session, yet what the user does then (the offline queue) must still go under their id.
-let knownUserId: string | null | undefined;
 supabase.auth.onAuthStateChange((_event, session) => {
   knownUserId = session?.user.id ?? null;
 });

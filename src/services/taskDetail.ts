@@ -17,6 +17,7 @@ import { incrementCompletedTaskCount } from './review';
 import { bookedDueDate, bookTaskSlot, scheduleTask } from './scheduler';
 import { SCHEDULING_FEEDBACK_DISABLED_KEY } from './schedulingFeedback';
 import type { TimeSlot } from './slotEngine';
+import { findShownTask } from './shownTasks';
 import { getSignedInUserId, supabase } from './supabase';
 import { createNextRecurringInstance, type NextInstanceResult } from './taskCompletion';
 import { forgetTaskTraces, readSubtaskTraces, type TaskTraceRow } from './taskTraces';
@@ -53,12 +54,45 @@ export type TaskWithSubtasks = {
   task: Task;
   /** Null for a subtask: only a top-level task has subtasks. */
   subtasks: Task[] | null;
+  /**
+   * Set when the backend could not be asked (the device is offline) or did not answer: this is
+   * the task as the Today tab last showed it.
+   */
+  shownCopy?: 'offline' | 'unreachable';
 };
 
-export async function loadTaskDetail(id: string): Promise<Result<TaskWithSubtasks>> {
+/** A failure of the request itself, not an answer of the backend (which names a code). */
+function isUnreachable(error: unknown): boolean {
+  return !(error as { code?: unknown } | null)?.code;
+}
+
+/** The task as Today last showed it, for when the backend cannot be asked. */
+async function shownCopy(
+  id: string,
+  why: 'offline' | 'unreachable',
+  error: unknown,
+): Promise<Result<TaskWithSubtasks>> {
+  const shown = await findShownTask(id);
+  if (!shown) return fail(error);
+  console.warn('[TaskDetail] Showing the task as last loaded:', why);
+  return ok({ ...shown, shownCopy: why });
+}
+
+/**
+ * The task and its subtasks. Offline, or when the backend does not answer, the task as Today last
+ * showed it; a failure when Today never showed it.
+ */
+export async function loadTaskDetail(
+  id: string,
+  isOnline = true,
+): Promise<Result<TaskWithSubtasks>> {
+  // Offline the read would fail only after the client's retries.
+  if (!isOnline) return shownCopy(id, 'offline', new Error('Offline'));
   try {
     const row = await supabase.from('tasks').select('*').eq('id', id).single();
-    if (row.error) return fail(row.error);
+    if (row.error) {
+      return isUnreachable(row.error) ? shownCopy(id, 'unreachable', row.error) : fail(row.error);
+    }
     const task = row.data as Task;
     if (task.parent_task_id) return ok({ task, subtasks: null });
     const children = await supabase
@@ -70,7 +104,7 @@ export async function loadTaskDetail(id: string): Promise<Result<TaskWithSubtask
     if (children.error) console.error('[TaskDetail] Subtask load error:', children.error);
     return ok({ task, subtasks: (children.error ? [] : (children.data ?? [])) as Task[] });
   } catch (error) {
-    return fail(error);
+    return shownCopy(id, 'unreachable', error);
   }
 }
 

@@ -1,6 +1,7 @@
 // Where a signed-in user belongs, decided from the personality profile.
 import { NEUTRAL_SCORE, PERSONALITY_SCORE_KEYS, type PersonalityScoreKey } from './personality';
 
+export const START_ROUTE = '/';
 export const LOGIN_ROUTE = '/(auth)/login';
 export const ONBOARDING_ROUTE = '/(auth)/onboarding';
 export const HOME_ROUTE = '/(tabs)/home';
@@ -9,7 +10,9 @@ export const VERIFY_EMAIL_ROUTE = '/(auth)/verify-email';
 
 export type PostAuthRoute = typeof ONBOARDING_ROUTE | typeof HOME_ROUTE;
 
-export type AuthGateState = 'loading' | 'unauthenticated' | 'needs_onboarding' | 'authenticated';
+/** `failed`: the profile could not be read, so where the user belongs is not known yet. */
+export type AuthGateState =
+  'loading' | 'unauthenticated' | 'needs_onboarding' | 'authenticated' | 'failed';
 
 type Scores = Partial<Record<PersonalityScoreKey, unknown>>;
 

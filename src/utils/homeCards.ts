@@ -46,6 +46,20 @@ export function nextUpTiming(
   return { urgency: 'normal', timeUntil: `in ${Math.floor(m / 60)}h ${m % 60}m`, progress: 0 };
 }
 
+/**
+ * The next-up card's slot, "9:00 AM–10:00 AM"; on another local day than now it leads with the
+ * weekday, as the Upcoming cards do, since the countdown alone does not say which day it is.
+ */
+export function nextUpRangeText(
+  task: Pick<Task, 'scheduled_start' | 'scheduled_end'>,
+  now: Date,
+): string | null {
+  const { scheduled_start: start, scheduled_end: end } = task;
+  if (!start || !end) return null;
+  const range = `${formatTime(start)}–${formatTime(end)}`;
+  return isSameLocalDay(start, now) ? range : `${formatDate(start, 'EEE')} ${range}`;
+}
+
 export type CardFlags = { isOverdue?: boolean; isMissedSlot?: boolean; isPending?: boolean };
 export type MetaTone = 'error' | 'warning' | 'tertiary';
 

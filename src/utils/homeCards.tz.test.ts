@@ -4,6 +4,7 @@ import {
   agendaTimeText,
   completedMeta,
   greetingFor,
+  nextUpRangeText,
   nextUpTiming,
   progressPercent,
   taskCardMeta,
@@ -41,6 +42,63 @@ describe(`next-up countdown (TZ=${process.env.TZ ?? 'system'})`, () => {
     expect(
       nextUpTiming({ scheduled_start: START.toISOString(), scheduled_end: null }, START),
     ).toEqual({ urgency: 'normal', timeUntil: 'Not scheduled', progress: 0 });
+  });
+});
+
+describe(`next-up time range (TZ=${process.env.TZ ?? 'system'})`, () => {
+  // Wednesday 11 March 2026 and the days around it, on the wall clock of the zone.
+  it.each<[string, Date, string, string, string]>([
+    [
+      'later today',
+      new Date(2026, 2, 11, 8),
+      local(2026, 3, 11, 9),
+      local(2026, 3, 11, 10),
+      '9:00 AM–10:00 AM',
+    ],
+    [
+      'tomorrow, under a day away',
+      new Date(2026, 2, 11, 10, 27),
+      local(2026, 3, 12, 9),
+      local(2026, 3, 12, 10),
+      'Thu 9:00 AM–10:00 AM',
+    ],
+    [
+      'after midnight, an hour away',
+      new Date(2026, 2, 11, 23, 30),
+      local(2026, 3, 12, 0, 30),
+      local(2026, 3, 12, 1),
+      'Thu 12:30 AM–1:00 AM',
+    ],
+    [
+      'late tonight, from just after midnight',
+      new Date(2026, 2, 11, 0, 10),
+      local(2026, 3, 11, 23),
+      local(2026, 3, 11, 23, 45),
+      '11:00 PM–11:45 PM',
+    ],
+    [
+      'next week',
+      new Date(2026, 2, 11, 12),
+      local(2026, 3, 17, 14),
+      local(2026, 3, 17, 15),
+      'Tue 2:00 PM–3:00 PM',
+    ],
+    // Auckland leaves DST on 5 April 2026: a 25-hour Sunday, still one day away.
+    [
+      'across a DST change',
+      new Date(2026, 3, 4, 20),
+      local(2026, 4, 5, 20),
+      local(2026, 4, 5, 21),
+      'Sun 8:00 PM–9:00 PM',
+    ],
+  ])('%s', (_name, now, start, end, text) => {
+    expect(nextUpRangeText({ scheduled_start: start, scheduled_end: end }, now)).toBe(text);
+  });
+
+  it('has no range without both ends', () => {
+    const start = local(2026, 3, 12, 9);
+    expect(nextUpRangeText({ scheduled_start: start, scheduled_end: null }, START)).toBeNull();
+    expect(nextUpRangeText({ scheduled_start: null, scheduled_end: start }, START)).toBeNull();
   });
 });
 

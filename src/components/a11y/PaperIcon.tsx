@@ -7,8 +7,8 @@ type Settings = NonNullable<React.ComponentProps<typeof PaperProvider>['settings
 type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
 
 /**
- * Paper's icons, drawn as its default does but hidden from assistive technology: each one sits
- * in a control that carries the name, or is decoration.
+ * Paper's icons, drawn as its default does with the app's icon set, which hides them from
+ * assistive technology: each one sits in a control that carries the name, or is decoration.
  */
 export function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
   return (
@@ -24,7 +24,6 @@ export function PaperIcon({ name, color, size, direction, allowFontScaling, test
       pointerEvents="none"
       selectable={false}
       testID={testID}
-      aria-hidden
     />
   );
 }

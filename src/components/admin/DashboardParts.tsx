@@ -57,7 +57,7 @@ export function ActionButton({ icon, label, description, onPress }: ActionButton
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={`${label}, ${description}`}
       style={styles.action}
     >
       <View style={[styles.statIcon, { backgroundColor: colors.primaryLight }]}>

@@ -64,7 +64,7 @@ export const FeedbackCard = memo(function FeedbackCard({
             <Pressable
               onPress={() => onOpenMenu(feedback.id)}
               accessibilityRole="button"
-              accessibilityLabel={`Status: ${status.label}. Change status`}
+              accessibilityLabel={`${status.label}, change status`}
               style={[styles.badge, { backgroundColor: `${status.color}15` }]}
             >
               <View style={[styles.dot, { backgroundColor: status.color }]} />

@@ -1,4 +1,5 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
+import type { View } from 'react-native';
 
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { Task } from '@/utils/tasks';
@@ -13,6 +14,7 @@ export type AgendaTaskItemProps = {
   onLongPress: () => void;
   isSelecting: boolean;
   isSelected: boolean;
+  completeRef?: Ref<View>;
 };
 
 export const AgendaTaskItem = memo(function AgendaTaskItem({
@@ -22,6 +24,7 @@ export const AgendaTaskItem = memo(function AgendaTaskItem({
   onLongPress,
   isSelecting,
   isSelected,
+  completeRef,
 }: AgendaTaskItemProps) {
   const colors = useAppColors();
   const isCurrent = isSlotCurrent(task, new Date());
@@ -37,6 +40,7 @@ export const AgendaTaskItem = memo(function AgendaTaskItem({
       metaText={agendaTimeText(task)}
       metaColor={isCurrent ? colors.primary : colors.textTertiary}
       onComplete={isSelecting ? undefined : onComplete}
+      completeRef={completeRef}
     />
   );
 });

@@ -20,6 +20,8 @@ export type HomeHeaderProps = WelcomeCardProps & {
   onChangeQuery: (text: string) => void;
   onDismissSearch: () => void;
   searchRef: RefObject<TextInput | null>;
+  /** The "Search tasks" control, which takes focus back when the search closes. */
+  searchTriggerRef: RefObject<View | null>;
   tagStrip: TagStripProps;
   nextUp: Task | null;
   now: Date;
@@ -30,7 +32,7 @@ export type HomeHeaderProps = WelcomeCardProps & {
 /** The top of the agenda, above the sections. */
 export function HomeHeader(props: HomeHeaderProps) {
   const colors = useAppColors();
-  const { nextUp } = props;
+  const { nextUp, searchTriggerRef } = props;
   const isSearching = props.isSearchOpen || props.query !== '';
   return (
     <View>
@@ -57,6 +59,7 @@ export function HomeHeader(props: HomeHeaderProps) {
         </>
       ) : (
         <Pressable
+          ref={searchTriggerRef}
           onPress={props.onOpenSearch}
           style={[styles.trigger, { backgroundColor: colors.surface, borderColor: colors.border }]}
           accessibilityRole="button"

@@ -17,9 +17,10 @@ import { columnStyle } from '@/theme/layout';
 import { AgendaEventItem } from './AgendaEventItem';
 import { AgendaTaskItem } from './AgendaTaskItem';
 import { CompletedTaskRow } from './CompletedTaskRow';
-import type { HomeListSection, HomeRow } from './homeListModel';
+import { rowFocusKey, type HomeListSection, type HomeRow } from './homeListModel';
 import { OverdueActions, SectionHead, type SectionHeadHandlers } from './HomeSectionHead';
 import { TaskCardRefined } from './TaskCardRefined';
+import { useRowFocus, type Focusable } from './useRowFocus';
 
 export type HomeListHandlers = SectionHeadHandlers & {
   onOpen: (task: Task) => void;
@@ -46,6 +47,8 @@ export type HomeListProps = {
   onRefresh: () => void;
   /** The auto-reschedule banner under the Missed Slot rows. */
   missedBanner?: ReactNode;
+  /** Focuses the list's first control, once a completion has left no task row to focus. */
+  onFocusFirstControl?: () => void;
 };
 
 export type HomeListItem = HomeListSection['data'][number];
@@ -55,19 +58,31 @@ export const HomeList = forwardRef<SectionList<Item, HomeListSection>, HomeListP
   function HomeList(props, ref) {
     const { sections, handlers: h, isSelecting, selected, missedBanner } = props;
     const colors = useAppColors();
+    const rowFocus = useRowFocus(sections, props.onFocusFirstControl);
+    const { willComplete } = rowFocus;
+    const onCompleteRow = useCallback(
+      (focusKey: string, task: Task) => {
+        willComplete(focusKey);
+        return h.onComplete(task);
+      },
+      [h, willComplete],
+    );
 
     const renderItem = useCallback(
       ({ item, section }: { item: Item; section: HomeListSection }) => (
         <HomeRowItem
           item={item}
+          focusKey={rowFocusKey(section.key, item.key)}
           isFirstOfCard={section.key === 'today' && item === section.data[0]}
           handlers={h}
+          onCompleteRow={onCompleteRow}
+          registerControl={rowFocus.register}
           isSelecting={isSelecting}
           isSelected={'task' in item && selected.has(item.task.id)}
           missedBanner={missedBanner}
         />
       ),
-      [h, isSelecting, selected, missedBanner],
+      [h, onCompleteRow, rowFocus.register, isSelecting, selected, missedBanner],
     );
 
     const renderSectionHeader = useCallback(
@@ -113,8 +128,12 @@ export const HomeList = forwardRef<SectionList<Item, HomeListSection>, HomeListP
 
 type HomeRowItemProps = {
   item: Item;
+  /** The row's name for moving focus among the rows. */
+  focusKey: string;
   isFirstOfCard: boolean;
   handlers: HomeListHandlers;
+  onCompleteRow: (focusKey: string, task: Task) => unknown;
+  registerControl: (focusKey: string, control: Focusable | null) => void;
   isSelecting: boolean;
   isSelected: boolean;
   missedBanner: ReactNode;
@@ -124,7 +143,11 @@ type HomeRowItemProps = {
 // whose selection changed.
 const HomeRowItem = memo(function HomeRowItem(props: HomeRowItemProps) {
   const colors = useAppColors();
-  const { item } = props;
+  const { item, focusKey, registerControl } = props;
+  const completeRef = useCallback(
+    (control: View | null) => registerControl(focusKey, control),
+    [registerControl, focusKey],
+  );
   return (
     <View
       style={[
@@ -134,15 +157,16 @@ const HomeRowItem = memo(function HomeRowItem(props: HomeRowItemProps) {
         props.isFirstOfCard && styles.cardTop,
       ]}
     >
-      {renderRow(item, props, colors.primary)}
+      {renderRow(item, props, colors.primary, completeRef)}
     </View>
   );
 });
 
 function renderRow(
   row: HomeRow,
-  { handlers: h, isSelecting, isSelected, missedBanner }: HomeRowItemProps,
+  { handlers: h, focusKey, onCompleteRow, isSelecting, isSelected, missedBanner }: HomeRowItemProps,
   primary: string,
+  completeRef: (control: View | null) => void,
 ) {
   switch (row.kind) {
     case 'agendaTask':
@@ -150,7 +174,8 @@ function renderRow(
         <AgendaTaskItem
           task={row.task}
           onPress={() => h.onTap(row.task)}
-          onComplete={() => h.onComplete(row.task)}
+          onComplete={() => onCompleteRow(focusKey, row.task)}
+          completeRef={completeRef}
           onLongPress={() => h.onLongPress(row.task)}
           isSelecting={isSelecting}
           isSelected={isSelected}
@@ -187,7 +212,8 @@ function renderRow(
           onPress={() => (row.toggles ? h.onTap(row.task) : h.onOpen(row.task))}
           onLongPress={() => h.onLongPress(row.task)}
           onReschedule={row.reschedules ? () => h.onReschedule(row.task) : undefined}
-          onComplete={() => h.onComplete(row.task)}
+          onComplete={() => onCompleteRow(focusKey, row.task)}
+          completeRef={completeRef}
           isOverdue={row.flag === 'overdue'}
           isMissedSlot={row.flag === 'missed'}
           isPending={row.flag === 'pending'}

@@ -6,8 +6,7 @@ import { useOnePress } from '@/components/useOnePress';
 import { useAppColors, useThemeMode } from '@/providers/ThemeProvider';
 import type { Task } from '@/utils/tasks';
 import type { AppColors } from '@/theme/colors';
-import { formatTime } from '@/utils/dates';
-import { nextUpTiming, type NextUpUrgency } from '@/utils/homeCards';
+import { nextUpRangeText, nextUpTiming, type NextUpUrgency } from '@/utils/homeCards';
 
 import { AMBER, WHITE } from './palette';
 
@@ -70,7 +69,7 @@ export function NextUpCardEnhanced({ task, onMarkDone, onPress, now }: NextUpCar
     [task.scheduled_start, task.scheduled_end, now],
   );
   const look = lookFor(timing.urgency, colors, isDark);
-  const hasRange = task.scheduled_start && task.scheduled_end;
+  const range = nextUpRangeText(task, now);
 
   // The done button sits over the card rather than inside its pressable, so the two are
   // separate controls; a spacer keeps its place in the layout.
@@ -89,11 +88,7 @@ export function NextUpCardEnhanced({ task, onMarkDone, onPress, now }: NextUpCar
             <Text style={[styles.title, { color: look.title }]} numberOfLines={1}>
               {task.title}
             </Text>
-            {hasRange ? (
-              <Text style={[styles.range, { color: look.accent }]}>
-                {formatTime(task.scheduled_start!)}–{formatTime(task.scheduled_end!)}
-              </Text>
-            ) : null}
+            {range ? <Text style={[styles.range, { color: look.accent }]}>{range}</Text> : null}
             {timing.urgency === 'now' ? (
               <View style={[styles.bar, { backgroundColor: `${look.accent}33` }]}>
                 <View

@@ -34,6 +34,10 @@ export function SearchBar({ value, onChangeText, onClear, onDismiss, inputRef }:
         returnKeyType="search"
         onFocus={() => setIsFocused(true)}
         onBlur={() => setIsFocused(false)}
+        // A keyboard closes the bar as the Cancel control does.
+        onKeyPress={(event) => {
+          if (event.nativeEvent.key === 'Escape') onDismiss();
+        }}
         style={[styles.input, WEB_NO_OUTLINE, { color: colors.textPrimary }]}
         accessibilityLabel="Search tasks"
         testID="search-input"

@@ -11,7 +11,8 @@ export function SelectionMark({ isSelected }: { isSelected: boolean }) {
       size={22}
       color={isSelected ? colors.primary : colors.textTertiary}
       style={styles.mark}
-      accessibilityLabel={isSelected ? 'Selected' : 'Not selected'}
+      // The row itself says whether it is selected.
+      aria-hidden
     />
   );
 }

@@ -1,8 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { memo, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
-import { toggledState } from '@/components/a11y/props';
 import { useAppColors, useThemeMode } from '@/providers/ThemeProvider';
 import type { Task } from '@/utils/tasks';
 import { taskCardMeta } from '@/utils/homeCards';
@@ -21,6 +20,7 @@ export type TaskCardRefinedProps = {
   isPending?: boolean;
   isSelecting: boolean;
   isSelected: boolean;
+  completeRef?: Ref<View>;
 };
 
 export const TaskCardRefined = memo(function TaskCardRefined({
@@ -34,6 +34,7 @@ export const TaskCardRefined = memo(function TaskCardRefined({
   isPending = false,
   isSelecting,
   isSelected,
+  completeRef,
 }: TaskCardRefinedProps) {
   const colors = useAppColors();
   const { isDark } = useThemeMode();
@@ -54,7 +55,6 @@ export const TaskCardRefined = memo(function TaskCardRefined({
       testID={`task-card-${task.id}`}
       onPress={onPress}
       onLongPress={isSelecting ? undefined : onLongPress}
-      accessibilityProps={isSelecting ? toggledState(isSelected) : undefined}
       isHighlighted={isSelected}
       isSelecting={isSelecting}
       isSelected={isSelected}
@@ -74,6 +74,7 @@ export const TaskCardRefined = memo(function TaskCardRefined({
         ) : null
       }
       onComplete={showsComplete ? onComplete : undefined}
+      completeRef={completeRef}
     />
   );
 });

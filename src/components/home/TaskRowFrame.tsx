@@ -1,7 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityProps } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spaceKeyPress } from '@/components/a11y/props';
 import { useOnePress } from '@/components/useOnePress';
 import { useAppColors } from '@/providers/ThemeProvider';
 import type { Task } from '@/utils/tasks';
@@ -14,8 +15,6 @@ export type TaskRowFrameProps = {
   testID: string;
   onPress: () => void;
   onLongPress?: () => void;
-  /** The row's own state (selected while selecting), as accessibility props. */
-  accessibilityProps?: AccessibilityProps;
   /** Tints the row, for the current slot or a selected row. */
   isHighlighted: boolean;
   isSelecting: boolean;
@@ -27,9 +26,20 @@ export type TaskRowFrameProps = {
   metaAccessory?: ReactNode;
   /** Leave it out to hide the complete circle. */
   onComplete?: () => unknown;
+  /** The complete circle, for moving focus to it. */
+  completeRef?: Ref<View>;
 };
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+/**
+ * The row's role: a button that opens the task, or while selecting a checkbox that says whether
+ * the task is selected, which Space toggles as a click does.
+ */
+function rowRole(isSelecting: boolean, isSelected: boolean, onPress: () => void): object {
+  if (!isSelecting) return { accessibilityRole: 'button' };
+  return { accessibilityRole: 'checkbox', 'aria-checked': isSelected, ...spaceKeyPress(onPress) };
+}
 
 /** The layout every home task row shares: selection mark, title, meta line, complete circle. */
 export function TaskRowFrame({
@@ -37,7 +47,6 @@ export function TaskRowFrame({
   testID,
   onPress,
   onLongPress,
-  accessibilityProps,
   isHighlighted,
   isSelecting,
   isSelected,
@@ -45,6 +54,7 @@ export function TaskRowFrame({
   metaColor,
   metaAccessory,
   onComplete,
+  completeRef,
 }: TaskRowFrameProps) {
   const colors = useAppColors();
   const complete = useOnePress(() => onComplete?.());
@@ -57,9 +67,8 @@ export function TaskRowFrame({
           onPress={onPress}
           onLongPress={onLongPress}
           style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
           accessibilityLabel={task.title}
-          {...accessibilityProps}
+          {...rowRole(isSelecting, isSelected, onPress)}
           testID={testID}
         />
         {isSelecting ? (
@@ -86,6 +95,7 @@ export function TaskRowFrame({
       </View>
       {onComplete ? (
         <Pressable
+          ref={completeRef}
           onPress={complete}
           hitSlop={HIT_SLOP}
           accessibilityRole="button"

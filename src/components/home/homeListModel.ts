@@ -114,3 +114,20 @@ export function buildHomeList(
   }
   return list;
 }
+
+/** A row's name among all sections: a task can have rows in two of them. */
+export const rowFocusKey = (section: SectionKey, row: string) => `${section}:${row}`;
+
+/**
+ * Where focus goes once the pressed row's task is completed and its row leaves: the task rows
+ * below it, then those from the top of the list, by `rowFocusKey`.
+ */
+export function focusOrderAfter(sections: readonly HomeListSection[], pressed: string): string[] {
+  const keys = sections.flatMap((section) =>
+    section.data
+      .filter((row) => row.kind === 'agendaTask' || row.kind === 'card')
+      .map((row) => rowFocusKey(section.key, row.key)),
+  );
+  const at = keys.indexOf(pressed);
+  return at < 0 ? keys : [...keys.slice(at + 1), ...keys.slice(0, at)];
+}

@@ -1,12 +1,16 @@
 // Selection mode of the Today tab and its two bulk actions.
 import { useCallback, useState } from 'react';
 
+import { useNetwork } from '@/providers/NetworkProvider';
 import { completeTasksFromHome } from '@/services/homeCompletion';
 import { deleteTasksFromHome } from '@/services/homeDeletion';
+import type { HomeWriteResult } from '@/services/homeCompletion';
 import type { Task } from '@/utils/tasks';
 
-import { confirmDestructive } from '@/components/showAlert';
+import { confirmDestructive, showAlert } from '@/components/showAlert';
 import type { HomeData } from './useHomeData';
+
+export const NOT_QUEUED_MESSAGE = "The change couldn't be kept on this device. Please try again.";
 
 export function bulkDeleteTitle(count: number): string {
   return `Delete ${count} ${count === 1 ? 'task' : 'tasks'}?`;
@@ -16,6 +20,7 @@ export function useHomeSelection(
   data: Pick<HomeData, 'tasks' | 'changeTasks' | 'settleChanges' | 'loadData'>,
 ) {
   const { tasks, changeTasks, settleChanges, loadData } = data;
+  const { isConnected } = useNetwork();
   const [isSelecting, setIsSelecting] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
 
@@ -41,19 +46,41 @@ export function useHomeSelection(
 
   const selectedTasks = () => tasks.filter((task) => selected.has(task.id));
 
+  /**
+   * Online the screen changes first and the write follows; a failed write reloads. Offline the
+   * operations are queued first (a local write), so the rows change only once the replay is sure
+   * to write them.
+   */
+  const runBulk = useCallback(
+    async (
+      chosen: Task[],
+      patch: Partial<Task> | null,
+      write: (isOnline: boolean) => Promise<HomeWriteResult>,
+    ) => {
+      const ids = chosen.map((task) => task.id);
+      exitSelectionMode();
+      if (!isConnected) {
+        const queued = await write(false);
+        if (queued.success) settleChanges(changeTasks(ids, patch));
+        else showAlert('Error', NOT_QUEUED_MESSAGE);
+        return;
+      }
+      const changes = changeTasks(ids, patch);
+      const result = await write(true);
+      settleChanges(changes);
+      if (!result.success) void loadData();
+    },
+    [isConnected, changeTasks, settleChanges, loadData, exitSelectionMode],
+  );
+
   const handleBulkComplete = useCallback(async () => {
     const chosen = selectedTasks();
     if (chosen.length === 0) return;
-    const changes = changeTasks(
-      chosen.map((task) => task.id),
-      { status: 'completed' },
+    await runBulk(chosen, { status: 'completed' }, (isOnline) =>
+      completeTasksFromHome(chosen, isOnline),
     );
-    exitSelectionMode();
-    const result = await completeTasksFromHome(chosen);
-    settleChanges(changes);
-    if (!result.success) void loadData();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tasks, selected, changeTasks, settleChanges, loadData, exitSelectionMode]);
+  }, [tasks, selected, runBulk]);
 
   const handleBulkDelete = useCallback(async () => {
     const chosen = selectedTasks();
@@ -64,16 +91,11 @@ export function useHomeSelection(
       'Delete',
     );
     if (!isConfirmed) return;
-    const changes = changeTasks(
-      chosen.map((task) => task.id),
-      null,
-    );
-    exitSelectionMode();
-    const result = await deleteTasksFromHome(chosen);
-    settleChanges(changes);
-    if (!result.success) void loadData();
+    const ids = new Set(chosen.map((task) => task.id));
+    const subtasks = tasks.filter((task) => task.parent_task_id && ids.has(task.parent_task_id));
+    await runBulk(chosen, null, (isOnline) => deleteTasksFromHome(chosen, isOnline, subtasks));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tasks, selected, changeTasks, settleChanges, loadData, exitSelectionMode]);
+  }, [tasks, selected, runBulk]);
 
   return {
     isSelecting,

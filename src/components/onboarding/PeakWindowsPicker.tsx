@@ -34,7 +34,7 @@ export function PeakWindowsPicker({ selected, onToggle }: PeakWindowsPickerProps
               accessibilityRole="checkbox"
               aria-checked={isPicked}
               aria-disabled={isDisabled}
-              accessibilityLabel={option.label}
+              accessibilityLabel={`${option.label}, ${option.description}`}
               disabled={isDisabled}
               onPress={toggle}
               {...(isDisabled ? {} : spaceKeyPress(toggle))}

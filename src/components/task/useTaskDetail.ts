@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/components/showAlert';
+import { useReloadOnReconnect } from '@/components/useReloadOnReconnect';
 import { useNetwork } from '@/providers/NetworkProvider';
 import {
   addSubtask,
@@ -11,6 +12,7 @@ import {
   deleteTask,
   loadTaskDetail,
   setSubtaskStatus,
+  type TaskWithSubtasks,
 } from '@/services/taskDetail';
 import type { Task } from '@/utils/tasks';
 import { completesParent } from '@/utils/taskDetail';
@@ -31,6 +33,14 @@ export function useTaskDetail({ id, goBack, onCompleted }: Options) {
   const [isLoading, setIsLoading] = useState(true);
   const [isBusy, setIsBusy] = useState(false);
   const [isAddingSubtask, setIsAddingSubtask] = useState(false);
+  // Set while the screen shows the task as Today last loaded it, the backend being out of reach.
+  const [shownCopy, setShownCopy] = useState<TaskWithSubtasks['shownCopy'] | null>(null);
+  // Offline with no copy of the task to show.
+  const [isUnavailableOffline, setIsUnavailableOffline] = useState(false);
+  const isOnline = useRef(isConnected);
+  useEffect(() => {
+    isOnline.current = isConnected;
+  }, [isConnected]);
   const loadTicket = useRef(0);
   // Guards beside the state: a second tap can arrive before the disabled button is drawn.
   const isBusyRef = useRef(false);
@@ -50,12 +60,20 @@ export function useTaskDetail({ id, goBack, onCompleted }: Options) {
     if (!id) return;
     const mine = ++loadTicket.current;
     setIsLoading(true);
-    const result = await loadTaskDetail(id);
+    const wasOnline = isOnline.current;
+    const result = await loadTaskDetail(id, wasOnline);
     // A later load (another focus, another id) has the say.
     if (mine !== loadTicket.current) return;
+    setIsUnavailableOffline(false);
     if (result.success) {
       holdTask(result.data.task);
       if (result.data.subtasks) holdSubtasks(result.data.subtasks);
+      setShownCopy(result.data.shownCopy ?? null);
+    } else if (!wasOnline) {
+      // Nothing to show, but nothing wrong with the task either: the screen says so and waits.
+      holdTask(null);
+      setShownCopy(null);
+      setIsUnavailableOffline(true);
     } else {
       console.error('[TaskDetail] Load error:', result.error);
       showAlert('Error', 'Failed to load task');
@@ -63,6 +81,11 @@ export function useTaskDetail({ id, goBack, onCompleted }: Options) {
     }
     setIsLoading(false);
   }, [id, goBack, holdTask, holdSubtasks]);
+
+  // What was shown without the backend is loaded from it once the connection is back.
+  useReloadOnReconnect(() => {
+    if (shownCopy || isUnavailableOffline) void loadTask();
+  });
 
   const runBusy = useCallback(async (operation: () => Promise<void>) => {
     if (isBusyRef.current) return;
@@ -208,6 +231,8 @@ export function useTaskDetail({ id, goBack, onCompleted }: Options) {
     isLoading,
     isBusy,
     isAddingSubtask,
+    shownCopy,
+    isUnavailableOffline,
     loadTask,
     handleComplete,
     confirmDelete,

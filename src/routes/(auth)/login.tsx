@@ -18,6 +18,7 @@ import { EmailField, PasswordField } from '@/components/auth/AuthFields';
 import { externalLinkProps } from '@/components/a11y/props';
 import { MessageBox } from '@/components/auth/MessageBox';
 import { PasswordRequirementList } from '@/components/auth/PasswordRequirement';
+import { useAuth } from '@/providers/AuthProvider';
 import { useAppColors } from '@/providers/ThemeProvider';
 import {
   signInWithEmail,
@@ -27,6 +28,7 @@ import {
 } from '@/services/auth';
 import { config } from '@/services/config';
 import { isPasswordValid, isValidEmail } from '@/utils/authForm';
+import { SESSION_ENDED_MESSAGE } from '@/utils/sessionAnswers';
 import { columnStyle } from '@/theme/layout';
 
 // Closes the sign-in browser when the OAuth redirect lands on this screen.
@@ -38,6 +40,7 @@ export default function LoginScreen() {
   const colors = useAppColors();
   const router = useRouter();
   const { verified } = useLocalSearchParams<{ verified?: string }>();
+  const { hasSessionEnded } = useAuth();
 
   const [mode, setMode] = useState<AuthMode>('signup');
   const [email, setEmail] = useState('');
@@ -56,6 +59,12 @@ export default function LoginScreen() {
       setInfoMessage('Email verified! Sign in to continue.');
       setMode('signin');
     }
+  }
+  // Someone whose session ended elsewhere has an account: they sign in again.
+  const [seenSessionEnd, setSeenSessionEnd] = useState(false);
+  if (hasSessionEnded !== seenSessionEnd) {
+    setSeenSessionEnd(hasSessionEnded);
+    if (hasSessionEnded) setMode('signin');
   }
 
   const isSignUp = mode === 'signup';
@@ -111,6 +120,7 @@ export default function LoginScreen() {
           AI that builds your perfect day.
         </Text>
 
+        {hasSessionEnded ? <MessageBox kind="notice" text={SESSION_ENDED_MESSAGE} /> : null}
         {infoMessage ? <MessageBox kind="success" text={infoMessage} /> : null}
         {errorMessage ? <MessageBox kind="error" text={errorMessage} /> : null}
 

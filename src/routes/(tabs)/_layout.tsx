@@ -29,7 +29,6 @@ function tabIcon(focused: IconName, outlined: IconName) {
         name={isFocused ? focused : outlined}
         color={color as string}
         size={size}
-        aria-hidden
       />
     );
   };

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -44,6 +44,8 @@ export default function HomeScreen() {
   const router = useRouter();
   const listRef = useRef<SectionList<HomeListItem, HomeListSection>>(null);
   const searchRef = useRef<TextInput>(null);
+  const searchTriggerRef = useRef<View>(null);
+  const isSearchClosing = useRef(false);
 
   // Mount point of the missed-slot auto-reschedule: each load hands it the missed slots it found.
   const missedSlotBridge = useMissedSlotBridge();
@@ -128,10 +130,20 @@ export default function HomeScreen() {
     setTimeout(() => searchRef.current?.focus(), 50);
   };
   const dismissSearch = () => {
+    isSearchClosing.current = true;
     setIsSearchOpen(false);
     setQuery('');
     setTagFilter(null);
   };
+  const focusFirstControl = useCallback(() => {
+    (searchTriggerRef.current ?? searchRef.current)?.focus?.();
+  }, []);
+  // The control that closed the search is gone: focus goes back to where the search opened.
+  useEffect(() => {
+    if (isSearchOpen || query !== '' || !isSearchClosing.current) return;
+    isSearchClosing.current = false;
+    searchTriggerRef.current?.focus?.();
+  }, [isSearchOpen, query]);
   const handleAddPress = () => {
     if (tour.isCreatorStep) void tour.openTaskCreator();
     else setIsQuickAddOpen(true);
@@ -168,6 +180,7 @@ export default function HomeScreen() {
       onChangeQuery={setQuery}
       onDismissSearch={dismissSearch}
       searchRef={searchRef}
+      searchTriggerRef={searchTriggerRef}
       tagStrip={{
         tags: sections.tagPills(pinned),
         pinned,
@@ -220,6 +233,7 @@ export default function HomeScreen() {
         isRefreshing={data.isRefreshing}
         onRefresh={() => void data.refresh()}
         missedBanner={missedBanner}
+        onFocusFirstControl={focusFirstControl}
       />
       <CompletionToast
         title={completion.toast?.taskTitle ?? null}

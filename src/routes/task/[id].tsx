@@ -21,6 +21,7 @@ import { TaskBottomBar } from '@/components/task/TaskBottomBar';
 import { DeleteTaskButton, ManageSeriesCard } from '@/components/task/TaskDangerCards';
 import { TaskEditForm } from '@/components/task/TaskEditForm';
 import { TaskHeader } from '@/components/task/TaskHeader';
+import { explainNeedsConnection, TaskOfflineNotice } from '@/components/task/TaskOfflineNotice';
 import { columnStyle } from '@/theme/layout';
 import { TaskInfoCards, TitleSection } from '@/components/task/TaskViewCards';
 import { useTaskDetail } from '@/components/task/useTaskDetail';
@@ -50,7 +51,8 @@ export default function TaskDetailScreen() {
   const rebooking = useTaskRebooking({
     task: detail.task,
     isLoading: detail.isLoading,
-    isRescheduleRoute,
+    // A copy shown without the backend cannot be rebooked; the real load opens the choice.
+    isRescheduleRoute: isRescheduleRoute && !detail.shownCopy,
     goBack,
     reload: detail.loadTask,
   });
@@ -70,7 +72,15 @@ export default function TaskDetailScreen() {
     setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), 100);
   }, []);
 
-  const { task } = detail;
+  const { task, shownCopy } = detail;
+  // While the task shown is a copy, what needs the backend says so instead of failing.
+  const online = <Args extends unknown[], R>(action: (...args: Args) => R, refused: R) =>
+    shownCopy
+      ? (..._args: Args) => {
+          explainNeedsConnection(shownCopy);
+          return refused;
+        }
+      : action;
   let content: React.ReactNode;
   if (detail.isLoading) {
     content = (
@@ -82,7 +92,15 @@ export default function TaskDetailScreen() {
   } else if (!task) {
     content = (
       <View style={styles.center}>
-        <Text style={[styles.notFound, { color: colors.textPrimary }]}>Task not found</Text>
+        <Text style={[styles.notFound, { color: colors.textPrimary }]}>
+          {detail.isUnavailableOffline ? "You're offline" : 'Task not found'}
+        </Text>
+        {detail.isUnavailableOffline ? (
+          <Text style={[styles.offlineText, { color: colors.textSecondary }]}>
+            This task can&apos;t be opened without a connection. It opens here once you&apos;re back
+            online.
+          </Text>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           onPress={goBack}
@@ -98,7 +116,7 @@ export default function TaskDetailScreen() {
         <TaskHeader
           isEditing={form.isEditing}
           onBack={goBack}
-          onEdit={() => form.startEditing(task)}
+          onEdit={online(() => form.startEditing(task), undefined)}
           onCancelEdit={form.cancelEditing}
         />
         <KeyboardAvoidingView
@@ -115,22 +133,23 @@ export default function TaskDetailScreen() {
               <TaskEditForm form={form} onScrollToEnd={scrollToEnd} />
             ) : (
               <>
+                {shownCopy ? <TaskOfflineNotice why={shownCopy} /> : null}
                 <TitleSection task={task} />
                 <TaskInfoCards task={task} />
                 {task.parent_task_id ? null : (
                   <SubtasksCard
                     subtasks={detail.subtasks}
                     isAdding={detail.isAddingSubtask}
-                    onToggle={detail.handleToggleSubtask}
+                    onToggle={online(detail.handleToggleSubtask, Promise.resolve())}
                     onOpen={openSubtask}
-                    onAdd={detail.handleAddSubtask}
+                    onAdd={online(detail.handleAddSubtask, Promise.resolve(false))}
                   />
                 )}
                 {isRecurringInstance(task) ? (
                   <ManageSeriesCard
                     isBusy={detail.isBusy}
-                    onCompleteAll={detail.confirmCompleteAll}
-                    onDeleteAll={detail.confirmDeleteAll}
+                    onCompleteAll={online(detail.confirmCompleteAll, Promise.resolve())}
+                    onDeleteAll={online(detail.confirmDeleteAll, Promise.resolve())}
                   />
                 ) : null}
                 <DeleteTaskButton onDelete={detail.confirmDelete} />
@@ -145,7 +164,7 @@ export default function TaskDetailScreen() {
             isSaving={form.isSaving}
             isSaveDisabled={!hasVisibleText(form.title)}
             onSave={() => void form.saveEdits(task)}
-            onSchedule={rebooking.openModal}
+            onSchedule={online(rebooking.openModal, undefined)}
             onComplete={() => void detail.handleComplete()}
           />
         </KeyboardAvoidingView>
@@ -199,6 +218,7 @@ const styles = StyleSheet.create({
   notFound: { fontSize: 18, fontWeight: '600' },
   goBack: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 12 },
   goBackText: { color: '#FFFFFF', fontWeight: '700' },
+  offlineText: { fontSize: 15, textAlign: 'center', maxWidth: 320 },
   content: {
     padding: 16,
     gap: 12,

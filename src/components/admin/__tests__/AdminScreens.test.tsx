@@ -95,7 +95,7 @@ describe('AdminDashboard', () => {
     expect(screen.getByText('Admin')).toBeTruthy();
     expect(screen.getByText('Logged in as Admin')).toBeTruthy();
     expect(screen.queryByText('Simulate New User')).toBeNull();
-    fireEvent.press(screen.getByLabelText('View Feedback'));
+    fireEvent.press(screen.getByLabelText('View Feedback, Review and manage user feedback'));
     expect(mockRouter.push).toHaveBeenCalledWith('/admin/feedback');
   });
 
@@ -159,8 +159,7 @@ describe('AdminFeedbackScreen', () => {
     fireEvent.press(screen.getAllByText('New')[0]);
     await waitFor(() => expect(service.getAllFeedback).toHaveBeenLastCalledWith({ status: 'new' }));
 
-    const openMenu = () =>
-      fireEvent.press(screen.getAllByLabelText('Status: New. Change status')[0]);
+    const openMenu = () => fireEvent.press(screen.getAllByLabelText('New, change status')[0]);
     // The filter chip reads "Reviewed" too: the menu's item is the second.
     const pressReviewedItem = async () => {
       await waitFor(() => expect(screen.getAllByText('Reviewed')).toHaveLength(2));
@@ -173,10 +172,10 @@ describe('AdminFeedbackScreen', () => {
     );
     openMenu();
     await pressReviewedItem();
-    expect(screen.getByLabelText('Status: Reviewed. Change status')).toBeTruthy();
+    expect(screen.getByLabelText('Reviewed, change status')).toBeTruthy();
     expect(Alert.alert).not.toHaveBeenCalled();
     await act(async () => resolveWrite({ success: false, error: 'x' }));
-    expect(screen.getAllByLabelText('Status: New. Change status')).toHaveLength(2);
+    expect(screen.getAllByLabelText('New, change status')).toHaveLength(2);
     expect(Alert.alert).toHaveBeenCalledWith(
       'Error',
       "Couldn't change the status. Please try again.",
@@ -184,9 +183,7 @@ describe('AdminFeedbackScreen', () => {
 
     openMenu();
     await pressReviewedItem();
-    await waitFor(() =>
-      expect(screen.getByLabelText('Status: Reviewed. Change status')).toBeTruthy(),
-    );
+    await waitFor(() => expect(screen.getByLabelText('Reviewed, change status')).toBeTruthy());
     expect(service.updateFeedbackStatus).toHaveBeenLastCalledWith('f1', 'reviewed');
   });
 
@@ -196,7 +193,7 @@ describe('AdminFeedbackScreen', () => {
       service.getAllFeedback.mockResolvedValue([row({ category, status: 'valueOf' })]);
       renderWithProviders(<AdminFeedbackScreen />);
       expect(await screen.findByText(category)).toBeTruthy();
-      expect(screen.getByLabelText('Status: New. Change status')).toBeTruthy();
+      expect(screen.getByLabelText('New, change status')).toBeTruthy();
     },
   );
 

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import Index from '@/routes/index';
 import { checkAuthStatus, onSessionLost } from '@/services/authRouting';
@@ -9,6 +9,7 @@ jest.mock('expo-router', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { Redirect: ({ href }: { href: string }) => <MockText>{`redirect:${href}`}</MockText> };
 });
+jest.mock('@/providers/NetworkProvider', () => ({ useNetwork: () => ({ isConnected: true }) }));
 jest.mock('@/services/authRouting', () => ({
   checkAuthStatus: jest.fn(),
   onSessionLost: jest.fn(() => () => {}),
@@ -30,6 +31,18 @@ describe('Index', () => {
     expect(screen.getByTestId('gate-spinner')).toBeTruthy();
     await act(async () => answer(state));
     expect(screen.getByText(`redirect:${href}`)).toBeTruthy();
+  });
+
+  it('shows the error view when the profile cannot be read, and Try Again checks again', async () => {
+    check.mockResolvedValueOnce('failed').mockResolvedValueOnce('authenticated');
+    renderWithProviders(<Index />);
+    await act(async () => undefined);
+    expect(screen.getByText("Couldn't load your profile")).toBeTruthy();
+    expect(screen.queryByText(/redirect:/)).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText('Try Again')));
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('redirect:/(tabs)/home')).toBeTruthy();
   });
 
   it('sends a sign-out seen while checking to login, even when the check answers later', async () => {

@@ -12,6 +12,8 @@ jest.mock('expo-router', () => {
   return { useRouter: () => mockRouter, useLocalSearchParams: () => mockRouteParams.current };
 });
 jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn() }));
+const mockAuth = { hasSessionEnded: false };
+jest.mock('@/providers/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/services/auth', () => ({
   signInWithEmail: jest.fn(),
   signInWithGoogle: jest.fn(),
@@ -29,7 +31,10 @@ function renderLogin(params: Record<string, string> = {}) {
   return renderWithProviders(<LoginScreen />);
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockAuth.hasSessionEnded = false;
+});
 
 describe('LoginScreen', () => {
   it('opens on sign-up with the submit disabled and no rule rows', () => {
@@ -140,6 +145,14 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Email verified! Sign in to continue.')).toBeTruthy();
     expect(screen.getByTestId('email-input').props.value).toBe('ada@example.com');
     expect(screen.getByTestId('password-input').props.value).toBe('');
+  });
+
+  it('says a session that ended elsewhere has ended, on the sign-in form', () => {
+    mockAuth.hasSessionEnded = true;
+    renderLogin();
+    expect(screen.getByText('Your session has ended. Please sign in again.')).toBeTruthy();
+    expect(screen.getByText("Don't have an account?")).toBeTruthy();
+    expect(screen.getByText('Forgot password?')).toBeTruthy();
   });
 
   it('re-enables both buttons and shows nothing after a cancelled Google sign-in', async () => {

@@ -13,6 +13,7 @@ jest.mock('@/services/homeData', () => ({
   loadHomeProfile: jest.fn(async () => ({ displayName: 'Ada', autoRescheduleEnabled: true })),
   recordDeviceTimeZone: jest.fn(async () => undefined),
   loadHomeTasks: jest.fn(),
+  loadQueuedChanges: jest.fn(async () => []),
   loadHomeEvents: jest.fn(async () => []),
   readPinnedTags: jest.fn(async () => null),
   writePinnedTags: jest.fn(async () => undefined),
@@ -96,6 +97,23 @@ it('shows tag pills only while searching, and dismissing clears query and tag', 
 
   fireEvent.press(screen.getByTestId('search-clear'));
   expect(screen.queryByTestId('tag-pill-all')).toBeNull();
+  expect(screen.getByTestId('task-card-a')).toBeTruthy();
+  expect(screen.getByTestId('task-card-b')).toBeTruthy();
+});
+
+it('closes the search on Escape, emptying the query and the tag filter', async () => {
+  await renderHome([
+    makeTask({ id: 'a', title: 'Gym', tags: ['health'] }),
+    makeTask({ id: 'b', title: 'Report', tags: ['work'] }),
+  ]);
+  fireEvent.press(screen.getByTestId('search-trigger'));
+  fireEvent.press(screen.getByTestId('tag-pill-work'));
+  fireEvent.changeText(screen.getByTestId('search-input'), 'rep');
+  expect(screen.queryByTestId('task-card-a')).toBeNull();
+
+  fireEvent(screen.getByTestId('search-input'), 'keyPress', { nativeEvent: { key: 'Escape' } });
+  expect(screen.queryByTestId('search-input')).toBeNull();
+  expect(screen.getByTestId('search-trigger')).toBeTruthy();
   expect(screen.getByTestId('task-card-a')).toBeTruthy();
   expect(screen.getByTestId('task-card-b')).toBeTruthy();
 });

@@ -73,9 +73,35 @@ describe('task rows', () => {
     );
     expect(screen.queryByLabelText('Complete Late')).toBeNull();
     expect(screen.queryByText('Reschedule')).toBeNull();
-    expect(screen.getByTestId('task-card-late').props.accessibilityState).toEqual({
-      selected: true,
-    });
+  });
+
+  it.each([
+    ['task cards', 'task-card', TaskCardRefined],
+    ['agenda rows', 'agenda-task', AgendaTaskItem],
+  ])('makes %s checkboxes with their state while selecting, buttons otherwise', (_n, id, Row) => {
+    const states = { on: [true, true], off: [true, false], idle: [false, false] };
+    renderWithProviders(
+      <>
+        {Object.entries(states).map(([key, [isSelecting, isSelected]]) => (
+          <Row
+            key={key}
+            task={makeTask({ id: key, title: key })}
+            onPress={noop}
+            onLongPress={noop}
+            onComplete={noop}
+            isSelecting={isSelecting}
+            isSelected={isSelected}
+          />
+        ))}
+      </>,
+    );
+    const roleOf = (key: string) => {
+      const { accessibilityRole, accessibilityState } = screen.getByTestId(`${id}-${key}`).props;
+      return [accessibilityRole, accessibilityState?.checked];
+    };
+    expect(roleOf('on')).toEqual(['checkbox', true]);
+    expect(roleOf('off')).toEqual(['checkbox', false]);
+    expect(roleOf('idle')).toEqual(['button', undefined]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Alert } from 'react-native';
 
 import { mockRouteParams, mockRouter } from '@/components/auth/__tests__/renderWithProviders';
@@ -22,6 +23,8 @@ import type { Task } from '@/utils/tasks';
 
 import TaskDetailScreen from '@/routes/task/[id]';
 
+const network = { isConnected: true, isChecking: false, pendingOperations: 0 };
+jest.mock('@/providers/NetworkProvider', () => ({ useNetwork: () => network }));
 jest.mock('expo-router', () =>
   jest.requireActual('@/components/auth/__tests__/renderWithProviders').fakeExpoRouter(),
 );
@@ -77,6 +80,7 @@ async function renderScreen(params: Record<string, string> = {}) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  network.isConnected = true;
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -98,6 +102,61 @@ describe('screen states', () => {
     await screen.findByText(text);
     expect(screen.queryByText('Task Details')).toBeNull();
     expect(screen.queryByLabelText('Edit task')).toBeNull();
+  });
+});
+
+describe('without the backend', () => {
+  it.each([
+    ['offline', "You're offline", /syncs when you're back online/],
+    ['unreachable', "Couldn't reach the server", /Couldn't reach the server/],
+  ] as const)(
+    'shows the task as last loaded when %s, and says what needs a connection',
+    async (why, title, notice) => {
+      if (why === 'offline') network.isConnected = false;
+      const task = makeTask({ title: 'Renew the lease', scheduling_method: 'MANUAL' });
+      jest
+        .mocked(loadTaskDetail)
+        .mockResolvedValue({ success: true, data: { task, subtasks: [], shownCopy: why } });
+      await renderScreen({ reschedule: 'true' });
+
+      expect(jest.mocked(loadTaskDetail).mock.calls[0]).toEqual(['task-1', why !== 'offline']);
+      expect(screen.getByTestId('task-offline-notice')).toHaveTextContent(notice);
+      expect(screen.getByText('Renew the lease')).toBeTruthy();
+      // Not even the reschedule=true route opens the slot choice for a copy.
+      expect(screen.queryByText('AI Smart Schedule')).toBeNull();
+      fireEvent.press(screen.getByText('Schedule'));
+      fireEvent.press(screen.getByLabelText('Edit task'));
+      expect(Alert.alert).toHaveBeenCalledTimes(2);
+      expect(jest.mocked(Alert.alert).mock.calls[0][0]).toBe(title);
+      expect(jest.mocked(Alert.alert).mock.calls[0][1]).toMatch(/needs a connection/);
+      expect(screen.queryByText('AI Smart Schedule')).toBeNull();
+      expect(screen.queryByText('Edit Task')).toBeNull();
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+    },
+  );
+
+  it('offline without a copy says so and waits, then loads when the connection returns', async () => {
+    network.isConnected = false;
+    jest.mocked(loadTaskDetail).mockResolvedValue({ success: false, error: new Error('Offline') });
+    mockRouteParams.current = { id: 'task-1' };
+    // Drawn again on demand, as the network provider draws it when the connection changes.
+    let redraw = () => {};
+    function Screen() {
+      const [, setCount] = useState(0);
+      redraw = () => setCount((count) => count + 1);
+      return <TaskDetailScreen />;
+    }
+    await renderScheduling(<Screen />);
+    expect(await screen.findByText("You're offline")).toBeTruthy();
+    expect(screen.getByText(/can't be opened without a connection/)).toBeTruthy();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+
+    hold(makeTask({ title: 'Renew the lease' }));
+    network.isConnected = true;
+    act(() => redraw());
+    expect(await screen.findByText('Renew the lease')).toBeTruthy();
+    expect(screen.queryByTestId('task-offline-notice')).toBeNull();
   });
 });
 
