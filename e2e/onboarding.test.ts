@@ -177,7 +177,8 @@ describe('onboarding in the web app', { timeout: 15 * 60_000 }, () => {
     await page.getByText('Next →').click();
     await page.getByText('Skip', { exact: true }).click();
     await page.getByText('Question 1 of 6').waitFor();
-    const chip = (label: string) => page.getByRole('checkbox', { name: label, exact: true });
+    // Each chip is named by its label, then its hours.
+    const chip = (label: string) => page.getByRole('checkbox', { name: new RegExp(`^${label},`) });
     const isPicked = async (label: string) =>
       (await chip(label).getAttribute('aria-checked')) === 'true';
 
