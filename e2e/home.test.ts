@@ -318,6 +318,41 @@ describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
     await fresh.close();
   });
 
+  it('keeps a completion written online completed when its undo is pressed offline', async () => {
+    const owner = await signUpToHome(h, `undo.${stamp}@example.com`, PASSWORD);
+    const { context, page, accessToken } = owner;
+    const report = await insertBooked(owner, 'Write report', { days: 1, hour: 10 });
+    const status = async () =>
+      ((await rest(h, accessToken, `tasks?id=eq.${report.id}&select=status`)).body as TaskRow[])[0]
+        ?.status;
+    await page.reload();
+    await byTestId(page, `complete-${report.id}`).click();
+    await pollUntil(status, (found) => found === 'completed', 'the completion written');
+    const toast = byTestId(page, 'completion-toast');
+    await toast.getByText('"Write report" completed').waitFor();
+
+    await context.setOffline(true);
+    await page.getByText("You're offline").first().waitFor();
+    // Neither the toast's Undo nor the Completed row's shows undone what cannot be written.
+    for (const undo of ['toast-undo', `undo-completed-${report.id}`]) {
+      await byTestId(page, undo).click();
+      await page.getByText("Couldn't undo the completion").first().waitFor();
+      await byTestId(page, `completed-${report.id}`).waitFor();
+      assert.equal(await byTestId(page, `task-card-${report.id}`).count(), 0, `after ${undo}`);
+      await page.getByText("Couldn't undo the completion").first().waitFor({ state: 'hidden' });
+    }
+    await screenshotAtWidths(page, 'home-undo-offline');
+    assert.deepEqual(await queuedOperations(page), []);
+
+    // Back online the row is still completed, on the backend too, and its undo works.
+    await context.setOffline(false);
+    await page.getByText("You're back online").waitFor();
+    assert.equal(await status(), 'completed');
+    await byTestId(page, `undo-completed-${report.id}`).click();
+    await pollUntil(status, (found) => found === 'scheduled', 'the undo written online');
+    await byTestId(page, `task-card-${report.id}`).waitFor();
+  });
+
   it('queues a bulk complete and a bulk delete made offline, one operation a task', async () => {
     const owner = await signUpToHome(h, `bulk.${stamp}@example.com`, PASSWORD);
     const { context, page, accessToken } = owner;
