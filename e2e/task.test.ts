@@ -263,6 +263,76 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
     assert.equal(dialogs.length, 1, dialogs.join(' | '));
   });
 
+  it('says the series needs a connection before asking anything, offline', async () => {
+    const { context, page, accessToken, userId } = await signUpToHome(
+      h,
+      `sven.${stamp}@example.com`,
+      PASSWORD,
+    );
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    const template = await createTaskRow(h, accessToken, {
+      user_id: userId,
+      title: 'Water the plants',
+      duration_minutes: 15,
+      is_recurring: true,
+      recurrence_rule: { frequency: 'daily' },
+    });
+    const instance = await createTaskRow<TaskRow>(h, accessToken, {
+      user_id: userId,
+      title: 'Water the plants',
+      duration_minutes: 15,
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: await browserTimeAt(page, 1, 8),
+      scheduled_end: await browserTimeAt(page, 1, 8, 15),
+      recurrence_parent_id: template.id,
+      instance_date: await browserDay(page, 1),
+    });
+    const series = async () =>
+      (
+        await rest(
+          h,
+          accessToken,
+          `tasks?or=(id.eq.${template.id},recurrence_parent_id.eq.${template.id})&select=status`,
+        )
+      ).body as { status: string }[];
+    await page.reload();
+    await byTestId(page, `task-card-${instance.id}`).waitFor();
+    await pollUntil(
+      async () => h.consoleLines.some((line) => line.includes('Every screen is ready offline')),
+      Boolean,
+      'the screens were fetched',
+    );
+
+    await context.setOffline(true);
+    await page.getByText("You're offline").first().waitFor();
+    await byTestId(page, `task-card-${instance.id}`).click();
+    await byTestId(page, 'task-offline-notice').waitFor();
+    await byTestId(page, 'manage-series-card').waitFor();
+    for (const [button, count] of [
+      ['series-complete-all', 1],
+      ['series-delete-all', 2],
+    ] as const) {
+      await byTestId(page, button).click();
+      await pollUntil(
+        async () => dialogs.length,
+        (n) => n >= count,
+        `the answer to ${button}`,
+      );
+      assert.match(dialogs[count - 1], /needs a connection/);
+    }
+    assert.equal(dialogs.length, 2, dialogs.join(' | '));
+    assert.deepEqual((await series()).map((row) => row.status).sort(), [
+      'pending_schedule',
+      'scheduled',
+    ]);
+    await context.setOffline(false);
+  });
+
   it('ticks subtasks from the keyboard, keeps its header in the column and saves clean text', async () => {
     const { page, accessToken, userId } = await signUpToHome(
       h,
