@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { BrowserContext, Page } from 'playwright-core';
+
 import {
   browserDay,
   browserTimeAt,
   byTestId,
+  createDailyTemplate,
   createTaskRow,
   pollUntil,
   rest,
@@ -40,6 +43,25 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
   let h: Harness;
   before(async () => (h = await startHarness()));
   after(() => h?.stop());
+
+  /**
+   * Shows the task on Today, waits until every screen's code is fetched, goes offline and opens
+   * the task screen from its card.
+   */
+  async function openOfflineFromToday(context: BrowserContext, page: Page, taskId: string) {
+    await page.reload();
+    await byTestId(page, `task-card-${taskId}`).waitFor();
+    // The task screen's code is fetched in the background once online.
+    await pollUntil(
+      async () => h.consoleLines.some((line) => line.includes('Every screen is ready offline')),
+      Boolean,
+      'the screens were fetched',
+    );
+    await context.setOffline(true);
+    await page.getByText("You're offline").first().waitFor();
+    await byTestId(page, `task-card-${taskId}`).click();
+    await page.waitForURL(/\/task\//);
+  }
 
   it('edits, rebooks with AI and completes a recurring task, then asks how the app is doing', async () => {
     const { context, page, accessToken, userId } = await signUpToHome(h, ines, PASSWORD);
@@ -222,19 +244,7 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
     const status = async () =>
       ((await rest(h, accessToken, `tasks?id=eq.${task.id}&select=status`)).body as TaskRow[])[0]
         ?.status;
-    await page.reload();
-    await byTestId(page, `task-card-${task.id}`).waitFor();
-    // The task screen's code is fetched in the background once online.
-    await pollUntil(
-      async () => h.consoleLines.some((line) => line.includes('Every screen is ready offline')),
-      Boolean,
-      'the screens were fetched',
-    );
-
-    await context.setOffline(true);
-    await page.getByText("You're offline").first().waitFor();
-    await byTestId(page, `task-card-${task.id}`).click();
-    await page.waitForURL(/\/task\//);
+    await openOfflineFromToday(context, page, task.id);
     await byTestId(page, 'task-title').getByText('Renew the lease').waitFor();
     await page.getByText('Ask about the parking space').waitFor();
     await byTestId(page, 'task-offline-notice').waitFor();
@@ -274,13 +284,7 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
       dialogs.push(dialog.message());
       void dialog.accept();
     });
-    const template = await createTaskRow(h, accessToken, {
-      user_id: userId,
-      title: 'Water the plants',
-      duration_minutes: 15,
-      is_recurring: true,
-      recurrence_rule: { frequency: 'daily' },
-    });
+    const templateId = await createDailyTemplate(h, accessToken, userId, 'Water the plants');
     const instance = await createTaskRow<TaskRow>(h, accessToken, {
       user_id: userId,
       title: 'Water the plants',
@@ -289,7 +293,7 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
       status: 'scheduled',
       scheduled_start: await browserTimeAt(page, 1, 8),
       scheduled_end: await browserTimeAt(page, 1, 8, 15),
-      recurrence_parent_id: template.id,
+      recurrence_parent_id: templateId,
       instance_date: await browserDay(page, 1),
     });
     const series = async () =>
@@ -297,20 +301,10 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
         await rest(
           h,
           accessToken,
-          `tasks?or=(id.eq.${template.id},recurrence_parent_id.eq.${template.id})&select=status`,
+          `tasks?or=(id.eq.${templateId},recurrence_parent_id.eq.${templateId})&select=status`,
         )
       ).body as { status: string }[];
-    await page.reload();
-    await byTestId(page, `task-card-${instance.id}`).waitFor();
-    await pollUntil(
-      async () => h.consoleLines.some((line) => line.includes('Every screen is ready offline')),
-      Boolean,
-      'the screens were fetched',
-    );
-
-    await context.setOffline(true);
-    await page.getByText("You're offline").first().waitFor();
-    await byTestId(page, `task-card-${instance.id}`).click();
+    await openOfflineFromToday(context, page, instance.id);
     await byTestId(page, 'task-offline-notice').waitFor();
     await byTestId(page, 'manage-series-card').waitFor();
     for (const [button, count] of [

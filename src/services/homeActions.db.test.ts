@@ -131,7 +131,8 @@ describe('completion from home', () => {
     );
   });
 
-  it('continues a series, and its undo removes the instance it made', async () => {
+  /** A daily series with one booked instance on 10 March 2026; `series` lists its days. */
+  async function dailySeries() {
     const template = await insertTask({
       is_recurring: true,
       recurrence_rule: { frequency: 'daily' },
@@ -142,17 +143,26 @@ describe('completion from home', () => {
       status: 'scheduled',
     });
     const series = async () =>
-      (await admin.from('tasks').select('instance_date').eq('recurrence_parent_id', template.id))
-        .data!.map((row) => (row as { instance_date: string }).instance_date)
-        .sort();
+      (
+        await admin
+          .from('tasks')
+          .select('instance_date, status')
+          .eq('recurrence_parent_id', template.id)
+          .order('instance_date')
+      ).data!.map((row) => `${row.instance_date} ${row.status}`);
+    return { instance, series };
+  }
+
+  it('continues a series, and its undo removes the instance it made', async () => {
+    const { instance, series } = await dailySeries();
 
     const completion = completeTaskFromHome(instance, true);
     const receipt = await completion;
     expect(receipt.kind === 'written' && receipt.nextInstanceId).toBeTruthy();
-    expect(await series()).toEqual(['2026-03-10', '2026-03-11']);
+    expect(await series()).toEqual(['2026-03-10 completed', '2026-03-11 pending_schedule']);
 
     await undoTaskCompletion(instance, 'scheduled', completion);
-    expect(await series()).toEqual(['2026-03-10']);
+    expect(await series()).toEqual(['2026-03-10 scheduled']);
   });
 
   it('queues an offline completion and its undo withdraws it', async () => {
@@ -171,23 +181,7 @@ describe('completion from home', () => {
   });
 
   it('refuses offline to undo a completion written online: it stays completed, series and all', async () => {
-    const template = await insertTask({
-      is_recurring: true,
-      recurrence_rule: { frequency: 'daily' },
-    });
-    const instance = await insertTask({
-      recurrence_parent_id: template.id,
-      instance_date: '2026-03-10',
-      status: 'scheduled',
-    });
-    const series = async () =>
-      (
-        await admin
-          .from('tasks')
-          .select('instance_date, status')
-          .eq('recurrence_parent_id', template.id)
-          .order('instance_date')
-      ).data!.map((row) => Object.values(row).join(' '));
+    const { instance, series } = await dailySeries();
     const completion = completeTaskFromHome(instance, true);
 
     const refused = await undoTaskCompletion(instance, 'scheduled', completion, false);
