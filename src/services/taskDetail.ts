@@ -198,7 +198,7 @@ export async function deleteTask(
   if (!isConnected) {
     await queueOperation('delete_task', { taskId: task.id });
     console.log('[TaskDetail] Queued delete_task for offline sync');
-    // The replay deletes only the rows: the calendar events stay until then and after.
+    // The replay deletes the calendar events once the row is gone, as below.
     for (const row of [task, ...knownSubtasks]) await cancelTaskReminder(row.id);
     return ok('queued');
   }
