@@ -223,11 +223,12 @@ describe('accounts in the web app', { timeout: 15 * 60_000 }, () => {
     assert.deepEqual(own.body, [{ display_name: null }]);
   });
 
-  it('shows the backend refusing Google sign-in when the provider is not enabled', async () => {
+  it('says in its own words that Google sign-in failed when the provider is not enabled', async () => {
     const page = await (await h.newContext()).newPage();
     await page.goto(`${h.origin}/login`);
     await byTestId(page, 'google-button').click();
-    await page.getByText('Unsupported provider: provider is not enabled').waitFor();
+    await page.getByText('Failed to sign in', { exact: true }).waitFor();
+    assert.equal(await page.getByText(/Unsupported provider/).count(), 0);
   });
 
   it('sends an unusable link to the login screen', async () => {

@@ -139,6 +139,39 @@ describe('statistics and administration in the browser', () => {
     assert.deepEqual(rows.body, [{ status: 'reviewed' }]);
   });
 
+  it('puts the status back and says so when a status change fails', async () => {
+    const feedbackReads = followRequests(page, (url) => url.includes('/rest/v1/feedback'));
+    await page.goto(`${h.origin}/admin/feedback`);
+    const badge = page.getByRole('button', { name: 'Reviewed, change status' });
+    await badge.waitFor();
+    await feedbackReads.settled();
+    const isFeedbackWrite = (url: URL) => url.pathname === '/rest/v1/feedback';
+    await page.route(isFeedbackWrite, (route) =>
+      route.request().method() === 'PATCH'
+        ? route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ code: 'XX000', message: 'internal error', details: null }),
+          })
+        : route.continue(),
+    );
+    await badge.click();
+    const alert = page.waitForEvent('dialog');
+    await page.getByRole('menuitem', { name: 'Resolved' }).click();
+    const dialog = await alert;
+    const message = dialog.message();
+    await dialog.accept();
+    assert.equal(message, "Error\n\nCouldn't change the status. Please try again.");
+    await badge.waitFor();
+    await screenshotAtWidths(page, 'feedback-status-put-back');
+    assert.equal(await page.getByRole('button', { name: 'Resolved, change status' }).count(), 0);
+    await page.unroute(isFeedbackWrite);
+
+    const admin = await backendSession(h, erin, PASSWORD);
+    const rows = await rest(h, admin.accessToken, 'feedback?select=status');
+    assert.deepEqual(rows.body, [{ status: 'reviewed' }]);
+  });
+
   it('goes back to Settings from an admin screen opened by its address', async () => {
     for (const path of ['/admin', '/admin/feedback']) {
       await page.goto(`${h.origin}${path}`);

@@ -56,7 +56,12 @@ function isPortFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const server = net.createServer();
     server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+    try {
+      server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+    } catch {
+      // No port at all (out of range, not whole): as unusable as a taken one.
+      resolve(false);
+    }
   });
 }
 
@@ -71,7 +76,8 @@ function freePort(): Promise<number> {
   });
 }
 
-async function choosePort(): Promise<number> {
+/** E2E_PORT when it is free, else any free port. */
+export async function choosePort(): Promise<number> {
   const wanted = Number(process.env.E2E_PORT) || DEFAULT_PORT;
   return (await isPortFree(wanted)) ? wanted : freePort();
 }

@@ -171,6 +171,42 @@ describe('onboarding in the web app', { timeout: 15 * 60_000 }, () => {
     await context.close();
   });
 
+  it('picks and unpicks the peak windows with Space and Enter', async () => {
+    const { context, page } = await signUpAndConfirm(h, `oren.${stamp}@example.com`, PASSWORD);
+    await page.getByText('Show me how it works →').click();
+    await page.getByText('Next →').click();
+    await page.getByText('Skip', { exact: true }).click();
+    await page.getByText('Question 1 of 6').waitFor();
+    // Each chip is named by its label, then its hours.
+    const chip = (label: string) => page.getByRole('checkbox', { name: new RegExp(`^${label},`) });
+    const isPicked = async (label: string) =>
+      (await chip(label).getAttribute('aria-checked')) === 'true';
+
+    await chip('Morning').focus();
+    await page.keyboard.press('Space');
+    assert.ok(await isPicked('Morning'), 'Space does not pick');
+    await page.keyboard.press('Space');
+    assert.equal(await isPicked('Morning'), false, 'Space does not unpick');
+    await page.keyboard.press('Enter');
+    assert.ok(await isPicked('Morning'), 'Enter does not pick');
+
+    // Tab reaches the next window; with two picked, Space on a third changes nothing.
+    await page.keyboard.press('Tab');
+    assert.ok(
+      await hasFocus(chip('Early afternoon')),
+      `on Early afternoon, not ${await focusedName(page)}`,
+    );
+    await page.keyboard.press('Space');
+    assert.ok(await isPicked('Early afternoon'));
+    await screenshotAtWidths(page, 'onboarding-peak-keyboard');
+    await chip('Evening').focus();
+    await page.keyboard.press('Space');
+    assert.equal(await isPicked('Evening'), false, 'a third window was picked');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByText('Question 2 of 6').waitFor();
+    await context.close();
+  });
+
   it('refuses work hours that end before they start, and says why', async () => {
     const { page } = await signUpAndConfirm(h, dara, PASSWORD);
     await walkToWorkHours(page);

@@ -5,7 +5,14 @@ import type { Locator, Page, Route } from 'playwright-core';
 
 import { byTestId, createTaskRow, pollUntil, rest, signUpToHome } from './flows';
 import { startHarness, type Harness } from './harness';
-import { assertInColumn, atBothWidths, columnOf, DESKTOP, screenshotAtWidths } from './layout';
+import {
+  assertInColumn,
+  atBothWidths,
+  columnOf,
+  DESKTOP,
+  PHONE,
+  screenshotAtWidths,
+} from './layout';
 
 const PASSWORD = 'Tempiro-Plan1';
 const stamp = Date.now().toString(36);
@@ -127,14 +134,17 @@ async function waitForFocus(page: Page, target: Locator, what: string) {
   );
 }
 
-/** The part's box lies inside the centred column of the window. */
+/** The part's box lies inside the centred column of the window, once a resize has been laid out. */
 async function assertInsideColumn(page: Page, where: string, locator: Locator) {
   await locator.waitFor({ state: 'visible' });
-  const box = (await locator.boundingBox())!;
   const { left, right } = columnOf(page);
-  assert.ok(
-    box.x >= left - 1 && box.x + box.width <= right + 1,
-    `${where} at ${page.viewportSize()!.width} px: ${JSON.stringify(box)} leaves ${left}..${right}`,
+  const isInside = (box: { x: number; width: number } | null) =>
+    box !== null && box.x >= left - 1 && box.x + box.width <= right + 1;
+  await pollUntil(
+    () => locator.boundingBox(),
+    isInside,
+    `${where} at ${page.viewportSize()!.width} px leaves ${left}..${right}`,
+    5_000,
   );
 }
 
@@ -151,6 +161,37 @@ async function assertNoMadeUpValues(page: Page, where: string) {
     assert.equal(await page.getByText(text, { exact: true }).count(), 0, `${where} shows ${text}`);
   }
 }
+
+type SheetFrame = { isTopCovered: boolean; sheetTop: number };
+
+/**
+ * Run in the page (as text: the test compiler names inner functions with a helper the page lacks):
+ * starts following the feedback sheet, from its first frame until it has moved and then stood
+ * still for ten frames: whether the top edge of the window lies under the sheet's dialog, and
+ * where the sheet's top is. `window.sheetFrames` answers what was seen.
+ */
+const FOLLOW_SHEET_FRAMES = `window.sheetFrames = new Promise((resolve) => {
+  const seen = [];
+  let framesLeft = 900;
+  function step() {
+    const sheet = document.querySelector('[data-testid="comprehensive-feedback"]');
+    const dialog = sheet && sheet.closest('[aria-modal="true"]');
+    if (dialog) {
+      const top = document.elementFromPoint(window.innerWidth / 2, 2);
+      seen.push({
+        isTopCovered: Boolean(top && dialog.contains(top)),
+        sheetTop: sheet.getBoundingClientRect().top,
+      });
+    }
+    const hasMoved = seen.some((f) => f.sheetTop !== seen[0].sheetTop);
+    const last = seen.slice(-10);
+    const isSettled = last.length === 10 && last.every((f) => f.sheetTop === last[0].sheetTop);
+    framesLeft -= 1;
+    if ((hasMoved && isSettled) || framesLeft === 0) resolve(seen);
+    else requestAnimationFrame(step);
+  }
+  requestAnimationFrame(step);
+}), true`;
 
 describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
   let h: Harness;
@@ -254,6 +295,7 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
     await byTestId(page, 'feedback-text').fill('The work hours dialog is lovely to use.');
     await byTestId(page, 'feedback-email').fill('  wren@example.com ');
     await screenshotAtWidths(page, 'settings-feedback');
+    await screenshotAtWidths(page, 'feedback-sheet-filled');
     await byTestId(page, 'feedback-send').click();
     await page.getByText('Thanks for your feedback!').waitFor();
     // Users may write feedback but not read it back: look with the service role.
@@ -586,6 +628,104 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
       await assertInsideColumn(page, 'Reset', page.getByRole('button', { name: 'Reset' }));
       await assertInsideColumn(page, 'Save Changes', byTestId(page, 'personality-save'));
     });
+  });
+
+  it('goes back to Settings from a settings screen opened by its address', async () => {
+    const email = `tove.${stamp}@example.com`;
+    const { page } = await signUpToHome(h, email, PASSWORD);
+    for (const [path, title] of [
+      ['/settings/stats', 'Your Stats'],
+      ['/settings/personality', 'Your Profile'],
+      ['/settings/account', 'Account'],
+    ]) {
+      await page.goto(`${h.origin}${path}`);
+      await page.getByText(title, { exact: true }).first().waitFor();
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await page.waitForURL(/\/settings$/);
+      await byTestId(page, 'row-work-hours').waitFor();
+    }
+    // Opened from Settings, the arrow goes back the way it came.
+    await page.getByText('Your Stats', { exact: true }).click();
+    await page.waitForURL(/\/settings\/stats$/);
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.waitForURL(/\/settings$/);
+  });
+
+  it('saves a display name without NUL characters and refuses one that shows nothing', async () => {
+    const email = `ursa.${stamp}@example.com`;
+    const { page, accessToken, userId } = await signUpToHome(h, email, PASSWORD);
+    await openSettings(h, page);
+    const nameRow = byTestId(page, 'row-display-name');
+    const dialog = page.getByRole('dialog', { name: 'Edit Display Name' });
+    const input = byTestId(page, 'display-name-input');
+    const save = byTestId(page, 'name-dialog-save');
+
+    await nameRow.click();
+    await input.fill('Ursa\u0000 Lind');
+    await save.click();
+    await dialog.waitFor({ state: 'detached' });
+    await nameRow.getByText('Ursa Lind', { exact: true }).waitFor();
+    const stored = await rest(h, accessToken, `user_profiles?id=eq.${userId}&select=display_name`);
+    assert.deepEqual(stored.body, [{ display_name: 'Ursa Lind' }]);
+
+    await nameRow.click();
+    for (const invisible of ['\u200B\u200B', ' \u2060\uFEFF ', '\u0000']) {
+      await input.fill(invisible);
+      assert.equal(await save.isDisabled(), true, `${JSON.stringify(invisible)} can be saved`);
+    }
+    await screenshotAtWidths(page, 'settings-name-invisible');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await nameRow.getByText('Ursa Lind', { exact: true }).waitFor();
+  });
+
+  it('sends feedback without NUL characters in its text and e-mail', async () => {
+    const email = `uma.${stamp}@example.com`;
+    const { page, userId } = await signUpToHome(h, email, PASSWORD);
+    await openSettings(h, page);
+    await page.getByText('Send Feedback', { exact: true }).click();
+    await byTestId(page, 'feedback-category-bug').click();
+    await byTestId(page, 'feedback-text').fill('The sync\u0000 button does nothing');
+    await byTestId(page, 'feedback-email').fill('uma\u0000@example.com');
+    await screenshotAtWidths(page, 'feedback-sheet-filled');
+    await byTestId(page, 'feedback-send').click();
+    await page.getByText('Thanks for your feedback!').waitFor();
+    const sent = await rest(
+      h,
+      h.serviceRoleKey,
+      `feedback?user_id=eq.${userId}&select=text_feedback,user_email`,
+    );
+    assert.deepEqual(sent.body, [
+      { text_feedback: 'The sync button does nothing', user_email: 'uma@example.com' },
+    ]);
+  });
+
+  it('dims the whole screen in place while the feedback sheet slides up', async () => {
+    const email = `vera.${stamp}@example.com`;
+    const { page } = await signUpToHome(h, email, PASSWORD);
+    for (const size of [PHONE, DESKTOP]) {
+      await page.setViewportSize(size);
+      await openSettings(h, page);
+      await page.evaluate(FOLLOW_SHEET_FRAMES);
+      await page.getByText('Send Feedback', { exact: true }).click();
+      const seen = (await page.evaluate('window.sheetFrames')) as SheetFrame[];
+      assert.ok(seen.length > 0, `at ${size.width} px no sheet in a dialog was seen`);
+      const restingTop = seen[seen.length - 1].sheetTop;
+      assert.ok(
+        seen.some((frame) => frame.sheetTop > restingTop),
+        `at ${size.width} px the sheet never slid: ${JSON.stringify(seen.slice(0, 3))}`,
+      );
+      const uncovered = seen.findIndex((frame) => !frame.isTopCovered);
+      assert.equal(
+        uncovered,
+        -1,
+        `at ${size.width} px the top went undimmed at frame ${uncovered}`,
+      );
+      if (size === DESKTOP) await screenshotAtWidths(page, 'feedback-sheet-open');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await byTestId(page, 'comprehensive-feedback').waitFor({ state: 'detached' });
+    }
   });
 
   it('deletes the account from Settings and leaves none of its rows', async () => {

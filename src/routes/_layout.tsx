@@ -66,6 +66,7 @@ function AppContent() {
     <PaperProvider theme={isDark ? darkTheme : lightTheme} settings={paperSettings}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <View style={styles.fill} role="main">
+        <OfflineBanner />
         <Stack screenOptions={STACK_OPTIONS}>
           <Stack.Screen name="index" />
           <Stack.Screen name="(auth)" />
@@ -73,7 +74,6 @@ function AppContent() {
           <Stack.Screen name="auth/callback" />
           <Stack.Screen name="admin" />
         </Stack>
-        <OfflineBanner />
         <ScreenViews />
         <ToastHost bottomOffset={TOAST_BOTTOM_OFFSET + insets.bottom} />
       </View>

@@ -117,13 +117,30 @@ describe('account deletion, against the local backend', () => {
     const userId = await userWithEverything();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const withoutBackend = globalThis.fetch;
+    let answer: object = { success: false, error: 'Server is not configured' };
     globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) =>
       String(input instanceof Request ? input.url : input).includes('/functions/v1/')
-        ? Response.json({ success: false, error: 'x' })
+        ? Response.json(answer)
         : withoutBackend(input, init)) as typeof fetch;
 
-    await expect(deleteAccountWithClient()).resolves.toEqual({ success: false, error: 'x' });
-    await expect(deleteAccountOverHttp()).resolves.toEqual({ success: false, error: 'x' });
+    // The server's reason is its own text, for the log: the user reads the app's sentence.
+    await expect(deleteAccountWithClient()).resolves.toEqual({
+      success: false,
+      error: 'Failed to delete account',
+    });
+    await expect(deleteAccountOverHttp()).resolves.toEqual({
+      success: false,
+      error: 'Failed to delete account. Please try again.',
+    });
+    expect(console.error).toHaveBeenCalledWith(
+      '[Account] Delete error:',
+      expect.objectContaining({ message: 'Server is not configured' }),
+    );
+    answer = { success: false };
+    await expect(deleteAccountOverHttp()).resolves.toEqual({
+      success: false,
+      error: 'Failed to delete account',
+    });
 
     expect((await rowsLeft(userId)).tasks).toBe(1);
     expect((await supabase.auth.getSession()).data.session).not.toBeNull();

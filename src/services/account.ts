@@ -3,7 +3,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { errorMessageOf } from '@/utils/errors';
+import { errorMessageOf, TechnicalError } from '@/utils/errors';
 
 import { config } from './config';
 import { revokeGoogleAccess } from './googleCalendarAuth';
@@ -18,13 +18,13 @@ export type DeleteAccountResult = { success: boolean; error?: string };
 export const DELETE_ACCOUNT_FUNCTION = 'delete-account';
 const DEFAULT_FAILURE = 'Failed to delete account';
 
-function answerResult(answer: unknown): DeleteAccountResult {
+/** Fails unless the function's answer says the account is gone; its reason is the server's text. */
+function assertDeleted(answer: unknown): void {
   const body = (answer ?? {}) as { success?: unknown; error?: unknown };
-  if (body.success === true) return { success: true };
-  return {
-    success: false,
-    error: typeof body.error === 'string' && body.error ? body.error : DEFAULT_FAILURE,
-  };
+  if (body.success === true) return;
+  throw typeof body.error === 'string' && body.error
+    ? new TechnicalError(body.error)
+    : new Error(DEFAULT_FAILURE);
 }
 
 async function step(name: string, run: () => Promise<void>): Promise<void> {
@@ -64,8 +64,7 @@ export async function deleteAccountWithClient(): Promise<DeleteAccountResult> {
       method: 'POST',
     });
     if (error) throw error;
-    const result = answerResult(data);
-    if (!result.success) throw new Error(result.error);
+    assertDeleted(data);
   } catch (error) {
     console.error('[Settings] Delete account error:', error);
     return { success: false, error: errorMessageOf(error, DEFAULT_FAILURE) };
@@ -88,8 +87,7 @@ export async function deleteAccountOverHttp(): Promise<DeleteAccountResult> {
         apikey: config.supabaseAnonKey,
       },
     });
-    const result = answerResult(await response.json());
-    if (!result.success) throw new Error(result.error);
+    assertDeleted(await response.json());
   } catch (error) {
     console.error('[Account] Delete error:', error);
     return {

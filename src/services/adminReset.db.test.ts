@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { errorMessageOf } from '@/utils/errors';
+
 import { createAdminClient, signInNewUser } from '../../jest/dbHelpers';
 
 import { DEFAULT_PERSONALITY_DATA, NEW_USER_STORAGE_KEYS, resetToNewUserState } from './adminReset';
@@ -99,11 +101,16 @@ describe('resetToNewUserState', () => {
       () =>
         ({
           update: () => ({
-            eq: () => ({ select: async () => ({ data: null, error: { message: 'denied' } }) }),
+            eq: () => ({
+              select: async () => ({ data: null, error: { message: 'denied', code: '42501' } }),
+            }),
           }),
         }) as never,
     );
-    await expect(resetToNewUserState()).rejects.toThrow('denied');
+    const failure: unknown = await resetToNewUserState().catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: 'denied' });
+    // The backend's text is for the log: a screen reads its own sentence.
+    expect(errorMessageOf(failure, 'Fallback')).toBe('Fallback');
     profileless.mockRestore();
 
     await supabase.auth.signOut();

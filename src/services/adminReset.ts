@@ -38,7 +38,7 @@ const AUTO_RESCHEDULE_DATE_PREFIX = 'autoRescheduleDate_';
  * Puts the signed-in account back into a new user's state (neutral profile, default
  * auto-reschedule times, first-time flags cleared, the tour's demo tasks gone); the account, its
  * role and its other tasks stay. Throws on the first step that fails, so a half-done reset is
- * never reported as done.
+ * never reported as done; a backend failure is thrown as the backend's own error, for the log.
  */
 export async function resetToNewUserState(): Promise<void> {
   const user = await getCurrentUser();
@@ -57,7 +57,7 @@ export async function resetToNewUserState(): Promise<void> {
     })
     .eq('id', user.id)
     .select('id');
-  if (profile.error) throw new Error(profile.error.message);
+  if (profile.error) throw profile.error;
   if (!profile.data?.length) throw new Error('Profile not found');
 
   await AsyncStorage.multiRemove([...NEW_USER_STORAGE_KEYS]);
@@ -71,7 +71,7 @@ export async function resetToNewUserState(): Promise<void> {
     .select('id, google_event_id')
     .eq('user_id', user.id)
     .contains('tags', [DEMO_TAG]);
-  if (demo.error) throw new Error(demo.error.message);
+  if (demo.error) throw demo.error;
   const demoTasks = (demo.data ?? []) as { id: string; google_event_id: string | null }[];
   if (demoTasks.length === 0) return;
 
@@ -86,5 +86,5 @@ export async function resetToNewUserState(): Promise<void> {
       'id',
       demoTasks.map((task) => task.id),
     );
-  if (deleted.error) throw new Error(deleted.error.message);
+  if (deleted.error) throw deleted.error;
 }

@@ -155,7 +155,7 @@ describe('signInWithGoogle', () => {
     jest.spyOn(globalThis, 'fetch').mockResolvedValue({ status: 302 } as Response);
   });
 
-  it('on the web build, shows the backend refusing a provider that is not enabled', async () => {
+  it('on the web build, fails in its own words when the backend refuses the provider', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     jest.spyOn(globalThis, 'fetch').mockResolvedValue({
       status: 400,
@@ -163,13 +163,18 @@ describe('signInWithGoogle', () => {
     } as Response);
     await expect(signInWithGoogle()).resolves.toEqual({
       kind: 'failed',
-      message: 'Unsupported provider: provider is not enabled',
+      message: 'Failed to sign in',
     });
     expect(openAuthSession).not.toHaveBeenCalled();
     expect(capture).toHaveBeenCalledWith('user_sign_in_failed', {
       method: 'google',
-      error: 'Unsupported provider: provider is not enabled',
+      error: 'Failed to sign in',
     });
+    // The backend's reason goes to the log only.
+    expect(console.error).toHaveBeenCalledWith(
+      '[Login Error]',
+      expect.objectContaining({ message: 'Unsupported provider: provider is not enabled' }),
+    );
   });
 
   it('on Android, opens the browser session without asking the backend first', async () => {

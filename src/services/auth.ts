@@ -8,7 +8,7 @@ import {
   updatePasswordErrorMessage,
 } from '@/utils/authForm';
 import { getFragmentParams, getRawCode } from '@/utils/authLinks';
-import { errorMessageOf } from '@/utils/errors';
+import { errorMessageOf, TechnicalError } from '@/utils/errors';
 import { VERIFY_EMAIL_ROUTE } from '@/utils/authRoutes';
 
 import { getPostAuthRoute } from './authRouting';
@@ -117,7 +117,8 @@ async function assertSignInAddressAccepted(url: string): Promise<void> {
   } catch {
     // Not JSON: keep the status line.
   }
-  throw new Error(message);
+  // The backend's words are for the log; the screen says it in its own.
+  throw new TechnicalError(message);
 }
 
 type SessionAnswer = { data: { user: SignedInUser | null }; error: unknown };

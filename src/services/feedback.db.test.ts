@@ -117,6 +117,22 @@ describe('feedback submissions', () => {
     });
   });
 
+  it('stores text and e-mail without their NUL characters, which the database refuses', async () => {
+    await expect(
+      submitComprehensiveFeedback('bug', 'The sync\u0000 button does nothing', {
+        email: 'ada\u0000@example.com',
+      }),
+    ).resolves.toEqual({ success: true });
+    await expect(submitQuickFeedback('other', '\u0000Too many taps\u0000')).resolves.toEqual({
+      success: true,
+    });
+    const rows = await feedbackRows();
+    expect(rows.map(({ text_feedback, user_email }) => ({ text_feedback, user_email }))).toEqual([
+      { text_feedback: 'The sync button does nothing', user_email: 'ada@example.com' },
+      { text_feedback: 'Too many taps', user_email: null },
+    ]);
+  });
+
   it('answers the backend message when the row is refused', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const result = await submitFeedback({

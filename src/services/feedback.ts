@@ -6,6 +6,7 @@ import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 
 import { errorMessageOf } from '@/utils/errors';
+import { cleanText } from '@/utils/text';
 
 import { trackEvent } from './analytics';
 import { readDevice } from './device';
@@ -101,9 +102,9 @@ export async function getDeviceInfo(): Promise<DeviceInfo> {
   };
 }
 
-/** Trimmed text, or null when nothing is left. */
+/** Trimmed text without NUL characters, or null when nothing is left. */
 function trimmedOrNull(text: string | undefined): string | null {
-  const trimmed = text?.trim() ?? '';
+  const trimmed = cleanText(text ?? '');
   return trimmed === '' ? null : trimmed;
 }
 

@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { errorMessageOf } from '@/utils/errors';
+
 import { fakeFetch, memorySecureStore } from './__tests__/fakeFetch';
 import {
   createGoogleCalendarEvent,
@@ -166,11 +168,16 @@ describe('event requests', () => {
   });
 
   it.each([
-    [{ error: { code: 403, message: 'Rate Limit Exceeded' } }, 'Rate Limit Exceeded'],
-    [{}, 'Failed to create calendar event'],
-  ])('fails with Google’s message or its own text', async (body, message) => {
+    // Google's text is for the log: a screen reads its own sentence for it.
+    [{ error: { code: 403, message: 'Rate Limit Exceeded' } }, 'Rate Limit Exceeded', 'Fallback'],
+    [{}, 'Failed to create calendar event', 'Failed to create calendar event'],
+  ])('fails with Google’s message or its own text', async (body, message, shown) => {
     fakeFetch([{ method: 'POST', url: EVENTS_URL, answer: { status: 403, body } }]);
-    await expect(createGoogleCalendarEvent('T', null, START, END)).rejects.toThrow(message);
+    const failure = await createGoogleCalendarEvent('T', null, START, END).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toEqual(expect.objectContaining({ message }));
+    expect(errorMessageOf(failure, 'Fallback')).toBe(shown);
     expect(console.error).toHaveBeenCalledWith('[createGoogleCalendarEvent] API error:', body);
   });
 

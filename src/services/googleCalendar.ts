@@ -2,6 +2,7 @@
 // every busy-time computation reads.
 import type { CalendarEvent } from '@/utils/calendarEvent';
 import { isDateOnly, parseLocalDate, sleep } from '@/utils/dates';
+import { TechnicalError } from '@/utils/errors';
 
 import { trackCalendarSynced, trackCalendarSyncFailed } from './analytics';
 import { getValidAccessToken } from './googleCalendarAuth';
@@ -85,7 +86,10 @@ function eventBody(
   return body;
 }
 
-/** Logs Google's error body and fails with its message or the operation's own text. */
+/**
+ * Logs Google's error body and fails with its message, which is Google's text and not for a
+ * screen, or with the operation's own sentence when Google gave none.
+ */
 async function failFromResponse(
   operation: string,
   response: Response,
@@ -93,7 +97,8 @@ async function failFromResponse(
 ): Promise<never> {
   const body = (await response.json()) as { error?: { message?: string } } | null;
   console.error(`[${operation}] API error:`, body);
-  throw new Error(body?.error?.message || fallback);
+  const message = body?.error?.message;
+  throw message ? new TechnicalError(message) : new Error(fallback);
 }
 
 /**

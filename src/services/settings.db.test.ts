@@ -82,6 +82,12 @@ describe('settings saves, against the local backend', () => {
     expect((await profileOf(userId)).display_name).toBe(loaded?.displayName);
   });
 
+  it('saves a display name without its NUL characters, which the database refuses', async () => {
+    const userId = await signInNewUser('nulname');
+    await expect(saveDisplayName(' Ada\u0000 Byron\u0000 ')).resolves.toEqual({ success: true });
+    expect((await profileOf(userId)).display_name).toBe('Ada Byron');
+  });
+
   it('loads nothing, rather than a derived name and defaults, when the row cannot be read', async () => {
     const userId = await signInNewUser('unread');
     await expect(loadPersonality()).resolves.toMatchObject({ status: 'loaded' });

@@ -6,6 +6,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { errorMessageOf } from '@/utils/errors';
+import { cleanText } from '@/utils/text';
 import {
   AUTO_RESCHEDULE_INTRO_SEEN_KEY,
   DEFAULT_DURATION_CHOICES,
@@ -150,7 +151,7 @@ async function saveLogged(tag: string, run: () => Promise<SaveResult>): Promise<
 
 export function saveDisplayName(name: string): Promise<SaveResult> {
   return saveLogged('[Settings] Error saving name:', () =>
-    updateOwnProfile({ display_name: name.trim() }),
+    updateOwnProfile({ display_name: cleanText(name) }),
   );
 }
 

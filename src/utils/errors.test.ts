@@ -1,4 +1,4 @@
-import { errorMessageOf } from './errors';
+import { errorMessageOf, TechnicalError } from './errors';
 
 const FALLBACK = 'Failed to save changes';
 
@@ -46,6 +46,11 @@ describe('what a user reads about a failure', () => {
     [
       'an app-looking error carrying a code',
       Object.assign(new Error('x'), { code: '1' }),
+      FALLBACK,
+    ],
+    [
+      "the backend's or Google's text carried by the app",
+      new TechnicalError('Unsupported provider: provider is not enabled'),
       FALLBACK,
     ],
     ['a text', 'boom', FALLBACK],

@@ -19,6 +19,17 @@ const ACCOUNT_SENTENCES: Record<string, string> = {
 const field = (error: object, name: string): unknown => (error as Record<string, unknown>)[name];
 
 /**
+ * A failure that carries someone else's text (the backend's, Google's, a library's) rather than a
+ * sentence of the app's: its message is for the log, and a screen reads its own fallback.
+ */
+export class TechnicalError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TechnicalError';
+  }
+}
+
+/**
  * The app's own failures are plain `Error`s thrown with a sentence. Backend answers are plain
  * objects or named library errors, and they carry a `code`.
  */

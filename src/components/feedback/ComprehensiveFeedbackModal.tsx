@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import {
+  Animated,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -15,8 +16,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { useSheetMotion } from '@/components/useSheetMotion';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { columnStyle } from '@/theme/layout';
+import { cleanText } from '@/utils/text';
 import {
   COMPREHENSIVE_FEEDBACK_CATEGORIES,
   submitComprehensiveFeedback,
@@ -43,6 +46,8 @@ export function ComprehensiveFeedbackModal({
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  // From below the window's edge, whatever the sheet's height.
+  const motion = useSheetMotion(visible, height);
   const [category, setCategory] = useState<FeedbackCategory | null>(initialCategory ?? null);
   const [text, setText] = useState('');
   const [email, setEmail] = useState('');
@@ -61,13 +66,15 @@ export function ComprehensiveFeedbackModal({
     }
   }
 
+  const close = () => motion.close(onClose);
+
   const send = async () => {
     if (isSending) return;
     if (!category) {
       setError('Please select a category');
       return;
     }
-    const trimmed = text.trim();
+    const trimmed = cleanText(text);
     if (trimmed.length < MIN_TEXT_LENGTH) {
       setError('Please provide more details (at least 10 characters)');
       return;
@@ -75,7 +82,7 @@ export function ComprehensiveFeedbackModal({
     setError(null);
     setIsSending(true);
     try {
-      const trimmedEmail = email.trim();
+      const trimmedEmail = cleanText(email);
       const result = await submitComprehensiveFeedback(category, trimmed, {
         email: trimmedEmail === '' ? undefined : trimmedEmail,
       });
@@ -86,7 +93,7 @@ export function ComprehensiveFeedbackModal({
           text2: 'We appreciate you helping us improve.',
           position: 'bottom',
         });
-        onClose();
+        close();
       } else {
         setError(result.error || 'Failed to submit feedback');
       }
@@ -108,20 +115,32 @@ export function ComprehensiveFeedbackModal({
       aria-label="Send Feedback"
       visible={visible}
       transparent
-      animationType="slide"
-      onRequestClose={onClose}
+      animationType="none"
+      onRequestClose={close}
     >
+      <Animated.View
+        aria-hidden
+        style={[styles.dim, { opacity: motion.dimOpacity }]}
+        testID="feedback-dim"
+      />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        style={styles.backdrop}
+        style={styles.fill}
       >
-        <View
-          style={[styles.sheet, { backgroundColor: colors.surface, maxHeight: height * 0.9 }]}
+        <Animated.View
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: colors.surface,
+              maxHeight: height * 0.9,
+              transform: [{ translateY: motion.sheetOffset }],
+            },
+          ]}
           testID="comprehensive-feedback"
         >
           <View style={[styles.header, { borderColor: colors.border }]}>
             <Text style={[styles.title, { color: colors.textPrimary }]}>Send Feedback</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close}>
               <MaterialCommunityIcons name="close" size={24} color={colors.textSecondary} />
             </Pressable>
           </View>
@@ -186,7 +205,7 @@ export function ComprehensiveFeedbackModal({
           >
             <Pressable
               accessibilityRole="button"
-              onPress={onClose}
+              onPress={close}
               style={[styles.cancel, { borderColor: colors.border }]}
             >
               <Text style={[styles.cancelText, { color: colors.textSecondary }]}>Cancel</Text>
@@ -199,7 +218,7 @@ export function ComprehensiveFeedbackModal({
               testID="feedback-send"
             />
           </View>
-        </View>
+        </Animated.View>
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -208,7 +227,8 @@ export function ComprehensiveFeedbackModal({
 export default ComprehensiveFeedbackModal;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  fill: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     ...columnStyle,
     borderTopLeftRadius: 24,

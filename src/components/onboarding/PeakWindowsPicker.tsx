@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { spaceKeyPress } from '@/components/a11y/props';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { isPeakWindowPicked, peakWindowOptions, type PeakWindow } from '@/utils/personality';
 
@@ -26,6 +27,7 @@ export function PeakWindowsPicker({ selected, onToggle }: PeakWindowsPickerProps
         {peakWindowOptions.map((option) => {
           const isPicked = isPeakWindowPicked(selected, option.value);
           const isDisabled = isFull && !isPicked;
+          const toggle = () => onToggle(option.value);
           return (
             <Pressable
               key={option.value.start}
@@ -34,7 +36,8 @@ export function PeakWindowsPicker({ selected, onToggle }: PeakWindowsPickerProps
               aria-disabled={isDisabled}
               accessibilityLabel={`${option.label}, ${option.description}`}
               disabled={isDisabled}
-              onPress={() => onToggle(option.value)}
+              onPress={toggle}
+              {...(isDisabled ? {} : spaceKeyPress(toggle))}
               style={[
                 styles.chip,
                 {

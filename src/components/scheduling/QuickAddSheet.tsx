@@ -22,6 +22,7 @@ import { endOfLocalDay, formatDate } from '@/utils/dates';
 import { QUICK_CHIP_LABELS, QUICK_DURATION_CHIPS } from '@/utils/effectiveDuration';
 import { Backdrop } from '@/components/a11y/Backdrop';
 import { useOnePress } from '@/components/useOnePress';
+import { useSheetMotion } from '@/components/useSheetMotion';
 import { formDeadlineChips, isDueDateSelected } from '@/utils/taskDeadlines';
 import { hasVisibleText } from '@/utils/text';
 
@@ -41,7 +42,6 @@ export type QuickAddSheetProps = {
   preselectedDate?: Date;
 };
 
-const SHEET_TRAVEL = 400;
 const PRIORITY_LABELS: Record<TaskPriority, string> = { low: 'Low', medium: 'Med', high: 'High' };
 const PRIORITY_ROLES = {
   low: 'priorityLow',
@@ -62,8 +62,7 @@ export default function QuickAddSheet({
   const router = useRouter();
   const [isSheetShown, setIsSheetShown] = useState(false);
   const form = useQuickAddForm();
-  const [backdrop] = useState(() => new Animated.Value(0));
-  const [slide] = useState(() => new Animated.Value(SHEET_TRAVEL));
+  const motion = useSheetMotion(visible);
   const titleRef = useRef<TextInput>(null);
   const noteRef = useRef<TextInput>(null);
 
@@ -88,31 +87,16 @@ export default function QuickAddSheet({
   useEffect(() => {
     if (!visible) return undefined;
     const cancelDefault = loadDefaultDuration();
-    backdrop.setValue(0);
-    slide.setValue(SHEET_TRAVEL);
-    Animated.parallel([
-      Animated.timing(backdrop, { toValue: 1, duration: 280, useNativeDriver: true }),
-      Animated.spring(slide, {
-        toValue: 0,
-        damping: 28,
-        stiffness: 300,
-        mass: 0.8,
-        useNativeDriver: true,
-      }),
-    ]).start();
     const focusTimer = setTimeout(() => titleRef.current?.focus(), 100);
     return () => {
       cancelDefault();
       clearTimeout(focusTimer);
     };
-  }, [visible, backdrop, slide, loadDefaultDuration]);
+  }, [visible, loadDefaultDuration]);
 
   const closeAnimated = (then: () => void) => {
     Keyboard.dismiss();
-    Animated.parallel([
-      Animated.timing(backdrop, { toValue: 0, duration: 200, useNativeDriver: true }),
-      Animated.timing(slide, { toValue: SHEET_TRAVEL, duration: 200, useNativeDriver: true }),
-    ]).start(() => {
+    motion.close(() => {
       setIsSheetShown(false);
       then();
     });
@@ -166,7 +150,7 @@ export default function QuickAddSheet({
           style={styles.fill}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
-          <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+          <Animated.View style={[styles.backdrop, { opacity: motion.dimOpacity }]}>
             <Backdrop
               style={styles.fill}
               onPress={() => closeAnimated(onDismiss)}
@@ -177,7 +161,7 @@ export default function QuickAddSheet({
             style={[
               styles.sheet,
               { left: columnInset, right: columnInset },
-              { backgroundColor: colors.surface, transform: [{ translateY: slide }] },
+              { backgroundColor: colors.surface, transform: [{ translateY: motion.sheetOffset }] },
             ]}
             testID="quick-add-sheet"
           >

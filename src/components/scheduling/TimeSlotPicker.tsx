@@ -69,6 +69,12 @@ export default function TimeSlotPicker({
     [dayKey, busySlots, duration],
   );
 
+  // With its end, a slot that runs past midnight has a dot on each day it touches.
+  const monthItems = useMemo(
+    () => busySlots.map((busy) => ({ scheduled_start: busy.start, scheduled_end: busy.end })),
+    [busySlots],
+  );
+
   useEffect(() => {
     const position = stripDays.findIndex((day) => isSameLocalDay(day, selectedDay));
     if (position <= 0) return undefined;
@@ -177,7 +183,7 @@ export default function TimeSlotPicker({
           </View>
           <CalendarMonthView
             month={shownMonth}
-            tasks={busySlots.map((busy) => ({ scheduled_start: busy.start }))}
+            tasks={monthItems}
             selectedDate={selectedDay}
             onSelectDate={handleMonthDay}
           />

@@ -10,6 +10,7 @@ import {
   type WorkHours,
   type WorkHoursStep,
 } from '@/utils/settings';
+import { hasVisibleText } from '@/utils/text';
 import { WORK_HOURS_ORDER_MESSAGE } from '@/utils/workHours';
 
 import { ChoiceChips } from './ChoiceChips';
@@ -102,7 +103,7 @@ export function NameDialog({
   onSave,
   isSaving,
 }: NameDialogProps) {
-  const canSave = value.trim() !== '';
+  const canSave = hasVisibleText(value);
   // Enter in the field and the Save button share one guard: one write per save.
   const save = useOnePress(onSave);
   return (

@@ -1,20 +1,20 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useBackToSettings } from '@/components/useBackToSettings';
 import { useAppColors } from '@/providers/ThemeProvider';
 
 /** A settings sub-screen's top bar: back arrow, centred title. */
 export function SettingsHeader({ title }: { title: string }) {
   const colors = useAppColors();
-  const router = useRouter();
+  const goBack = useBackToSettings();
   return (
     <View style={styles.header}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Go back"
-        onPress={() => router.back()}
+        onPress={goBack}
         hitSlop={8}
         style={styles.side}
       >

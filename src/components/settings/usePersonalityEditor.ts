@@ -1,7 +1,7 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import { showAlert } from '@/components/showAlert';
+import { useBackToSettings } from '@/components/useBackToSettings';
 import { useReloadOnReconnect } from '@/components/useReloadOnReconnect';
 import {
   loadPersonality,
@@ -22,7 +22,7 @@ import { useLoadStatus } from './useLoadStatus';
  * returns while nothing is loaded), saved by merging into a fresh read.
  */
 export function usePersonalityEditor() {
-  const router = useRouter();
+  const goBack = useBackToSettings();
   const [isLoading, setIsLoading] = useState(true);
   const [isSaving, setIsSaving] = useState(false);
   const [edited, setEdited] = useState<EditablePersonality | null>(null);
@@ -97,8 +97,8 @@ export function usePersonalityEditor() {
     setEdited(result.record);
     setSaved(result.record);
     setSavedWindows(windows);
-    router.back();
-  }, [edited, windows, router]);
+    goBack();
+  }, [edited, windows, goBack]);
 
   return {
     isLoading,

@@ -24,6 +24,7 @@ import {
   type WorkHours,
   type WorkHoursStep,
 } from '@/utils/settings';
+import { cleanText, hasVisibleText } from '@/utils/text';
 
 import { useLoadStatus } from './useLoadStatus';
 
@@ -138,13 +139,13 @@ export function useSettingsPreferences() {
   }, [reminderDraft]);
 
   const handleSaveName = useCallback(async () => {
-    const trimmed = nameDraft.trim();
-    if (!trimmed) return;
+    const name = cleanText(nameDraft);
+    if (!hasVisibleText(name)) return;
     setIsSavingName(true);
-    const result = await saveDisplayName(trimmed);
+    const result = await saveDisplayName(name);
     setIsSavingName(false);
     if (result.success) {
-      setDisplayName(trimmed);
+      setDisplayName(name);
       setDialog(null);
     }
   }, [nameDraft]);

@@ -1,18 +1,21 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { FeedbackCard } from '@/components/admin/FeedbackCard';
-import { useAdminBack } from '@/components/admin/useAdminBack';
+import { useBackToSettings } from '@/components/useBackToSettings';
 import { BackHeader, LoadingFill } from '@/components/ScreenParts';
+import { showAlert } from '@/components/showAlert';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { getAllFeedback, updateFeedbackStatus, type FeedbackRecord } from '@/services/admin';
 import type { FeedbackStatus } from '@/utils/feedbackStatus';
 
 type StatusFilter = 'all' | 'new' | 'reviewed';
+
+const STATUS_CHANGE_FAILED = "Couldn't change the status. Please try again.";
 
 const FILTERS: { value: StatusFilter; label: string }[] = [
   { value: 'all', label: 'All' },
@@ -21,7 +24,7 @@ const FILTERS: { value: StatusFilter; label: string }[] = [
 ];
 
 export default function AdminFeedbackScreen() {
-  const goBack = useAdminBack();
+  const goBack = useBackToSettings();
   const colors = useAppColors();
   const [feedback, setFeedback] = useState<FeedbackRecord[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -51,12 +54,25 @@ export default function AdminFeedbackScreen() {
     }, [loadFeedback]),
   );
 
+  const shownRows = useRef(feedback);
+  useEffect(() => {
+    shownRows.current = feedback;
+  }, [feedback]);
+
+  // The badge follows the choice at once; a write the backend refuses puts the old status back,
+  // unless the row shows something else by then, and says so.
   const handleStatusChange = useCallback(async (id: string, status: FeedbackStatus) => {
     setOpenMenuId(null);
+    const previous = shownRows.current.find((row) => row.id === id)?.status ?? null;
+    setFeedback((rows) => rows.map((row) => (row.id === id ? { ...row, status } : row)));
     const result = await updateFeedbackStatus(id, status);
-    if (result.success) {
-      setFeedback((rows) => rows.map((row) => (row.id === id ? { ...row, status } : row)));
-    }
+    if (result.success) return;
+    setFeedback((rows) =>
+      rows.map((row) =>
+        row.id === id && row.status === status ? { ...row, status: previous } : row,
+      ),
+    );
+    showAlert('Error', STATUS_CHANGE_FAILED);
   }, []);
   const closeMenu = useCallback(() => setOpenMenuId(null), []);
 

@@ -6,7 +6,7 @@ import { Button, Surface, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActionButton, StatCard } from '@/components/admin/DashboardParts';
-import { useAdminBack } from '@/components/admin/useAdminBack';
+import { useBackToSettings } from '@/components/useBackToSettings';
 import { BackHeader, LoadingFill, TitledSection } from '@/components/ScreenParts';
 import { showAlert, showConfirm } from '@/components/showAlert';
 import { useAuth } from '@/providers/AuthProvider';
@@ -90,7 +90,7 @@ function tileSections(stats: AdminStats | null): TileSection[] {
 
 export default function AdminDashboard() {
   const router = useRouter();
-  const goBack = useAdminBack();
+  const goBack = useBackToSettings();
   const colors = useAppColors();
   const warning = useWarningTextColor();
   const { role, user } = useAuth();

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -23,6 +22,7 @@ import { SchedulingRatioBar, SummaryCard, WeekProgressCard } from '@/components/
 import { useStatsData } from '@/components/stats/useStatsData';
 import { ErrorState } from '@/components/ErrorState';
 import { BackHeader, LoadingFill, TitledSection } from '@/components/ScreenParts';
+import { useBackToSettings } from '@/components/useBackToSettings';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { useWarningTextColor } from '@/theme/useWarningTextColor';
 import {
@@ -42,7 +42,7 @@ const PERIODS: { value: StatsPeriod; label: string }[] = [
 ];
 
 export default function StatsScreen() {
-  const router = useRouter();
+  const goBack = useBackToSettings();
   const colors = useAppColors();
   const warning = useWarningTextColor();
   const {
@@ -70,7 +70,7 @@ export default function StatsScreen() {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} edges={['top']}>
-      <BackHeader title="Your Stats" titleWeight="600" onBack={() => router.back()} />
+      <BackHeader title="Your Stats" titleWeight="600" onBack={goBack} />
       {isLoading ? (
         <LoadingFill />
       ) : !hasLoaded && failure ? (

@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Platform } from 'react-native';
 
 import { mockRouter, renderWithProviders } from '@/components/auth/__tests__/renderWithProviders';
 import AdminLayout from '@/routes/admin/_layout';
@@ -147,8 +147,8 @@ describe('AdminFeedbackScreen', () => {
         user_email: 'a@b.c',
       }),
     ]);
-    service.updateFeedbackStatus.mockResolvedValueOnce({ success: false, error: 'x' });
     service.updateFeedbackStatus.mockResolvedValue({ success: true });
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     renderWithProviders(<AdminFeedbackScreen />);
 
     expect(await screen.findByText("Something's broken")).toBeTruthy();
@@ -165,10 +165,21 @@ describe('AdminFeedbackScreen', () => {
       await waitFor(() => expect(screen.getAllByText('Reviewed')).toHaveLength(2));
       fireEvent.press(screen.getAllByText('Reviewed')[1]);
     };
+    // The badge follows at once; the refused write puts it back and says so.
+    let resolveWrite: (result: { success: boolean; error?: string }) => void = () => undefined;
+    service.updateFeedbackStatus.mockImplementationOnce(
+      () => new Promise((resolve) => (resolveWrite = resolve)),
+    );
     openMenu();
     await pressReviewedItem();
-    await waitFor(() => expect(service.updateFeedbackStatus).toHaveBeenCalledTimes(1));
+    expect(screen.getByLabelText('Reviewed, change status')).toBeTruthy();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    await act(async () => resolveWrite({ success: false, error: 'x' }));
     expect(screen.getAllByLabelText('New, change status')).toHaveLength(2);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Error',
+      "Couldn't change the status. Please try again.",
+    );
 
     openMenu();
     await pressReviewedItem();

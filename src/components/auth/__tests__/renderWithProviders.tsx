@@ -15,8 +15,16 @@ export function renderWithProviders(ui: React.ReactElement) {
   );
 }
 
-/** The fake router and route parameters that the screens read through expo-router. */
-export const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
+/**
+ * The fake router and route parameters that the screens read through expo-router; there is a
+ * screen to go back to unless a test says otherwise.
+ */
+export const mockRouter = {
+  replace: jest.fn(),
+  push: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 export const mockRouteParams: { current: Record<string, string> } = { current: {} };
 
 /**

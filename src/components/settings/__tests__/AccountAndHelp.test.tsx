@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert, Text } from 'react-native';
 
+import { mockRouter } from '@/components/auth/__tests__/renderWithProviders';
 import { renderScheduling } from '@/components/scheduling/__tests__/renderScheduling';
 import { HelpFAQModal } from '@/components/help/HelpFAQModal';
 import AccountSettingsScreen from '@/routes/settings/account';
@@ -39,7 +40,19 @@ describe('the Account screen', () => {
     expect(isEnabled()).toBe(enabled);
   });
 
-  it("shows the server's reason, closes the modal and clears the typed text", async () => {
+  it.each([
+    ['opened from Settings', true, 'back', undefined],
+    ['opened by its address', false, 'replace', '/(tabs)/settings'],
+  ] as const)('goes back when %s', async (_case, canGoBack, method, target) => {
+    mockRouter.canGoBack.mockReturnValueOnce(canGoBack);
+    await renderScheduling(<AccountSettingsScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(mockRouter[method]).toHaveBeenCalledTimes(1);
+    if (target) expect(mockRouter.replace).toHaveBeenCalledWith(target);
+    expect(mockRouter[method === 'back' ? 'replace' : 'back']).not.toHaveBeenCalled();
+  });
+
+  it("shows the service's failure, closes the modal and clears the typed text", async () => {
     jest.mocked(deleteAccountOverHttp).mockResolvedValue({ success: false, error: 'x' });
     await renderScheduling(<AccountSettingsScreen />);
     expect(await screen.findByText('ada@example.com')).toBeTruthy();
