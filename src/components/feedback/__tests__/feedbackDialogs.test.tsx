@@ -149,6 +149,17 @@ describe('ComprehensiveFeedbackModal', () => {
     expect(submitComprehensiveFeedback).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['ten zero-width spaces', '\u200B'.repeat(10)],
+    ['eight letters padded with word joiners and spaces', 'Too\u2060\u2060\u2060\u2060   slow'],
+  ])('asks for more details than %s', (_label, text) => {
+    render(<ComprehensiveFeedbackModal visible onClose={jest.fn()} initialCategory="bug" />);
+    fireEvent.changeText(screen.getByTestId('feedback-text'), text);
+    fireEvent.press(screen.getByTestId('feedback-send'));
+    expect(screen.getByText('Please provide more details (at least 10 characters)')).toBeTruthy();
+    expect(submitComprehensiveFeedback).not.toHaveBeenCalled();
+  });
+
   it('sends ten trimmed characters with the e-mail, thanks and closes', async () => {
     jest.mocked(submitComprehensiveFeedback).mockResolvedValue({ success: true });
     const onClose = jest.fn();
