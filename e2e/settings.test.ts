@@ -18,6 +18,7 @@ const PASSWORD = 'Tempiro-Plan1';
 const stamp = Date.now().toString(36);
 
 type TaskRow = { status: string; scheduled_start: string | null; scheduled_end: string | null };
+type PeakHours = { start: number; end: number };
 
 /** Steps a work-hours stepper until it shows the wanted label. */
 async function stepTo(page: Page, which: 'work-start' | 'work-end', label: string) {
@@ -134,14 +135,17 @@ async function waitForFocus(page: Page, target: Locator, what: string) {
   );
 }
 
-/** The part's box lies inside the centred column of the window. */
+/** The part's box lies inside the centred column of the window, once a resize has been laid out. */
 async function assertInsideColumn(page: Page, where: string, locator: Locator) {
   await locator.waitFor({ state: 'visible' });
-  const box = (await locator.boundingBox())!;
   const { left, right } = columnOf(page);
-  assert.ok(
-    box.x >= left - 1 && box.x + box.width <= right + 1,
-    `${where} at ${page.viewportSize()!.width} px: ${JSON.stringify(box)} leaves ${left}..${right}`,
+  const isInside = (box: { x: number; width: number } | null) =>
+    box !== null && box.x >= left - 1 && box.x + box.width <= right + 1;
+  await pollUntil(
+    () => locator.boundingBox(),
+    isInside,
+    `${where} at ${page.viewportSize()!.width} px leaves ${left}..${right}`,
+    5_000,
   );
 }
 
@@ -458,6 +462,54 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
     await context.setOffline(false);
     await page.getByText('Focus Duration').waitFor();
     assert.equal(await page.getByRole('checkbox', { name: /^Morning,/ }).isChecked(), true);
+  });
+
+  it('picks and unpicks the peak windows of Your Profile with Space and Enter', async () => {
+    const email = `pax.${stamp}@example.com`;
+    const { page, accessToken, userId } = await signUpToHome(h, email, PASSWORD);
+    await page.goto(`${h.origin}/settings/personality`);
+    // Each chip is named by its label, then its hours.
+    const chip = (label: string) => page.getByRole('checkbox', { name: new RegExp(`^${label},`) });
+    const isPicked = async (label: string) =>
+      (await chip(label).getAttribute('aria-checked')) === 'true';
+    await chip('Morning').waitFor();
+    assert.ok(await isPicked('Morning'));
+
+    // Space presses the chip, and does not scroll the editor as well.
+    const scrolled = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('*')].reduce((sum, el) => sum + el.scrollTop, 0),
+      );
+    await chip('Evening').focus();
+    const before = await scrolled();
+    await page.keyboard.press('Space');
+    assert.ok(await isPicked('Evening'), 'Space does not pick');
+    assert.equal(await scrolled(), before, 'Space on a chip scrolled the editor');
+    await page.keyboard.press('Space');
+    assert.equal(await isPicked('Evening'), false, 'Space does not unpick');
+    await page.keyboard.press('Enter');
+    assert.ok(await isPicked('Evening'), 'Enter does not pick');
+    await screenshotAtWidths(page, 'personality-peak-keyboard');
+
+    // With two picked, Space on a third changes nothing.
+    await chip('Late night').focus();
+    await page.keyboard.press('Space');
+    assert.equal(await isPicked('Late night'), false, 'a third window was picked');
+
+    await byTestId(page, 'personality-save').click();
+    await pollUntil(
+      async () => {
+        const answer = await rest(
+          h,
+          accessToken,
+          `user_profiles?id=eq.${userId}&select=personality_data`,
+        );
+        const rows = answer.body as { personality_data: { peak_windows: PeakHours[] } }[];
+        return rows[0].personality_data.peak_windows.map(({ start, end }) => `${start}-${end}`);
+      },
+      (windows) => windows.join(' ') === '9-12 18-21',
+      'the picked windows were not saved',
+    );
   });
 
   it('moves focus into each preference dialog and back, and closing it keeps the saved value', async () => {
