@@ -13,6 +13,7 @@ import {
   PHONE,
   screenshotAtWidths,
 } from './layout';
+import { assertSheetSlidesOverStillDim } from './sheetMotion';
 
 const PASSWORD = 'Tempiro-Plan1';
 const stamp = Date.now().toString(36);
@@ -135,17 +136,14 @@ async function waitForFocus(page: Page, target: Locator, what: string) {
   );
 }
 
-/** The part's box lies inside the centred column of the window, once a resize has been laid out. */
+/** The part's box lies inside the centred column of the window. */
 async function assertInsideColumn(page: Page, where: string, locator: Locator) {
   await locator.waitFor({ state: 'visible' });
+  const box = (await locator.boundingBox())!;
   const { left, right } = columnOf(page);
-  const isInside = (box: { x: number; width: number } | null) =>
-    box !== null && box.x >= left - 1 && box.x + box.width <= right + 1;
-  await pollUntil(
-    () => locator.boundingBox(),
-    isInside,
-    `${where} at ${page.viewportSize()!.width} px leaves ${left}..${right}`,
-    5_000,
+  assert.ok(
+    box.x >= left - 1 && box.x + box.width <= right + 1,
+    `${where} at ${page.viewportSize()!.width} px: ${JSON.stringify(box)} leaves ${left}..${right}`,
   );
 }
 
@@ -162,37 +160,6 @@ async function assertNoMadeUpValues(page: Page, where: string) {
     assert.equal(await page.getByText(text, { exact: true }).count(), 0, `${where} shows ${text}`);
   }
 }
-
-type SheetFrame = { isTopCovered: boolean; sheetTop: number };
-
-/**
- * Run in the page (as text: the test compiler names inner functions with a helper the page lacks):
- * starts following the feedback sheet, from its first frame until it has moved and then stood
- * still for ten frames: whether the top edge of the window lies under the sheet's dialog, and
- * where the sheet's top is. `window.sheetFrames` answers what was seen.
- */
-const FOLLOW_SHEET_FRAMES = `window.sheetFrames = new Promise((resolve) => {
-  const seen = [];
-  let framesLeft = 900;
-  function step() {
-    const sheet = document.querySelector('[data-testid="comprehensive-feedback"]');
-    const dialog = sheet && sheet.closest('[aria-modal="true"]');
-    if (dialog) {
-      const top = document.elementFromPoint(window.innerWidth / 2, 2);
-      seen.push({
-        isTopCovered: Boolean(top && dialog.contains(top)),
-        sheetTop: sheet.getBoundingClientRect().top,
-      });
-    }
-    const hasMoved = seen.some((f) => f.sheetTop !== seen[0].sheetTop);
-    const last = seen.slice(-10);
-    const isSettled = last.length === 10 && last.every((f) => f.sheetTop === last[0].sheetTop);
-    framesLeft -= 1;
-    if ((hasMoved && isSettled) || framesLeft === 0) resolve(seen);
-    else requestAnimationFrame(step);
-  }
-  requestAnimationFrame(step);
-}), true`;
 
 describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
   let h: Harness;
@@ -756,20 +723,8 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
     for (const size of [PHONE, DESKTOP]) {
       await page.setViewportSize(size);
       await openSettings(h, page);
-      await page.evaluate(FOLLOW_SHEET_FRAMES);
-      await page.getByText('Send Feedback', { exact: true }).click();
-      const seen = (await page.evaluate('window.sheetFrames')) as SheetFrame[];
-      assert.ok(seen.length > 0, `at ${size.width} px no sheet in a dialog was seen`);
-      const restingTop = seen[seen.length - 1].sheetTop;
-      assert.ok(
-        seen.some((frame) => frame.sheetTop > restingTop),
-        `at ${size.width} px the sheet never slid: ${JSON.stringify(seen.slice(0, 3))}`,
-      );
-      const uncovered = seen.findIndex((frame) => !frame.isTopCovered);
-      assert.equal(
-        uncovered,
-        -1,
-        `at ${size.width} px the top went undimmed at frame ${uncovered}`,
+      await assertSheetSlidesOverStillDim(page, 'comprehensive-feedback', () =>
+        page.getByText('Send Feedback', { exact: true }).click(),
       );
       if (size === DESKTOP) await screenshotAtWidths(page, 'feedback-sheet-open');
       await page.getByRole('button', { name: 'Cancel' }).click();

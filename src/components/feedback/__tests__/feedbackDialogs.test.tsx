@@ -82,11 +82,11 @@ describe('FeedbackFormModal', () => {
     fireEvent.press(screen.getByText('Hard to use'));
     fireEvent.changeText(screen.getByTestId('quick-feedback-text'), '   ');
     expect(screen.getByText('3/300')).toBeTruthy();
+    expect(screen.getByTestId('quick-feedback-text').props.maxLength).toBe(300);
     fireEvent.press(screen.getByTestId('quick-feedback-send'));
 
     await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
     expect(submitQuickFeedback).toHaveBeenCalledWith('hard_to_use', undefined);
-    expect(screen.getByTestId('quick-feedback-text').props.maxLength).toBe(300);
   });
 
   it('keeps the input after a failed send and locks both buttons while sending', async () => {
