@@ -499,6 +499,8 @@ describe('the calendar in the web app', { timeout: 15 * 60_000 }, () => {
       const grid = byTestId(page, 'timeline-columns');
       await grid.getByText('Standup').waitFor();
       assert.equal(await grid.getByText('Design review').count(), 1, `one block in the ${view}`);
+      // The grid scrolls itself to now after opening; a drag begun before that lands elsewhere.
+      await waitForScrollRest(page);
       await dragBy(page, `task-block-${task.id}`, 0, stepPx / 2);
       await page.getByText('Moved to 10:30 AM').waitFor();
       await waitForStart(h, accessToken, task.id, await browserTimeAt(page, 1, 10, 30));

@@ -250,6 +250,23 @@ export async function createTaskRow<Row = { id: string }>(
   return (answer.body as Row[])[0];
 }
 
+/** The template of a daily series, without instances; its id. */
+export async function createDailyTemplate(
+  h: Harness,
+  accessToken: string,
+  userId: string,
+  title: string,
+): Promise<string> {
+  const template = await createTaskRow(h, accessToken, {
+    user_id: userId,
+    title,
+    duration_minutes: 15,
+    is_recurring: true,
+    recurrence_rule: { frequency: 'daily' },
+  });
+  return template.id;
+}
+
 /**
  * Sets the browser's clock back to the latest 07:00 on its own clock and reloads, so the slots
  * the scheduler offers, and so its top pick, do not depend on the hour the test runs at. The

@@ -8,6 +8,7 @@ import {
   browserTimeAt,
   byTestId,
   completeOnboarding,
+  createDailyTemplate,
   createTaskRow,
   pollUntil,
   rest,
@@ -265,25 +266,19 @@ describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
     const owner = await signUpToHome(h, `offline.${stamp}@example.com`, PASSWORD);
     const { context, page, accessToken, userId } = owner;
     const report = await insertBooked(owner, 'Write report', { days: 1, hour: 10 });
-    const template = await createTaskRow(h, accessToken, {
-      user_id: userId,
-      title: 'Water the plants',
-      duration_minutes: 15,
-      is_recurring: true,
-      recurrence_rule: { frequency: 'daily' },
-    });
+    const templateId = await createDailyTemplate(h, accessToken, userId, 'Water the plants');
     const watering = await insertBooked(
       owner,
       'Water the plants',
       { days: 1, hour: 8, minutes: 15 },
-      { recurrence_parent_id: template.id, instance_date: await browserDay(page, 1) },
+      { recurrence_parent_id: templateId, instance_date: await browserDay(page, 1) },
     );
     const series = async () =>
       (
         await rest(
           h,
           accessToken,
-          `tasks?recurrence_parent_id=eq.${template.id}&select=id,status,instance_date&order=instance_date`,
+          `tasks?recurrence_parent_id=eq.${templateId}&select=id,status,instance_date&order=instance_date`,
         )
       ).body as { id: string; status: string; instance_date: string }[];
     await page.reload();
@@ -337,6 +332,49 @@ describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
     await byTestId(fresh, `task-card-${report.id}`).waitFor();
     assert.equal(await fresh.getByText("Couldn't load your tasks").count(), 0);
     await fresh.close();
+  });
+
+  it('keeps a completion written online completed when its undo is pressed offline', async () => {
+    const owner = await signUpToHome(h, `undo.${stamp}@example.com`, PASSWORD);
+    const { context, page, accessToken } = owner;
+    const report = await insertBooked(owner, 'Write report', { days: 1, hour: 10 });
+    const status = async () =>
+      ((await rest(h, accessToken, `tasks?id=eq.${report.id}&select=status`)).body as TaskRow[])[0]
+        ?.status;
+    await page.reload();
+    await byTestId(page, `complete-${report.id}`).click();
+    await pollUntil(status, (found) => found === 'completed', 'the completion written');
+    const toast = byTestId(page, 'completion-toast');
+    await toast.getByText('"Write report" completed').waitFor();
+
+    await context.setOffline(true);
+    await page.getByText("You're offline").first().waitFor();
+    // Neither the toast's Undo nor the Completed row's shows undone what cannot be written.
+    const section = byTestId(page, 'section-Completed');
+    const refusals = () => h.consoleLines.filter((line) => line.includes('Undo refused offline'));
+    const before = refusals().length;
+    for (const [index, undo] of ['toast-undo', `undo-completed-${report.id}`].entries()) {
+      await byTestId(page, undo).click();
+      await pollUntil(
+        async () => refusals().length - before,
+        (count) => count === index + 1,
+        `the answer to ${undo}`,
+      );
+      await page.getByText("Couldn't undo the completion").first().waitFor();
+      if ((await section.getAttribute('aria-expanded')) !== 'true') await section.click();
+      await byTestId(page, `completed-${report.id}`).waitFor();
+      assert.equal(await byTestId(page, `task-card-${report.id}`).count(), 0, `after ${undo}`);
+    }
+    await screenshotAtWidths(page, 'home-undo-offline');
+    assert.deepEqual(await queuedOperations(page), []);
+
+    // Back online the row is still completed, on the backend too, and its undo works.
+    await context.setOffline(false);
+    await byTestId(page, 'offline-banner').getByText("You're back online").waitFor();
+    assert.equal(await status(), 'completed');
+    await byTestId(page, `undo-completed-${report.id}`).click();
+    await pollUntil(status, (found) => found === 'scheduled', 'the undo written online');
+    await byTestId(page, `task-card-${report.id}`).waitFor();
   });
 
   it('queues a bulk complete and a bulk delete made offline, one operation a task', async () => {

@@ -1,18 +1,26 @@
 // What the app does when the connection goes and comes back: screens whose code could not be
 // fetched open by themselves, the background fetch of screens' code goes on, and the offline
-// banner keeps to the centred column.
+// banner keeps to the centred column and covers no screen's top.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { scriptsDir } from '../scripts/webBuild';
 
-import { byTestId, pollUntil, signUpToHome } from './flows';
+import { browserTimeAt, byTestId, createTaskRow, pollUntil, signUpToHome } from './flows';
 import { startHarness, type Harness } from './harness';
-import { assertInColumn, DESKTOP, PHONE, screenshotAtWidths } from './layout';
+import {
+  assertApart,
+  assertInColumn,
+  atBothWidths,
+  DESKTOP,
+  PHONE,
+  screenshotAtWidths,
+  settled,
+} from './layout';
 
 const PASSWORD = 'Tempiro-Back1';
 const stamp = Date.now().toString(36);
@@ -31,13 +39,31 @@ function chunksHolding(webDir: string, source: string): Set<string> {
   );
 }
 
+/** The banner has slid all the way in: its box stays where it is between two frames. */
+async function bannerAtRest(page: Page, banner: Locator) {
+  await settled(async () => {
+    const before = await banner.boundingBox();
+    await page.evaluate(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
+    );
+    assert.deepEqual(await banner.boundingBox(), before, 'the banner is still moving');
+    assert.ok(before && before.y >= 0, `the banner is not in view: ${JSON.stringify(before)}`);
+  });
+}
+
 describe('the web app when the connection comes back', { timeout: 10 * 60_000 }, () => {
   let h: Harness;
   let context: BrowserContext;
+  let accessToken: string;
+  let userId: string;
 
   before(async () => {
     h = await startHarness();
-    ({ context } = await signUpToHome(h, `rae.${stamp}@example.com`, PASSWORD));
+    ({ context, accessToken, userId } = await signUpToHome(
+      h,
+      `rae.${stamp}@example.com`,
+      PASSWORD,
+    ));
   });
   after(() => h?.stop());
 
@@ -100,6 +126,93 @@ describe('the web app when the connection comes back', { timeout: 10 * 60_000 },
     } finally {
       await context.setOffline(false);
     }
+    await page.close();
+  });
+
+  it("covers no screen's top while offline: Today, the calendar, the task screen and Settings", async () => {
+    const page = await context.newPage();
+    await page.setViewportSize(DESKTOP);
+    const task = await createTaskRow(h, accessToken, {
+      user_id: userId,
+      title: 'Renew the passport',
+      duration_minutes: 30,
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: await browserTimeAt(page, 1, 10),
+      scheduled_end: await browserTimeAt(page, 1, 10, 30),
+    });
+    const readyLine = h.consoleLines.length;
+    await page.goto(`${h.origin}/home`);
+    await byTestId(page, `task-card-${task.id}`).waitFor();
+    await pollUntil(
+      async () => h.consoleLines.slice(readyLine).some((line) => line.includes(ALL_READY)),
+      Boolean,
+      "every screen's code was fetched",
+    );
+    // Shown once online, so each keeps what it loaded when it is opened again offline.
+    await page.getByRole('tab', { name: /Calendar/ }).click();
+    await byTestId(page, 'calendar-title').waitFor();
+    await page.getByRole('tab', { name: /Settings/ }).click();
+    await byTestId(page, 'logout-button').waitFor();
+    await page.getByRole('tab', { name: /Today/ }).click();
+    await byTestId(page, `task-card-${task.id}`).waitFor();
+    const greetingTop = (await byTestId(page, 'welcome-card').boundingBox())!.y;
+
+    const banner = byTestId(page, 'offline-banner');
+    // Every screen is looked at before the test fails, so it names each part that was covered.
+    const covered: string[] = [];
+    /** At both widths, once the banner is at rest: none of the parts is under it. */
+    const checkUncovered = async (screen: string, parts: Record<string, Locator>) => {
+      await atBothWidths(page, async () => {
+        await bannerAtRest(page, banner);
+        await assertInColumn(page, 'the offline banner', banner, 0);
+        for (const [name, part] of Object.entries(parts)) {
+          await assertApart(`${name} at ${page.viewportSize()!.width} px`, banner, part).catch(
+            (error: Error) => covered.push(error.message),
+          );
+        }
+      });
+      await screenshotAtWidths(page, `offline-${screen}`);
+    };
+
+    await context.setOffline(true);
+    try {
+      await banner.getByText("You're offline").waitFor();
+      await checkUncovered('today', { "Today's greeting": byTestId(page, 'welcome-card') });
+
+      await page.getByRole('tab', { name: /Calendar/ }).click();
+      await checkUncovered('calendar', {
+        "the calendar's title": byTestId(page, 'calendar-title'),
+        "the calendar's previous arrow": byTestId(page, 'calendar-previous'),
+      });
+
+      await page.getByRole('tab', { name: /Settings/ }).click();
+      const settingsTitle = page
+        .getByText('Settings', { exact: true })
+        .filter({ visible: true })
+        .and(page.locator(':not([role="tab"] *)'))
+        .first();
+      await checkUncovered('settings', { "Settings' title": settingsTitle });
+
+      await page.getByRole('tab', { name: /Today/ }).click();
+      await byTestId(page, `task-card-${task.id}`).click();
+      await byTestId(page, 'task-offline-notice').waitFor();
+      await checkUncovered('task', {
+        "the task screen's back arrow": byTestId(page, 'task-back'),
+        "the task screen's title": page
+          .getByText('Task Details', { exact: true })
+          .filter({ visible: true }),
+      });
+    } finally {
+      await context.setOffline(false);
+    }
+    assert.deepEqual(covered, [], 'the offline banner covers a screen');
+    // Back online, the confirmation slides out and gives the top back.
+    await banner.waitFor({ state: 'detached' });
+    await byTestId(page, 'task-back').click();
+    await settled(async () => {
+      assert.equal((await byTestId(page, 'welcome-card').boundingBox())?.y, greetingTop);
+    });
     await page.close();
   });
 });

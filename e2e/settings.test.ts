@@ -136,14 +136,17 @@ async function waitForFocus(page: Page, target: Locator, what: string) {
   );
 }
 
-/** The part's box lies inside the centred column of the window. */
+/** The part's box lies inside the centred column of the window, once a resize has been laid out. */
 async function assertInsideColumn(page: Page, where: string, locator: Locator) {
   await locator.waitFor({ state: 'visible' });
-  const box = (await locator.boundingBox())!;
   const { left, right } = columnOf(page);
-  assert.ok(
-    box.x >= left - 1 && box.x + box.width <= right + 1,
-    `${where} at ${page.viewportSize()!.width} px: ${JSON.stringify(box)} leaves ${left}..${right}`,
+  const isInside = (box: { x: number; width: number } | null) =>
+    box !== null && box.x >= left - 1 && box.x + box.width <= right + 1;
+  await pollUntil(
+    () => locator.boundingBox(),
+    isInside,
+    `${where} at ${page.viewportSize()!.width} px leaves ${left}..${right}`,
+    5_000,
   );
 }
 

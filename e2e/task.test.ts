@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { BrowserContext, Page } from 'playwright-core';
+
 import {
   browserDay,
   browserTimeAt,
   byTestId,
+  createDailyTemplate,
   createTaskRow,
   pollUntil,
   rest,
@@ -40,6 +43,25 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
   let h: Harness;
   before(async () => (h = await startHarness()));
   after(() => h?.stop());
+
+  /**
+   * Shows the task on Today, waits until every screen's code is fetched, goes offline and opens
+   * the task screen from its card.
+   */
+  async function openOfflineFromToday(context: BrowserContext, page: Page, taskId: string) {
+    await page.reload();
+    await byTestId(page, `task-card-${taskId}`).waitFor();
+    // The task screen's code is fetched in the background once online.
+    await pollUntil(
+      async () => h.consoleLines.some((line) => line.includes('Every screen is ready offline')),
+      Boolean,
+      'the screens were fetched',
+    );
+    await context.setOffline(true);
+    await page.getByText("You're offline").first().waitFor();
+    await byTestId(page, `task-card-${taskId}`).click();
+    await page.waitForURL(/\/task\//);
+  }
 
   it('edits, rebooks with AI and completes a recurring task, then asks how the app is doing', async () => {
     const { context, page, accessToken, userId } = await signUpToHome(h, ines, PASSWORD);
@@ -222,19 +244,7 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
     const status = async () =>
       ((await rest(h, accessToken, `tasks?id=eq.${task.id}&select=status`)).body as TaskRow[])[0]
         ?.status;
-    await page.reload();
-    await byTestId(page, `task-card-${task.id}`).waitFor();
-    // The task screen's code is fetched in the background once online.
-    await pollUntil(
-      async () => h.consoleLines.some((line) => line.includes('Every screen is ready offline')),
-      Boolean,
-      'the screens were fetched',
-    );
-
-    await context.setOffline(true);
-    await page.getByText("You're offline").first().waitFor();
-    await byTestId(page, `task-card-${task.id}`).click();
-    await page.waitForURL(/\/task\//);
+    await openOfflineFromToday(context, page, task.id);
     await byTestId(page, 'task-title').getByText('Renew the lease').waitFor();
     await page.getByText('Ask about the parking space').waitFor();
     await byTestId(page, 'task-offline-notice').waitFor();
@@ -261,6 +271,60 @@ describe('the task screen in the web app', { timeout: 15 * 60_000 }, () => {
     await context.setOffline(false);
     await pollUntil(status, (found) => found === 'completed', 'the replayed completion');
     assert.equal(dialogs.length, 1, dialogs.join(' | '));
+  });
+
+  it('says the series needs a connection before asking anything, offline', async () => {
+    const { context, page, accessToken, userId } = await signUpToHome(
+      h,
+      `sven.${stamp}@example.com`,
+      PASSWORD,
+    );
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    const templateId = await createDailyTemplate(h, accessToken, userId, 'Water the plants');
+    const instance = await createTaskRow<TaskRow>(h, accessToken, {
+      user_id: userId,
+      title: 'Water the plants',
+      duration_minutes: 15,
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: await browserTimeAt(page, 1, 8),
+      scheduled_end: await browserTimeAt(page, 1, 8, 15),
+      recurrence_parent_id: templateId,
+      instance_date: await browserDay(page, 1),
+    });
+    const series = async () =>
+      (
+        await rest(
+          h,
+          accessToken,
+          `tasks?or=(id.eq.${templateId},recurrence_parent_id.eq.${templateId})&select=status`,
+        )
+      ).body as { status: string }[];
+    await openOfflineFromToday(context, page, instance.id);
+    await byTestId(page, 'task-offline-notice').waitFor();
+    await byTestId(page, 'manage-series-card').waitFor();
+    for (const [button, count] of [
+      ['series-complete-all', 1],
+      ['series-delete-all', 2],
+    ] as const) {
+      await byTestId(page, button).click();
+      await pollUntil(
+        async () => dialogs.length,
+        (n) => n >= count,
+        `the answer to ${button}`,
+      );
+      assert.match(dialogs[count - 1], /needs a connection/);
+    }
+    assert.equal(dialogs.length, 2, dialogs.join(' | '));
+    assert.deepEqual((await series()).map((row) => row.status).sort(), [
+      'pending_schedule',
+      'scheduled',
+    ]);
+    await context.setOffline(false);
   });
 
   it('ticks subtasks from the keyboard, keeps its header in the column and saves clean text', async () => {

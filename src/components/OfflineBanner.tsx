@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNetwork } from '@/providers/NetworkProvider';
@@ -8,8 +8,13 @@ import { useAppColors } from '@/providers/ThemeProvider';
 import { useColumnInset } from '@/theme/useColumnInset';
 
 const HIDDEN_OFFSET = -120;
-const SPRING = { tension: 100, friction: 10, useNativeDriver: Platform.OS !== 'web' };
+// The slide drives the height of the space the banner takes, which the native driver cannot.
+const SPRING = { tension: 100, friction: 10, useNativeDriver: false };
 
+/**
+ * Takes its place above the screens instead of lying over their tops: the space it takes grows
+ * and shrinks with its slide, so a screen's header moves down with it and is never covered.
+ */
 export function OfflineBanner() {
   const { isConnected, isChecking, pendingOperations } = useNetwork();
   const insets = useSafeAreaInsets();
@@ -18,6 +23,19 @@ export function OfflineBanner() {
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const [wasOffline, setWasOffline] = useState(false);
   const backOnlineSequence = useRef<Animated.CompositeAnimation | null>(null);
+  const [bannerHeight, setBannerHeight] = useState(0);
+  // Hidden (the offset at its start) takes no space; shown, the top inset and the banner's own
+  // height, so the banner sits at the inset and the screens begin below it.
+  const fullHeight = insets.top + bannerHeight;
+  const space = useMemo(
+    () =>
+      offset.interpolate({
+        inputRange: [HIDDEN_OFFSET, 0],
+        outputRange: [0, fullHeight],
+        extrapolate: 'clamp',
+      }),
+    [offset, fullHeight],
+  );
 
   // Set while rendering so the first offline frame already shows the banner.
   if (!isChecking && !isConnected && !wasOffline) setWasOffline(true);
@@ -54,40 +72,45 @@ export function OfflineBanner() {
   const isBackOnline = isConnected && wasOffline;
   const accent = isBackOnline ? colors.success : colors.warning;
 
+  const measure = (event: LayoutChangeEvent) => setBannerHeight(event.nativeEvent.layout.height);
+
   return (
     <Animated.View
-      testID="offline-banner"
       pointerEvents="none"
-      style={[
-        styles.container,
-        {
-          top: insets.top,
-          left: columnInset,
-          right: columnInset,
-          backgroundColor: isBackOnline ? colors.successLight : colors.warningLight,
-          transform: [{ translateY: offset }],
-        },
-      ]}
+      style={[styles.space, { height: space, backgroundColor: colors.background }]}
     >
-      <MaterialCommunityIcons
-        name={isBackOnline ? 'wifi-check' : 'wifi-off'}
-        size={20}
-        color={accent}
-      />
-      <View style={styles.texts}>
-        <Text style={[styles.title, { color: colors.textPrimary }]}>
-          {isBackOnline ? "You're back online" : "You're offline"}
-        </Text>
-        {!isBackOnline && pendingOperations > 0 && (
-          <Text style={[styles.detail, { color: colors.textSecondary }]}>
-            {`${pendingOperations} change${pendingOperations > 1 ? 's' : ''} pending`}
+      <View
+        testID="offline-banner"
+        onLayout={measure}
+        style={[
+          styles.container,
+          {
+            left: columnInset,
+            right: columnInset,
+            backgroundColor: isBackOnline ? colors.successLight : colors.warningLight,
+          },
+        ]}
+      >
+        <MaterialCommunityIcons
+          name={isBackOnline ? 'wifi-check' : 'wifi-off'}
+          size={20}
+          color={accent}
+        />
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color: colors.textPrimary }]}>
+            {isBackOnline ? "You're back online" : "You're offline"}
           </Text>
-        )}
-        {!isBackOnline && (
-          <Text style={[styles.detail, { color: colors.textSecondary }]}>
-            Changes will sync when connected
-          </Text>
-        )}
+          {!isBackOnline && pendingOperations > 0 && (
+            <Text style={[styles.detail, { color: colors.textSecondary }]}>
+              {`${pendingOperations} change${pendingOperations > 1 ? 's' : ''} pending`}
+            </Text>
+          )}
+          {!isBackOnline && (
+            <Text style={[styles.detail, { color: colors.textSecondary }]}>
+              Changes will sync when connected
+            </Text>
+          )}
+        </View>
       </View>
     </Animated.View>
   );
@@ -96,10 +119,11 @@ export function OfflineBanner() {
 export default OfflineBanner;
 
 const styles = StyleSheet.create({
+  // The banner hangs from the bottom of its space, so it slides down from above as that grows.
+  space: { overflow: 'hidden' },
   container: {
     position: 'absolute',
-    zIndex: 1000,
-    elevation: 10,
+    bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,

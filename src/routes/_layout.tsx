@@ -74,6 +74,7 @@ function AppContent() {
     <PaperProvider theme={isDark ? darkTheme : lightTheme} settings={paperSettings}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <View style={styles.fill} role="main">
+        <OfflineBanner />
         <Stack screenOptions={{ headerShown: false, gestureEnabled: false }}>
           <Stack.Screen name="index" />
           <Stack.Screen name="(auth)" />
@@ -81,7 +82,6 @@ function AppContent() {
           <Stack.Screen name="auth/callback" />
           <Stack.Screen name="admin" />
         </Stack>
-        <OfflineBanner />
         <Toast bottomOffset={TOAST_BOTTOM_OFFSET + insets.bottom} config={toastConfig} />
       </View>
     </PaperProvider>

@@ -5,6 +5,7 @@ import {
   completeTaskFromHome,
   completeTasksFromHome,
   undoTaskCompletion,
+  UNDO_NEEDS_CONNECTION,
 } from './homeCompletion';
 import { deleteTasksFromHome } from './homeDeletion';
 import { loadHomeEvents, loadHomeProfile, loadHomeTasks } from './homeData';
@@ -130,7 +131,8 @@ describe('completion from home', () => {
     );
   });
 
-  it('continues a series, and its undo removes the instance it made', async () => {
+  /** A daily series with one booked instance on 10 March 2026; `series` lists its days. */
+  async function dailySeries() {
     const template = await insertTask({
       is_recurring: true,
       recurrence_rule: { frequency: 'daily' },
@@ -141,17 +143,26 @@ describe('completion from home', () => {
       status: 'scheduled',
     });
     const series = async () =>
-      (await admin.from('tasks').select('instance_date').eq('recurrence_parent_id', template.id))
-        .data!.map((row) => (row as { instance_date: string }).instance_date)
-        .sort();
+      (
+        await admin
+          .from('tasks')
+          .select('instance_date, status')
+          .eq('recurrence_parent_id', template.id)
+          .order('instance_date')
+      ).data!.map((row) => `${row.instance_date} ${row.status}`);
+    return { instance, series };
+  }
+
+  it('continues a series, and its undo removes the instance it made', async () => {
+    const { instance, series } = await dailySeries();
 
     const completion = completeTaskFromHome(instance, true);
     const receipt = await completion;
     expect(receipt.kind === 'written' && receipt.nextInstanceId).toBeTruthy();
-    expect(await series()).toEqual(['2026-03-10', '2026-03-11']);
+    expect(await series()).toEqual(['2026-03-10 completed', '2026-03-11 pending_schedule']);
 
     await undoTaskCompletion(instance, 'scheduled', completion);
-    expect(await series()).toEqual(['2026-03-10']);
+    expect(await series()).toEqual(['2026-03-10 scheduled']);
   });
 
   it('queues an offline completion and its undo withdraws it', async () => {
@@ -167,6 +178,48 @@ describe('completion from home', () => {
     const after = await getPendingOperations();
     expect(after.filter((op) => op.payload.taskId === task.id)).toHaveLength(0);
     expect(await statusOf(task.id)).toBe('pending_schedule');
+  });
+
+  it('refuses offline to undo a completion written online: it stays completed, series and all', async () => {
+    const { instance, series } = await dailySeries();
+    const completion = completeTaskFromHome(instance, true);
+
+    const refused = await undoTaskCompletion(instance, 'scheduled', completion, false);
+
+    expect(refused).toEqual({ success: false, error: UNDO_NEEDS_CONNECTION });
+    expect(await series()).toEqual(['2026-03-10 completed', '2026-03-11 pending_schedule']);
+    expect(scheduleTaskReminder).not.toHaveBeenCalled();
+    expect(await getPendingOperations()).toEqual([]);
+    // Online again, the same undo goes through and takes the instance it made with it.
+    expect(await undoTaskCompletion(instance, 'scheduled', completion, true)).toEqual({
+      success: true,
+    });
+    expect(await series()).toEqual(['2026-03-10 scheduled']);
+  });
+
+  it.each([
+    ['offline', false],
+    ['online', true],
+  ])('%s, undoes a completion still queued by withdrawing it', async (_label, isOnline) => {
+    const task = await insertTask({ status: 'scheduled' });
+    const completion = completeTaskFromHome(task, false);
+
+    expect(await undoTaskCompletion(task, 'scheduled', completion, isOnline)).toEqual({
+      success: true,
+    });
+
+    expect(await getPendingOperations()).toEqual([]);
+    expect(await statusOf(task.id)).toBe('scheduled');
+    expect(scheduleTaskReminder).toHaveBeenCalledWith(
+      expect.objectContaining({ id: task.id, status: 'scheduled' }),
+    );
+  });
+
+  it('reports an undo the backend did not write, and books no reminder for it', async () => {
+    const missing = { ...(await insertTask({ status: 'completed' })), id: 'not-a-uuid' };
+
+    expect((await undoTaskCompletion(missing, 'scheduled', undefined, true)).success).toBe(false);
+    expect(scheduleTaskReminder).not.toHaveBeenCalled();
   });
 
   it('reports a write that changed no row, or was refused, as a failure', async () => {

@@ -103,22 +103,37 @@ export async function completeTaskFromHome(
   return { kind: 'written', nextInstanceId: await continueSeries(task) };
 }
 
+/** Why an undo offline was refused: only a completion still queued can be withdrawn there. */
+export const UNDO_NEEDS_CONNECTION = 'The completion was saved; undoing it needs a connection';
+
 /**
  * Puts a completed task back to its earlier status. Given the completion's own receipt it waits
  * for that write first, so the backend never ends "completed" while the screen shows it undone;
  * a completion still queued offline (this one, or one of a bulk complete) is withdrawn from the
- * queue. Backend errors are ignored.
+ * queue. Offline, a completion that reached the backend stays: undoing it (the status, and the
+ * instance it made) needs the backend, and a replay could not tell that instance was still open.
+ * A failure means nothing was undone.
  */
 export async function undoTaskCompletion(
   task: Task,
   status: TaskStatus,
   completion?: Promise<CompletionReceipt>,
-): Promise<void> {
+  isOnline = true,
+): Promise<HomeWriteResult> {
   const receipt = completion ? await completion : null;
-  if (receipt?.kind === 'failed') return;
-  await withdrawQueuedCompletion(task.id);
-  const result = await writeStatus([task.id], status);
-  if (!result.success) console.warn('[Home] Undo write failed:', result.error);
+  // Nothing was written or queued: nothing to put back.
+  if (receipt?.kind === 'failed') return { success: true };
+  const wasQueued = await withdrawQueuedCompletion(task.id);
+  if (!isOnline && !wasQueued) {
+    console.warn('[Home] Undo refused offline:', UNDO_NEEDS_CONNECTION);
+    return { success: false, error: UNDO_NEEDS_CONNECTION };
+  }
+  const result = isOnline ? await writeStatus([task.id], status) : { success: true as const };
+  // A completion that only waited in the queue never reached the backend: withdrawn, it is undone.
+  if (!result.success && !wasQueued) {
+    console.warn('[Home] Undo write failed:', result.error);
+    return result;
+  }
   if (receipt?.kind === 'written' && receipt.nextInstanceId) {
     // The instance this completion made: left in place, the series would hold two open ones.
     await supabase
@@ -129,15 +144,20 @@ export async function undoTaskCompletion(
       .then(undefined, () => undefined);
   }
   if (status !== 'completed') await scheduleTaskReminder({ ...task, status });
+  return { success: true };
 }
 
-async function withdrawQueuedCompletion(taskId: string): Promise<void> {
+/** Removes the task's queued completions; whether there was one. */
+async function withdrawQueuedCompletion(taskId: string): Promise<boolean> {
   const queue = await getPendingOperations();
+  let wasQueued = false;
   for (const operation of queue) {
     if (operation.type === 'complete_task' && operation.payload.taskId === taskId) {
       await removePendingOperation(operation.id);
+      wasQueued = true;
     }
   }
+  return wasQueued;
 }
 
 /**

@@ -13,7 +13,8 @@ import type { Task } from '@/utils/tasks';
 
 /**
  * Deletes the tasks. Offline each deletion is queued as the task screen queues one: the reminders
- * of the tasks and of the subtasks the screen holds go at once; the replay deletes the rows.
+ * of the tasks and of the subtasks the screen holds go at once; the replay deletes the rows and
+ * then their calendar events, as below.
  */
 export async function deleteTasksFromHome(
   tasks: Pick<Task, 'id' | 'google_event_id'>[],

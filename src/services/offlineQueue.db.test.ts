@@ -1,5 +1,9 @@
+import * as SecureStore from 'expo-secure-store';
+
 import {
   createAdminClient,
+  createConfirmedUser,
+  findTaskRow,
   insertTaskRow,
   readTaskRow,
   seriesInstanceRows,
@@ -7,14 +11,46 @@ import {
   silenceConsole,
 } from '../../jest/dbHelpers';
 
-import { trackTaskCompleted } from './analytics';
-import { getPendingOperations, processPendingOperations, queueOperation } from './offlineQueue';
+import { memorySecureStore } from './__tests__/fakeFetch';
+import {
+  EVENTS_URL,
+  forgetGoogle,
+  routeGoogleInEachTest,
+  storeGoogleTokens,
+  type GoogleAnswer,
+} from './__tests__/googleRoutes';
+import { trackTaskCompleted, trackTaskDeleted } from './analytics';
+import { RETRY_SETTINGS } from './googleCalendar';
+import { cancelTaskReminder } from './notifications';
+import {
+  clearPendingOperations,
+  getPendingOperations,
+  processPendingOperations,
+  queueOperation,
+} from './offlineQueue';
+import { PENDING_CALENDAR_OPS_KEY } from './safeCalendar';
 import { supabase } from './supabase';
 import { createNextRecurringInstance } from './taskCompletion';
 import type { Task } from '@/utils/tasks';
 
-jest.mock('./analytics', () => ({ trackTaskCompleted: jest.fn(async () => undefined) }));
+jest.mock('expo-secure-store', () =>
+  jest
+    .requireActual<typeof import('./__tests__/fakeFetch')>('./__tests__/fakeFetch')
+    .memorySecureStore(),
+);
+jest.mock('./analytics', () => ({
+  trackTaskCompleted: jest.fn(async () => undefined),
+  trackTaskDeleted: jest.fn(async () => undefined),
+  trackCalendarSynced: jest.fn(),
+  trackCalendarSyncFailed: jest.fn(),
+}));
+jest.mock('./notifications', () => ({
+  cancelTaskReminder: jest.fn(async () => undefined),
+  scheduleTaskReminder: jest.fn(async () => null),
+}));
 
+const store = SecureStore as unknown as ReturnType<typeof memorySecureStore>;
+const answerGoogle = routeGoogleInEachTest();
 const admin = createAdminClient();
 let userId: string;
 
@@ -29,6 +65,7 @@ afterAll(async () => {
 beforeEach(() => {
   jest.clearAllMocks();
   silenceConsole(['log']);
+  forgetGoogle(store.values);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -115,5 +152,111 @@ describe('replaying a completion made offline', () => {
     expect(await processPendingOperations()).toEqual({ success: 1, failed: 0 });
     expect(trackTaskCompleted).not.toHaveBeenCalled();
     expect(await getPendingOperations()).toEqual([]);
+  });
+});
+
+describe('replaying a deletion made offline', () => {
+  beforeEach(() => {
+    silenceConsole(['warn', 'error']);
+    // The calendar's retries run through without waiting between them.
+    jest.replaceProperty(RETRY_SETTINGS, 'baseDelay', 0);
+  });
+  afterEach(() => clearPendingOperations());
+
+  /** Google Calendar connected, answering every call with `answer`; the calls it got. */
+  function connectGoogle(answer: GoogleAnswer) {
+    storeGoogleTokens(store.values);
+    return answerGoogle(() => answer);
+  }
+  const calls = (requests: { method: string; url: string }[]) =>
+    requests.map((request) => `${request.method} ${request.url}`).sort();
+
+  it('deletes the row with its subtasks, then their calendar events and reminders, as online', async () => {
+    const requests = connectGoogle({ status: 204 });
+    const task = await insertTask({ title: 'Dentist', google_event_id: 'evt-dentist' });
+    const booked = await insertTask({
+      parent_task_id: task.id,
+      subtask_order: 0,
+      google_event_id: 'evt-sub',
+    });
+    const loose = await insertTask({ parent_task_id: task.id, subtask_order: 1 });
+    await queueOperation('delete_task', { taskId: task.id });
+
+    expect(await processPendingOperations()).toEqual({ success: 1, failed: 0 });
+
+    for (const row of [task, booked, loose]) expect(await findTaskRow(row.id)).toBeNull();
+    expect(calls(requests)).toEqual([
+      `DELETE ${EVENTS_URL}/evt-dentist`,
+      `DELETE ${EVENTS_URL}/evt-sub`,
+    ]);
+    // Subtasks the screen did not hold when it queued the deletion ring no more either.
+    for (const row of [task, booked, loose])
+      expect(cancelTaskReminder).toHaveBeenCalledWith(row.id);
+    expect(trackTaskDeleted).toHaveBeenCalledTimes(1);
+    expect(await getPendingOperations()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'queued twice',
+      async (task: Task) => {
+        await queueOperation('delete_task', { taskId: task.id });
+      },
+      1,
+    ],
+    [
+      'deleted elsewhere meanwhile',
+      async (task: Task) => {
+        await admin.from('tasks').delete().eq('id', task.id);
+      },
+      0,
+    ],
+  ])('deletes a task %s once, and counts the rest as done', async (_label, meanwhile, deletes) => {
+    const requests = connectGoogle({ status: 204 });
+    const task = await insertTask({ google_event_id: 'evt-once' });
+    await queueOperation('delete_task', { taskId: task.id });
+    await meanwhile(task);
+    const queued = (await getPendingOperations()).length;
+
+    expect(await processPendingOperations()).toEqual({ success: queued, failed: 0 });
+
+    expect(await findTaskRow(task.id)).toBeNull();
+    expect(requests).toHaveLength(deletes);
+    expect(trackTaskDeleted).toHaveBeenCalledTimes(deletes);
+  });
+
+  it('keeps the calendar delete for a later retry when Google fails; the row goes all the same', async () => {
+    connectGoogle({ status: 503, body: { error: { message: 'Backend Error' } } });
+    const task = await insertTask({ google_event_id: 'evt-later' });
+    await queueOperation('delete_task', { taskId: task.id });
+
+    expect(await processPendingOperations()).toEqual({ success: 1, failed: 0 });
+
+    expect(await findTaskRow(task.id)).toBeNull();
+    const pending = JSON.parse(store.values.get(PENDING_CALENDAR_OPS_KEY) ?? '[]') as unknown[];
+    expect(pending).toEqual([expect.objectContaining({ type: 'delete', eventId: 'evt-later' })]);
+  });
+
+  it('touches no calendar event of a row it may not delete, or cannot', async () => {
+    const requests = connectGoogle({ status: 204 });
+    const stranger = await createConfirmedUser('replay-stranger');
+    const theirs = await insertTaskRow({
+      user_id: stranger.id,
+      title: 'Not mine',
+      duration_minutes: 15,
+      google_event_id: 'evt-theirs',
+    });
+    await queueOperation('delete_task', { taskId: theirs.id });
+    await queueOperation('delete_task', { taskId: 'not-a-uuid' });
+
+    // Hidden by row-level security it is nothing to delete; a refused delete is tried again.
+    expect(await processPendingOperations()).toEqual({ success: 1, failed: 0 });
+
+    expect(await findTaskRow(theirs.id)).not.toBeNull();
+    expect(requests).toHaveLength(0);
+    expect(trackTaskDeleted).not.toHaveBeenCalled();
+    expect((await getPendingOperations()).map((op) => [op.payload.taskId, op.retries])).toEqual([
+      ['not-a-uuid', 1],
+    ]);
   });
 });

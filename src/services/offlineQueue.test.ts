@@ -37,7 +37,7 @@ jest.mock('./supabase', () => {
     getSignedInUserId: async () => state.session?.user.id ?? null,
     supabase: {
       from: () => ({
-        // A completion's replay reads the row first: an open task outside any series.
+        // A completion's or deletion's replay reads the row first: an open task outside any series.
         select: () => ({
           eq: (_column: string, id: string) => ({
             maybeSingle: async () => ({
@@ -51,13 +51,28 @@ jest.mock('./supabase', () => {
         }),
         insert: (row: Record<string, unknown>) =>
           answer({ kind: 'insert', id: String(row.id), fields: row }),
-        delete: () => ({ eq: (_column: string, id: string) => answer({ kind: 'delete', id }) }),
+        delete: () => ({
+          eq: (_column: string, id: string) => ({
+            select: async () => {
+              const { error } = await answer({ kind: 'delete', id });
+              return { data: error ? null : [{ id }], error };
+            },
+          }),
+        }),
       }),
     },
   };
 });
 
-jest.mock('./analytics', () => ({ trackTaskCompleted: jest.fn(async () => undefined) }));
+jest.mock('./analytics', () => ({
+  trackTaskCompleted: jest.fn(async () => undefined),
+  trackTaskDeleted: jest.fn(async () => undefined),
+}));
+// What a deleted row leaves behind (reminders, calendar events) is the database tests' concern.
+jest.mock('./taskTraces', () => ({
+  readSubtaskTraces: async () => ({ ok: true, rows: [] }),
+  forgetTaskTraces: async () => undefined,
+}));
 
 const backend = (jest.requireMock('./supabase') as { mockBackend: MockBackend }).mockBackend;
 const { trackTaskCompleted } = jest.requireMock('./analytics') as {

@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { runExclusive } from '@/utils/serialize';
 
-import { trackTaskCompleted } from './analytics';
+import { trackTaskCompleted, trackTaskDeleted } from './analytics';
 import { isRecurringInstance } from './recurrence';
 import { getSignedInUserId, supabase } from './supabase';
 import { createNextRecurringInstance } from './taskCompletion';
+import { forgetTaskTraces, readSubtaskTraces, type TaskTraceRow } from './taskTraces';
 import type { Task } from '@/utils/tasks';
 
 // Where the queue's callers learn of connectivity; the web build has its own source of it.
@@ -58,6 +59,9 @@ async function writeQueue(queue: PendingOperation[]): Promise<void> {
 function newOperationId(now: number): string {
   return `${now}_${Math.random().toString(36).slice(2, 11)}`;
 }
+
+/** What a user reads when an operation made offline could not be stored on the device. */
+export const NOT_QUEUED_MESSAGE = "The change couldn't be kept on this device. Please try again.";
 
 /**
  * Appends a change to the offline queue under the signed-in user; never throws. The operation's
@@ -244,6 +248,34 @@ async function replayCompletion(taskId: string): Promise<{ error: unknown }> {
   return { error: null };
 }
 
+/**
+ * A deletion as the online one does it: the row (its subtasks go with it), then the reminders and
+ * Google Calendar events of both, through the retrying safe operation. A task already gone counts
+ * as done and touches nothing, so a second replay or a deletion elsewhere deletes no event twice.
+ */
+async function replayDeletion(taskId: string): Promise<{ error: unknown }> {
+  const read = await supabase
+    .from('tasks')
+    .select('id, google_event_id')
+    .eq('id', taskId)
+    .maybeSingle();
+  if (read.error) return { error: read.error };
+  if (!read.data) return { error: null };
+  // Read first: once the parent is gone, so are the rows that name its subtasks' events.
+  const children = await readSubtaskTraces([taskId]);
+  if (!children.ok) return { error: children.error };
+  const deleted = await supabase.from('tasks').delete().eq('id', taskId).select('id');
+  if (deleted.error) return { error: deleted.error };
+  // Deleted elsewhere between the read and the delete: that deletion cleaned up after itself.
+  if ((deleted.data?.length ?? 0) === 0) return { error: null };
+  // A failed calendar call is kept by the safe operation for its own retry; the row is gone.
+  for (const row of [read.data as TaskTraceRow, ...children.rows]) {
+    await forgetTaskTraces(row, '[Sync]');
+  }
+  void trackTaskDeleted();
+  return { error: null };
+}
+
 async function writeOperation(operation: PendingOperation): Promise<{ error: unknown }> {
   const { taskId, ...fields } = operation.payload;
   switch (operation.type) {
@@ -254,7 +286,7 @@ async function writeOperation(operation: PendingOperation): Promise<{ error: unk
     case 'update_task':
       return supabase.from('tasks').update(fields).eq('id', String(taskId));
     case 'delete_task':
-      return supabase.from('tasks').delete().eq('id', String(taskId));
+      return replayDeletion(String(taskId));
     default:
       console.warn('[Sync] Unknown operation type:', operation.type);
       return { error: null };

@@ -318,6 +318,20 @@ describe('completion', () => {
     expect(await AsyncStorage.getItem('tasks_completed_count')).toBe('1');
   });
 
+  it('offline, reports a completion or deletion the device could not keep, and keeps the reminder', async () => {
+    const task = await insertTask();
+    // The device's storage refuses the queue's write, once for each.
+    const diskFull = new Error('disk full');
+    jest
+      .mocked(AsyncStorage.setItem)
+      .mockRejectedValueOnce(diskFull)
+      .mockRejectedValueOnce(diskFull);
+    expect(await completeTask(task, false)).toMatchObject({ status: 'failed' });
+    expect((await deleteTask(task, false)).success).toBe(false);
+    expect(await getPendingOperations()).toEqual([]);
+    expect(cancelTaskReminder).not.toHaveBeenCalled();
+  });
+
   it('queues an offline completion and makes nothing further', async () => {
     const { template, rows } = await makeSeries([{ status: 'scheduled' }]);
 

@@ -12,7 +12,7 @@ import { cleanText } from '@/utils/text';
 
 import { trackTaskCompleted, trackTaskDeleted, trackTaskRescheduled } from './analytics';
 import { cancelTaskReminder } from './notifications';
-import { queueOperation } from './offlineQueue';
+import { NOT_QUEUED_MESSAGE, queueOperation } from './offlineQueue';
 import { incrementCompletedTaskCount } from './review';
 import { bookedDueDate, bookTaskSlot, scheduleTask } from './scheduler';
 import { SCHEDULING_FEEDBACK_DISABLED_KEY } from './schedulingFeedback';
@@ -147,7 +147,10 @@ export type CompletionOutcome =
  */
 export async function completeTask(task: Task, isConnected: boolean): Promise<CompletionOutcome> {
   if (!isConnected) {
-    await queueOperation('complete_task', { taskId: task.id });
+    // Only what the queue holds is done: a completion the device could not keep stays open.
+    if (!(await queueOperation('complete_task', { taskId: task.id }))) {
+      return { status: 'failed', error: new Error(NOT_QUEUED_MESSAGE) };
+    }
     console.log('[TaskDetail] Queued complete_task for offline sync');
     await cancelTaskReminder(task.id);
     return { status: 'queued' };
@@ -196,9 +199,11 @@ export async function deleteTask(
   knownSubtasks: readonly Pick<Task, 'id'>[] = [],
 ): Promise<Result<'queued' | 'deleted'>> {
   if (!isConnected) {
-    await queueOperation('delete_task', { taskId: task.id });
+    if (!(await queueOperation('delete_task', { taskId: task.id }))) {
+      return fail(new Error(NOT_QUEUED_MESSAGE));
+    }
     console.log('[TaskDetail] Queued delete_task for offline sync');
-    // The replay deletes only the rows: the calendar events stay until then and after.
+    // The replay deletes the calendar events once the row is gone, as below.
     for (const row of [task, ...knownSubtasks]) await cancelTaskReminder(row.id);
     return ok('queued');
   }

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import Toast from 'react-native-toast-message';
-
+import { showRefreshFailed } from '@/components/refreshFailedToast';
 import { useReloadOnReconnect } from '@/components/useReloadOnReconnect';
 import { useNetwork } from '@/providers/NetworkProvider';
 import { loadCalendarData } from '@/services/calendarScreen';
@@ -11,6 +10,7 @@ import { keepNewerSlots, type SlotWriteLog } from '@/utils/calendarReschedule';
 
 export const REFRESH_FAILED_TITLE = "Couldn't refresh the calendar";
 export const OFFLINE_REFRESH_MESSAGE = "You're offline. This is the calendar as last loaded.";
+const REFRESH_NOTICE = { title: REFRESH_FAILED_TITLE, offlineMessage: OFFLINE_REFRESH_MESSAGE };
 
 /**
  * The calendar's tasks and events. Only the newest of overlapping loads is applied, and it keeps
@@ -46,12 +46,7 @@ export function useCalendarData(writeLog: SlotWriteLog) {
       setTasks((shown) => keepNewerSlots(result.tasks, shown, moved));
       setLoadedEvents(result.events);
     } else if (hasLoaded.current) {
-      Toast.show({
-        type: 'error',
-        text1: REFRESH_FAILED_TITLE,
-        text2: isOnline.current ? result.error : OFFLINE_REFRESH_MESSAGE,
-        position: 'bottom',
-      });
+      showRefreshFailed(REFRESH_NOTICE, { isOnline: isOnline.current, error: result.error });
     } else {
       setError(result.error);
     }

@@ -1,6 +1,7 @@
 // Completing one task from the Today tab: the once-a-day feedback prompt, the optimistic change,
 // the toast with its undo, and the undo of a Completed row. An undo waits for the write it undoes.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import Toast from 'react-native-toast-message';
 
 import { useGuidedTour } from '@/providers/GuidedTourProvider';
 import { useNetwork } from '@/providers/NetworkProvider';
@@ -16,6 +17,9 @@ import { nextTourStep } from '@/utils/guidedTour';
 import type { HomeData } from './useHomeData';
 
 export const COMPLETE_ERROR = "Couldn't complete task. Please try again.";
+export const UNDO_FAILED_TITLE = "Couldn't undo the completion";
+export const UNDO_OFFLINE_MESSAGE = "It's saved as completed. Undo it when you're back online.";
+export const UNDO_FAILED_MESSAGE = 'It stays completed. Please try again.';
 
 export type CompletionUndoRecord = { taskId: string; taskTitle: string; prevStatus: TaskStatus };
 
@@ -132,14 +136,28 @@ export function useHomeCompletion(
   }, [feedbackTask, completeTask]);
 
   const undoTo = useCallback(
-    (task: Task, status: TaskStatus) => {
-      const changes = changeTasks([task.id], { status });
+    async (task: Task, status: TaskStatus) => {
       // The undo answers this completion once; a later one acts on the task as it is then.
       const completion = inFlight.current.get(task.id);
       inFlight.current.delete(task.id);
-      return undoTaskCompletion(task, status, completion).finally(() => settleChanges(changes));
+      // Offline only a completion still queued can be undone, so the screen waits to know.
+      const changes = isConnected ? changeTasks([task.id], { status }) : null;
+      const result = await undoTaskCompletion(task, status, completion, isConnected);
+      if (result.success) {
+        settleChanges(changes ?? changeTasks([task.id], { status }));
+        return;
+      }
+      if (changes) revertChanges(changes, [task.id], { status: 'completed' });
+      // A later undo still takes away what this completion made (the series' next instance).
+      if (completion && !inFlight.current.has(task.id)) inFlight.current.set(task.id, completion);
+      Toast.show({
+        type: 'error',
+        text1: UNDO_FAILED_TITLE,
+        text2: isConnected ? UNDO_FAILED_MESSAGE : UNDO_OFFLINE_MESSAGE,
+        position: 'bottom',
+      });
     },
-    [changeTasks, settleChanges],
+    [changeTasks, settleChanges, revertChanges, isConnected],
   );
 
   const handleUndoComplete = useCallback(() => {
@@ -148,7 +166,7 @@ export function useHomeCompletion(
     // A second tap during the fade must not undo twice.
     toastRef.current = null;
     hideToast();
-    undoTo(shown.task, shown.prevStatus);
+    void undoTo(shown.task, shown.prevStatus);
   }, [hideToast, undoTo]);
 
   const handleUndoCompleteTask = useCallback(

@@ -6,8 +6,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
-import Toast from 'react-native-toast-message';
-
+import { showRefreshFailed } from '@/components/refreshFailedToast';
 import { useReloadOnReconnect } from '@/components/useReloadOnReconnect';
 import { useNetwork } from '@/providers/NetworkProvider';
 import type { CalendarEvent } from '@/services/googleCalendar';
@@ -34,6 +33,7 @@ export type HomeData = ReturnType<typeof useHomeData>;
 
 export const REFRESH_FAILED_TITLE = "Couldn't refresh your tasks";
 export const OFFLINE_REFRESH_MESSAGE = "You're offline. These are your tasks as last loaded.";
+const REFRESH_NOTICE = { title: REFRESH_FAILED_TITLE, offlineMessage: OFFLINE_REFRESH_MESSAGE };
 export const OFFLINE_LOAD_MESSAGE = "You're offline. Your tasks will load when you're back online.";
 
 export function useHomeData({ onMissedSlots }: UseHomeDataOptions = {}) {
@@ -89,12 +89,7 @@ export function useHomeData({ onMissedSlots }: UseHomeDataOptions = {}) {
       setTasks((list) => applyQueuedChanges(list, queued));
       // A reload behind another tab (the connection came back) fails quietly.
       if (!isFocused.current) return;
-      Toast.show({
-        type: 'error',
-        text1: REFRESH_FAILED_TITLE,
-        text2: isOnline.current ? message : OFFLINE_REFRESH_MESSAGE,
-        position: 'bottom',
-      });
+      showRefreshFailed(REFRESH_NOTICE, { isOnline: isOnline.current, error: message });
     };
     // Offline every read fails, and only after the client's retries: say so at once instead.
     if (!isOnline.current) {

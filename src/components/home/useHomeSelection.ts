@@ -4,13 +4,12 @@ import { useCallback, useState } from 'react';
 import { useNetwork } from '@/providers/NetworkProvider';
 import { completeTasksFromHome } from '@/services/homeCompletion';
 import { deleteTasksFromHome } from '@/services/homeDeletion';
+import { NOT_QUEUED_MESSAGE } from '@/services/offlineQueue';
 import type { HomeWriteResult } from '@/services/homeCompletion';
 import type { Task } from '@/utils/tasks';
 
 import { confirmDestructive, showAlert } from '@/components/showAlert';
 import type { HomeData } from './useHomeData';
-
-export const NOT_QUEUED_MESSAGE = "The change couldn't be kept on this device. Please try again.";
 
 export function bulkDeleteTitle(count: number): string {
   return `Delete ${count} ${count === 1 ? 'task' : 'tasks'}?`;

@@ -11,10 +11,20 @@ type SeriesCardProps = {
   isBusy: boolean;
   onCompleteAll: () => void;
   onDeleteAll: () => void;
+  /**
+   * Given while the series cannot be changed (the task shown is a copy, the backend out of
+   * reach): both buttons call it instead of asking a question whose answer would be refused.
+   */
+  onUnavailable?: () => void;
 };
 
 /** "Manage Series" of a recurring instance: complete or delete the whole series. */
-export function ManageSeriesCard({ isBusy, onCompleteAll, onDeleteAll }: SeriesCardProps) {
+export function ManageSeriesCard({
+  isBusy,
+  onCompleteAll,
+  onDeleteAll,
+  onUnavailable,
+}: SeriesCardProps) {
   const colors = useAppColors();
   const askCompleteAll = () =>
     showConfirm({
@@ -40,7 +50,7 @@ export function ManageSeriesCard({ isBusy, onCompleteAll, onDeleteAll }: SeriesC
           color={colors.success}
           background={colors.successLight}
           isBusy={isBusy}
-          onPress={askCompleteAll}
+          onPress={onUnavailable ?? askCompleteAll}
           testID="series-complete-all"
         />
         <SeriesButton
@@ -49,7 +59,7 @@ export function ManageSeriesCard({ isBusy, onCompleteAll, onDeleteAll }: SeriesC
           color={colors.error}
           background={colors.errorLight}
           isBusy={isBusy}
-          onPress={askDeleteAll}
+          onPress={onUnavailable ?? askDeleteAll}
           testID="series-delete-all"
         />
       </View>

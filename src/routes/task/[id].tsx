@@ -148,8 +148,9 @@ export default function TaskDetailScreen() {
                 {isRecurringInstance(task) ? (
                   <ManageSeriesCard
                     isBusy={detail.isBusy}
-                    onCompleteAll={online(detail.confirmCompleteAll, Promise.resolve())}
-                    onDeleteAll={online(detail.confirmDeleteAll, Promise.resolve())}
+                    onCompleteAll={detail.confirmCompleteAll}
+                    onDeleteAll={detail.confirmDeleteAll}
+                    onUnavailable={shownCopy ? () => explainNeedsConnection(shownCopy) : undefined}
                   />
                 ) : null}
                 <DeleteTaskButton onDelete={detail.confirmDelete} />

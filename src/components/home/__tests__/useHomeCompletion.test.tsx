@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import Toast from 'react-native-toast-message';
 
 import { GuidedTourProvider, useGuidedTour } from '@/providers/GuidedTourProvider';
 import { makeTask } from '@/services/__tests__/schedulingBuilders';
@@ -11,14 +12,23 @@ import {
 } from '@/services/homeCompletion';
 import { GUIDED_TOUR_STEP_KEY } from '@/utils/guidedTour';
 
-import { COMPLETE_ERROR, useHomeCompletion } from '../useHomeCompletion';
+import {
+  COMPLETE_ERROR,
+  UNDO_FAILED_MESSAGE,
+  UNDO_FAILED_TITLE,
+  UNDO_OFFLINE_MESSAGE,
+  useHomeCompletion,
+} from '../useHomeCompletion';
 
 jest.mock('@/services/homeCompletion', () => ({
   claimSchedulingFeedbackPrompt: jest.fn(async () => false),
   completeTaskFromHome: jest.fn(async () => ({ kind: 'written', nextInstanceId: null })),
-  undoTaskCompletion: jest.fn(async () => undefined),
+  undoTaskCompletion: jest.fn(async () => ({ success: true })),
 }));
 jest.mock('@/services/analytics', () => ({ trackEvent: jest.fn(async () => undefined) }));
+jest.mock('react-native-toast-message', () => ({ show: jest.fn() }));
+const network = { isConnected: true };
+jest.mock('@/providers/NetworkProvider', () => ({ useNetwork: () => network }));
 
 const task = makeTask({ id: 't1', title: 'Stretch', status: 'scheduled' });
 
@@ -39,6 +49,7 @@ function setup() {
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  network.isConnected = true;
   await AsyncStorage.clear();
 });
 
@@ -95,6 +106,64 @@ it('writes a later undo of a task whose completion here once failed', async () =
   const { result } = setup();
   await act(() => result.current.completion.handleMarkDone(task));
   // Completed meanwhile from the task screen, then undone from its Completed row.
-  act(() => result.current.completion.handleUndoCompleteTask({ ...task, status: 'completed' }));
+  await act(() =>
+    result.current.completion.handleUndoCompleteTask({ ...task, status: 'completed' }),
+  );
   expect(jest.mocked(undoTaskCompletion).mock.calls[0][2]).toBeUndefined();
+});
+
+describe('an undo that could not be done', () => {
+  const completed = { ...task, status: 'completed' as const };
+  const refused = { success: false as const, error: 'refused' };
+
+  it.each([
+    // Offline the screen waits for the answer, so it never shows the task undone meanwhile.
+    ['offline', false, UNDO_OFFLINE_MESSAGE, 0],
+    // Online it shows the undo at once and puts the completion back when the write fails.
+    ['online', true, UNDO_FAILED_MESSAGE, 1],
+  ])('%s keeps the task completed and says so', async (_label, isOnline, message, shown) => {
+    network.isConnected = isOnline;
+    jest.mocked(undoTaskCompletion).mockResolvedValueOnce(refused);
+    const { result, data } = setup();
+
+    await act(() => result.current.completion.handleUndoCompleteTask(completed));
+
+    expect(data.changeTasks).toHaveBeenCalledTimes(shown);
+    expect(data.revertChanges).toHaveBeenCalledTimes(shown);
+    if (shown)
+      expect(data.revertChanges).toHaveBeenCalledWith([1], ['t1'], { status: 'completed' });
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: UNDO_FAILED_TITLE, text2: message }),
+    );
+  });
+
+  it('offline shows an undo that withdrew a queued completion once it is done', async () => {
+    network.isConnected = false;
+    const { result, data } = setup();
+
+    await act(() => result.current.completion.handleUndoCompleteTask(completed));
+
+    expect(undoTaskCompletion).toHaveBeenCalledWith(
+      completed,
+      'pending_schedule',
+      undefined,
+      false,
+    );
+    expect(data.changeTasks).toHaveBeenCalledWith(['t1'], { status: 'pending_schedule' });
+    expect(data.settleChanges).toHaveBeenCalledWith([1]);
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  it('hands a later undo the same completion, so it still removes what that one made', async () => {
+    const { result } = setup();
+    await act(() => result.current.completion.handleMarkDone(task));
+    jest.mocked(undoTaskCompletion).mockResolvedValueOnce(refused);
+
+    await act(() => result.current.completion.handleUndoCompleteTask(completed));
+    await act(() => result.current.completion.handleUndoCompleteTask(completed));
+
+    const [first, second] = jest.mocked(undoTaskCompletion).mock.calls;
+    expect(first[2]).toBeInstanceOf(Promise);
+    expect(second[2]).toBe(first[2]);
+  });
 });

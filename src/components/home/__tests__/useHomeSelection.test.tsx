@@ -5,7 +5,9 @@ import { completeTasksFromHome } from '@/services/homeCompletion';
 import { deleteTasksFromHome } from '@/services/homeDeletion';
 
 import { confirmDestructive, showAlert } from '@/components/showAlert';
-import { bulkDeleteTitle, NOT_QUEUED_MESSAGE, useHomeSelection } from '../useHomeSelection';
+import { NOT_QUEUED_MESSAGE } from '@/services/offlineQueue';
+
+import { bulkDeleteTitle, useHomeSelection } from '../useHomeSelection';
 
 const network = { isConnected: true };
 jest.mock('@/providers/NetworkProvider', () => ({ useNetwork: () => network }));
