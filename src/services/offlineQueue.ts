@@ -60,9 +60,6 @@ function newOperationId(now: number): string {
   return `${now}_${Math.random().toString(36).slice(2, 11)}`;
 }
 
-/** What a user reads when an operation made offline could not be stored on the device. */
-export const NOT_QUEUED_MESSAGE = "The change couldn't be kept on this device. Please try again.";
-
 /**
  * Appends a change to the offline queue under the signed-in user; never throws. The operation's
  * id, or null when it could not be stored (the caller must not show it as done).

@@ -6,13 +6,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { withoutTasksOwnEvents } from '@/utils/calendarEvent';
 import { lookAheadDays } from '@/utils/lookAhead';
+import { NOT_QUEUED_MESSAGE } from '@/utils/queuedChanges';
 import { collectExistingTags } from '@/utils/tagSuggestions';
 import { buildTaskEditChanges, type TaskEdits } from '@/utils/taskDetail';
 import { cleanText } from '@/utils/text';
 
 import { trackTaskCompleted, trackTaskDeleted, trackTaskRescheduled } from './analytics';
 import { cancelTaskReminder } from './notifications';
-import { NOT_QUEUED_MESSAGE, queueOperation } from './offlineQueue';
+import { queueOperation } from './offlineQueue';
 import { incrementCompletedTaskCount } from './review';
 import { bookedDueDate, bookTaskSlot, scheduleTask } from './scheduler';
 import { SCHEDULING_FEEDBACK_DISABLED_KEY } from './schedulingFeedback';

@@ -2,6 +2,9 @@
 // before the replay has written a change shows it as the user left it, not as it was before.
 import type { Task } from './tasks';
 
+/** What a user reads when an operation made offline could not be stored on the device. */
+export const NOT_QUEUED_MESSAGE = "The change couldn't be kept on this device. Please try again.";
+
 /** The parts of a queued operation this reads (the queue's own record has more). */
 export type QueuedChange = {
   type: string;

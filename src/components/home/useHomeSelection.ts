@@ -4,8 +4,8 @@ import { useCallback, useState } from 'react';
 import { useNetwork } from '@/providers/NetworkProvider';
 import { completeTasksFromHome } from '@/services/homeCompletion';
 import { deleteTasksFromHome } from '@/services/homeDeletion';
-import { NOT_QUEUED_MESSAGE } from '@/services/offlineQueue';
 import type { HomeWriteResult } from '@/services/homeCompletion';
+import { NOT_QUEUED_MESSAGE } from '@/utils/queuedChanges';
 import type { Task } from '@/utils/tasks';
 
 import { confirmDestructive, showAlert } from '@/components/showAlert';

@@ -5,7 +5,7 @@ import { completeTasksFromHome } from '@/services/homeCompletion';
 import { deleteTasksFromHome } from '@/services/homeDeletion';
 
 import { confirmDestructive, showAlert } from '@/components/showAlert';
-import { NOT_QUEUED_MESSAGE } from '@/services/offlineQueue';
+import { NOT_QUEUED_MESSAGE } from '@/utils/queuedChanges';
 
 import { bulkDeleteTitle, useHomeSelection } from '../useHomeSelection';
 
