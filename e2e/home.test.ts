@@ -12,20 +12,41 @@ import {
   createTaskRow,
   pollUntil,
   rest,
+  setWorkHoursEveryDay,
   signUpAndConfirm,
   signUpToHome,
 } from './flows';
 import { startHarness, type Harness } from './harness';
-import { screenshotAtWidths } from './layout';
+import { assertInColumn, atBothWidths, PHONE, screenshotAtWidths } from './layout';
+import { assertSheetSlidesOverStillDim } from './sheetMotion';
 
 const PASSWORD = 'Tempiro-Home1';
 const stamp = Date.now().toString(36);
+const HOUR = 3_600_000;
 
 type TaskRow = { id: string; title: string; status: string };
 
 type Slot = { days: number; hour: number; minute?: number; minutes?: number };
 
 type Queued = { type: string; payload: { taskId?: string } };
+
+/** A sheet as a test opens and closes it. */
+type Sheet = {
+  testId: string;
+  /** A bottom sheet spans the centred column but for this margin on each side. */
+  margin?: number;
+  arrange?: () => Promise<void>;
+  open: () => Promise<void>;
+} & (
+  | {
+      /** Escape closes the sheet and gives focus back to this control. */
+      opener: string;
+    }
+  | {
+      /** A sheet that Escape leaves open ends through its own buttons. */
+      close: () => Promise<void>;
+    }
+);
 
 /** The offline queue as the app stored it: each operation's type and task. */
 async function queuedOperations(page: Page): Promise<string[]> {
@@ -468,5 +489,137 @@ describe('the Today tab in the web app', { timeout: 15 * 60_000 }, () => {
         `focus after completing ${title}`,
       );
     }
+  });
+
+  it('slides each sheet up over a dim layer that stands still, and closes it', async () => {
+    const owner = await signUpToHome(h, `sheets.${stamp}@example.com`, PASSWORD);
+    const { context, page, accessToken, userId } = owner;
+    await page.setViewportSize(PHONE);
+    // Long days, so the missed slot finds a new time whatever the hour; both triggers due at once.
+    await setWorkHoursEveryDay(h, accessToken, userId, { start: '06:00', end: '22:00' });
+    const patched = await rest(h, accessToken, `user_profiles?id=eq.${userId}`, {
+      method: 'PATCH',
+      body: { auto_reschedule_morning: 0, auto_reschedule_evening: 0 },
+    });
+    assert.equal(patched.status, 200);
+    const now = Date.now();
+    const slotHoursAgo = (from: number, to: number) => ({
+      scheduled_start: new Date(now - from * HOUR).toISOString(),
+      scheduled_end: new Date(now - to * HOUR).toISOString(),
+    });
+    const fields = { user_id: userId, duration_minutes: 60, status: 'scheduled' };
+    await createTaskRow(h, accessToken, {
+      ...fields,
+      title: 'Water the plants',
+      scheduling_method: 'SMART',
+      due_date: await browserDay(page, 1),
+      ...slotHoursAgo(3, 2),
+    });
+    await createTaskRow(h, accessToken, {
+      ...fields,
+      title: 'Pay the rent',
+      scheduling_method: 'SMART',
+      due_date: await browserDay(page, -1),
+      ...slotHoursAgo(26, 25),
+    });
+    const manual = await insertBooked(owner, 'Call the bank', { days: 1, hour: 10 });
+    // The intro answered, and the next completion the fifth after a week: the review flow's form.
+    await page.evaluate(() => {
+      localStorage.setItem('autoRescheduleIntroSeen', 'true');
+      localStorage.setItem('tasks_completed_count', '4');
+    });
+    const funnel = await rest(h, accessToken, `user_funnel?user_id=eq.${userId}`, {
+      method: 'PATCH',
+      body: { installed_at: new Date(now - 9 * 24 * HOUR).toISOString() },
+    });
+    assert.equal(funnel.status, 200);
+    await page.reload();
+    await page.getByText('"Water the plants" rescheduled').waitFor({ timeout: 60_000 });
+
+    const sheets: Sheet[] = [
+      {
+        testId: 'auto-reschedule-review',
+        margin: 0,
+        open: () => byTestId(page, 'auto-reschedule-toast').click(),
+        opener: 'auto-reschedule-toast',
+      },
+      {
+        testId: 'bulk-reschedule-sheet',
+        margin: 0,
+        open: () => byTestId(page, 'reschedule-all').click(),
+        opener: 'reschedule-all',
+      },
+      {
+        testId: 'scheduling-modal',
+        margin: 0,
+        arrange: async () => {
+          await page.goto(`${h.origin}/task/${manual.id}`);
+          await byTestId(page, 'task-title').getByText('Call the bank').waitFor();
+        },
+        open: () => byTestId(page, 'schedule-button').click(),
+        opener: 'schedule-button',
+      },
+      {
+        testId: 'feedback-form',
+        open: async () => {
+          await byTestId(page, 'complete-button').click();
+          await byTestId(page, 'happiness-its-okay').click();
+        },
+        close: async () => {
+          await byTestId(page, 'quick-feedback-skip').click();
+          await page.waitForURL(/\/home/);
+        },
+      },
+      {
+        testId: 'tour-states-sheet',
+        margin: 12,
+        arrange: async () => {
+          await page.evaluate(() => localStorage.setItem('guidedTourStep', 'tour_complete_task'));
+          await page.goto(`${h.origin}/home`);
+          await page.getByText('Mark it done').waitFor();
+        },
+        open: () => page.getByRole('button', { name: 'Got it' }).click(),
+        close: async () => {
+          await page.getByRole('button', { name: 'Watch time pass' }).click();
+          await page.getByRole('button', { name: 'See what happens next' }).click();
+          await page.getByRole('button', { name: 'Got it' }).click();
+          await page.waitForURL(/\/calendar/);
+        },
+      },
+    ];
+    for (const sheet of sheets) {
+      await sheet.arrange?.();
+      await assertSheetSlidesOverStillDim(page, sheet.testId, sheet.open);
+      const hasFocus = await page.evaluate(
+        (testId) =>
+          document.activeElement
+            ?.closest('[aria-modal="true"]')
+            ?.querySelector(`[data-testid="${testId}"]`) !== null,
+        sheet.testId,
+      );
+      assert.ok(hasFocus, `${sheet.testId} took no focus: ${await focusedTestId(page)}`);
+      const { margin } = sheet;
+      if (margin !== undefined) {
+        await atBothWidths(page, async () => {
+          await assertInColumn(page, sheet.testId, byTestId(page, sheet.testId), margin);
+        });
+        await page.setViewportSize(PHONE);
+      }
+      await screenshotAtWidths(page, `sheet-${sheet.testId}`);
+      if ('opener' in sheet) {
+        await page.keyboard.press('Escape');
+        await page.getByTestId(sheet.testId).waitFor({ state: 'detached' });
+        const opener = sheet.opener;
+        await pollUntil(
+          () => focusedTestId(page),
+          (id) => id === opener,
+          `focus after ${sheet.testId} closed`,
+        );
+      } else {
+        await sheet.close();
+        await page.getByTestId(sheet.testId).waitFor({ state: 'detached' });
+      }
+    }
+    await context.close();
   });
 });

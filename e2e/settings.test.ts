@@ -13,11 +13,13 @@ import {
   PHONE,
   screenshotAtWidths,
 } from './layout';
+import { assertSheetSlidesOverStillDim } from './sheetMotion';
 
 const PASSWORD = 'Tempiro-Plan1';
 const stamp = Date.now().toString(36);
 
 type TaskRow = { status: string; scheduled_start: string | null; scheduled_end: string | null };
+type PeakHours = { start: number; end: number };
 
 /** Steps a work-hours stepper until it shows the wanted label. */
 async function stepTo(page: Page, which: 'work-start' | 'work-end', label: string) {
@@ -161,37 +163,6 @@ async function assertNoMadeUpValues(page: Page, where: string) {
     assert.equal(await page.getByText(text, { exact: true }).count(), 0, `${where} shows ${text}`);
   }
 }
-
-type SheetFrame = { isTopCovered: boolean; sheetTop: number };
-
-/**
- * Run in the page (as text: the test compiler names inner functions with a helper the page lacks):
- * starts following the feedback sheet, from its first frame until it has moved and then stood
- * still for ten frames: whether the top edge of the window lies under the sheet's dialog, and
- * where the sheet's top is. `window.sheetFrames` answers what was seen.
- */
-const FOLLOW_SHEET_FRAMES = `window.sheetFrames = new Promise((resolve) => {
-  const seen = [];
-  let framesLeft = 900;
-  function step() {
-    const sheet = document.querySelector('[data-testid="comprehensive-feedback"]');
-    const dialog = sheet && sheet.closest('[aria-modal="true"]');
-    if (dialog) {
-      const top = document.elementFromPoint(window.innerWidth / 2, 2);
-      seen.push({
-        isTopCovered: Boolean(top && dialog.contains(top)),
-        sheetTop: sheet.getBoundingClientRect().top,
-      });
-    }
-    const hasMoved = seen.some((f) => f.sheetTop !== seen[0].sheetTop);
-    const last = seen.slice(-10);
-    const isSettled = last.length === 10 && last.every((f) => f.sheetTop === last[0].sheetTop);
-    framesLeft -= 1;
-    if ((hasMoved && isSettled) || framesLeft === 0) resolve(seen);
-    else requestAnimationFrame(step);
-  }
-  requestAnimationFrame(step);
-}), true`;
 
 describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
   let h: Harness;
@@ -463,6 +434,54 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
     assert.equal(await page.getByRole('checkbox', { name: /^Morning,/ }).isChecked(), true);
   });
 
+  it('picks and unpicks the peak windows of Your Profile with Space and Enter', async () => {
+    const email = `pax.${stamp}@example.com`;
+    const { page, accessToken, userId } = await signUpToHome(h, email, PASSWORD);
+    await page.goto(`${h.origin}/settings/personality`);
+    // Each chip is named by its label, then its hours.
+    const chip = (label: string) => page.getByRole('checkbox', { name: new RegExp(`^${label},`) });
+    const isPicked = async (label: string) =>
+      (await chip(label).getAttribute('aria-checked')) === 'true';
+    await chip('Morning').waitFor();
+    assert.ok(await isPicked('Morning'));
+
+    // Space presses the chip, and does not scroll the editor as well.
+    const scrolled = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('*')].reduce((sum, el) => sum + el.scrollTop, 0),
+      );
+    await chip('Evening').focus();
+    const before = await scrolled();
+    await page.keyboard.press('Space');
+    assert.ok(await isPicked('Evening'), 'Space does not pick');
+    assert.equal(await scrolled(), before, 'Space on a chip scrolled the editor');
+    await page.keyboard.press('Space');
+    assert.equal(await isPicked('Evening'), false, 'Space does not unpick');
+    await page.keyboard.press('Enter');
+    assert.ok(await isPicked('Evening'), 'Enter does not pick');
+    await screenshotAtWidths(page, 'personality-peak-keyboard');
+
+    // With two picked, Space on a third changes nothing.
+    await chip('Late night').focus();
+    await page.keyboard.press('Space');
+    assert.equal(await isPicked('Late night'), false, 'a third window was picked');
+
+    await byTestId(page, 'personality-save').click();
+    await pollUntil(
+      async () => {
+        const answer = await rest(
+          h,
+          accessToken,
+          `user_profiles?id=eq.${userId}&select=personality_data`,
+        );
+        const rows = answer.body as { personality_data: { peak_windows: PeakHours[] } }[];
+        return rows[0].personality_data.peak_windows.map(({ start, end }) => `${start}-${end}`);
+      },
+      (windows) => windows.join(' ') === '9-12 18-21',
+      'the picked windows were not saved',
+    );
+  });
+
   it('moves focus into each preference dialog and back, and closing it keeps the saved value', async () => {
     const email = `quin.${stamp}@example.com`;
     const { page, accessToken, userId } = await signUpToHome(h, email, PASSWORD);
@@ -707,20 +726,8 @@ describe('settings in the web app', { timeout: 15 * 60_000 }, () => {
     for (const size of [PHONE, DESKTOP]) {
       await page.setViewportSize(size);
       await openSettings(h, page);
-      await page.evaluate(FOLLOW_SHEET_FRAMES);
-      await page.getByText('Send Feedback', { exact: true }).click();
-      const seen = (await page.evaluate('window.sheetFrames')) as SheetFrame[];
-      assert.ok(seen.length > 0, `at ${size.width} px no sheet in a dialog was seen`);
-      const restingTop = seen[seen.length - 1].sheetTop;
-      assert.ok(
-        seen.some((frame) => frame.sheetTop > restingTop),
-        `at ${size.width} px the sheet never slid: ${JSON.stringify(seen.slice(0, 3))}`,
-      );
-      const uncovered = seen.findIndex((frame) => !frame.isTopCovered);
-      assert.equal(
-        uncovered,
-        -1,
-        `at ${size.width} px the top went undimmed at frame ${uncovered}`,
+      await assertSheetSlidesOverStillDim(page, 'comprehensive-feedback', () =>
+        page.getByText('Send Feedback', { exact: true }).click(),
       );
       if (size === DESKTOP) await screenshotAtWidths(page, 'feedback-sheet-open');
       await page.getByRole('button', { name: 'Cancel' }).click();

@@ -1,4 +1,4 @@
-import { cleanText, hasVisibleText, withoutNul } from './text';
+import { cleanText, hasVisibleText, visibleLength, withoutNul } from './text';
 
 describe('a title that shows something', () => {
   it.each([
@@ -44,5 +44,22 @@ describe('text as a form saves it', () => {
   it('drops NUL characters before trimming, so a NUL at either end leaves no space behind', () => {
     expect(cleanText('\u0000  Stretch \u0000')).toBe('Stretch');
     expect(cleanText('  line one\nline two  ')).toBe('line one\nline two');
+  });
+});
+
+describe('how long a text reads', () => {
+  it.each([
+    ['ten zero-width spaces', '\u200B'.repeat(10), 0],
+    ['spaces, no-break spaces and line breaks', ' \u00A0\n\t\u3000 ', 0],
+    ['a letter padded with joiners and fillers', '\u200Da\u2060\uFEFF\u3164\u2800', 1],
+    ['plain words', 'Sync broke', 10],
+    ['words padded at both ends', '   Sync broke \n', 10],
+    ['words apart by a run of spaces', 'Sync     broke', 10],
+    ['words apart by a line break and a zero-width space', 'Sync\n\u200Bbroke', 10],
+    ['a zero-width space inside a word', 'Sy\u200Bnc broke', 10],
+    ['an emoji outside the basic plane, as its length counts it', '\u{1F41B} crashes', 10],
+    ['NUL and other controls between letters', 'a\u0000b\u0007c', 3],
+  ])('counts %s', (_label, text, expected) => {
+    expect(visibleLength(text)).toBe(expected);
   });
 });

@@ -19,7 +19,7 @@ import Toast from 'react-native-toast-message';
 import { useSheetMotion } from '@/components/useSheetMotion';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { columnStyle } from '@/theme/layout';
-import { cleanText } from '@/utils/text';
+import { cleanText, visibleLength } from '@/utils/text';
 import {
   COMPREHENSIVE_FEEDBACK_CATEGORIES,
   submitComprehensiveFeedback,
@@ -75,7 +75,8 @@ export function ComprehensiveFeedbackModal({
       return;
     }
     const trimmed = cleanText(text);
-    if (trimmed.length < MIN_TEXT_LENGTH) {
+    // Zero-width characters and padding are no details.
+    if (visibleLength(trimmed) < MIN_TEXT_LENGTH) {
       setError('Please provide more details (at least 10 characters)');
       return;
     }

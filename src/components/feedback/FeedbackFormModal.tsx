@@ -1,16 +1,19 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import {
+  Animated,
   KeyboardAvoidingView,
   Modal,
   Platform,
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { useSheetMotion } from '@/components/useSheetMotion';
 import { useAppColors } from '@/providers/ThemeProvider';
 import {
   QUICK_FEEDBACK_CATEGORIES,
@@ -31,6 +34,9 @@ export type FeedbackFormModalProps = {
 /** The review flow's short form: one topic and an optional line, or skip. */
 export function FeedbackFormModal({ visible, onSubmit, onSkip }: FeedbackFormModalProps) {
   const colors = useAppColors();
+  const { height } = useWindowDimensions();
+  // The card rises from below the window's edge into the middle.
+  const motion = useSheetMotion(visible, height);
   const [category, setCategory] = useState<FeedbackCategory | null>(null);
   const [text, setText] = useState('');
   const [isSending, setIsSending] = useState(false);
@@ -46,7 +52,7 @@ export function FeedbackFormModal({ visible, onSubmit, onSkip }: FeedbackFormMod
     }
   }
 
-  if (!visible) return null;
+  if (!motion.isShown) return null;
 
   const send = async () => {
     if (!category || isSending) return;
@@ -55,7 +61,7 @@ export function FeedbackFormModal({ visible, onSubmit, onSkip }: FeedbackFormMod
       const trimmed = text.trim();
       const result = await submitQuickFeedback(category, trimmed === '' ? undefined : trimmed);
       if (result.success) {
-        onSubmit();
+        motion.close(onSubmit);
       } else {
         Toast.show({
           type: 'error',
@@ -78,14 +84,21 @@ export function FeedbackFormModal({ visible, onSubmit, onSkip }: FeedbackFormMod
       aria-label="Help us improve"
       visible
       transparent
-      animationType="slide"
+      animationType="none"
       onRequestClose={() => undefined}
     >
+      <Animated.View aria-hidden style={[styles.dim, { opacity: motion.dimOpacity }]} />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={styles.backdrop}
       >
-        <View style={[styles.card, { backgroundColor: colors.surface }]} testID="feedback-form">
+        <Animated.View
+          style={[
+            styles.card,
+            { backgroundColor: colors.surface, transform: [{ translateY: motion.sheetOffset }] },
+          ]}
+          testID="feedback-form"
+        >
           <View style={styles.header}>
             <MaterialCommunityIcons
               name="comment-question-outline"
@@ -133,13 +146,13 @@ export function FeedbackFormModal({ visible, onSubmit, onSkip }: FeedbackFormMod
             accessibilityRole="button"
             aria-disabled={isSending}
             disabled={isSending}
-            onPress={onSkip}
+            onPress={() => motion.close(onSkip)}
             style={styles.skip}
             testID="quick-feedback-skip"
           >
             <Text style={{ color: colors.textSecondary }}>Skip for now</Text>
           </Pressable>
-        </View>
+        </Animated.View>
       </KeyboardAvoidingView>
       {/* Toasts raised while the dialog is up must show above it. */}
       <Toast />
@@ -148,9 +161,9 @@ export function FeedbackFormModal({ visible, onSubmit, onSkip }: FeedbackFormMod
 }
 
 const styles = StyleSheet.create({
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,

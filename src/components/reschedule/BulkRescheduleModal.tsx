@@ -1,8 +1,17 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { DatePickerSheet } from '@/components/scheduling/DatePickerSheet';
 import SchedulingModal from '@/components/scheduling/SchedulingModal';
+import { useSheetMotion } from '@/components/useSheetMotion';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { COLUMN_MAX_WIDTH } from '@/theme/layout';
 import { bulkTitle } from '@/utils/bulkRescheduleTexts';
@@ -18,9 +27,15 @@ import { useBulkReschedule, type BulkRescheduleProps } from './useBulkReschedule
 export function BulkRescheduleModal(props: BulkRescheduleProps) {
   const colors = useAppColors();
   const { height } = useWindowDimensions();
-  const flow = useBulkReschedule(props);
-  const { state, dispatch } = flow;
-  if (!props.visible) return null;
+  const bulk = useBulkReschedule(props);
+  // From below the window's edge, whatever the sheet's height.
+  const motion = useSheetMotion(props.visible, height);
+  const { state, dispatch } = bulk;
+  if (!motion.isShown) return null;
+
+  // Every way out of the flow slides the sheet away first.
+  const close = () => motion.close(bulk.handleClose);
+  const flow = { ...bulk, handleClose: close, handleDone: () => motion.close(bulk.handleDone) };
 
   const { manualTask, manualBusy } = flow;
   const now = new Date();
@@ -37,13 +52,21 @@ export function BulkRescheduleModal(props: BulkRescheduleProps) {
       aria-label={bulkTitle(state)}
       transparent
       visible
-      animationType="slide"
-      onRequestClose={flow.handleClose}
+      animationType="none"
+      onRequestClose={close}
     >
+      <Animated.View aria-hidden style={[styles.dim, { opacity: motion.dimOpacity }]} />
       <View style={styles.backdrop}>
-        <View
+        <Animated.View
           testID="bulk-reschedule-sheet"
-          style={[styles.sheet, { height: height * 0.8, backgroundColor: colors.surface }]}
+          style={[
+            styles.sheet,
+            {
+              height: height * 0.8,
+              backgroundColor: colors.surface,
+              transform: [{ translateY: motion.sheetOffset }],
+            },
+          ]}
         >
           <View style={styles.header}>
             <Text style={[styles.title, { color: colors.textPrimary }]}>{bulkTitle(state)}</Text>
@@ -51,14 +74,14 @@ export function BulkRescheduleModal(props: BulkRescheduleProps) {
               testID="bulk-close"
               accessibilityRole="button"
               accessibilityLabel="Close"
-              onPress={flow.handleClose}
+              onPress={close}
               hitSlop={10}
             >
               <MaterialCommunityIcons name="close" size={24} color={colors.textSecondary} />
             </Pressable>
           </View>
           <View style={styles.body}>{body}</View>
-        </View>
+        </Animated.View>
       </View>
       <DatePickerSheet
         visible={state.isPickDatePickerShown}
@@ -90,7 +113,8 @@ export function BulkRescheduleModal(props: BulkRescheduleProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

@@ -1,8 +1,18 @@
 import { memo } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  Modal,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { Backdrop } from '@/components/a11y/Backdrop';
 import { useOnePress } from '@/components/useOnePress';
+import { useSheetMotion } from '@/components/useSheetMotion';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { COLUMN_MAX_WIDTH } from '@/theme/layout';
 import type { AutoRescheduleEntry } from '@/utils/autoReschedule';
@@ -27,24 +37,29 @@ export function RescheduleReviewSheet({
   onClose,
 }: RescheduleReviewSheetProps) {
   const colors = useAppColors();
-  if (!visible) return null;
+  const { height } = useWindowDimensions();
+  // From below the window's edge, whatever the sheet's height.
+  const motion = useSheetMotion(visible, height);
+  if (!motion.isShown) return null;
+  const close = () => motion.close(onClose);
   return (
     <Modal
       aria-label="Auto-rescheduled tasks"
       transparent
       visible
-      animationType="slide"
-      onRequestClose={onClose}
+      animationType="none"
+      onRequestClose={close}
     >
       <View style={styles.root}>
-        <Pressable
-          style={styles.backdrop}
-          accessibilityLabel="Close the review"
-          onPress={onClose}
-        />
-        <View
+        <Animated.View style={[styles.backdrop, { opacity: motion.dimOpacity }]}>
+          <Backdrop style={styles.fill} onPress={close} testID="auto-reschedule-review-backdrop" />
+        </Animated.View>
+        <Animated.View
           testID="auto-reschedule-review"
-          style={[styles.sheet, { backgroundColor: colors.surface }]}
+          style={[
+            styles.sheet,
+            { backgroundColor: colors.surface, transform: [{ translateY: motion.sheetOffset }] },
+          ]}
         >
           <View style={[styles.handle, { backgroundColor: colors.border }]} />
           <Text style={[styles.title, { color: colors.textPrimary }]}>Auto-rescheduled tasks</Text>
@@ -59,10 +74,10 @@ export function RescheduleReviewSheet({
               <EntryRow entry={item} isUndoing={undoingIds.includes(item.taskId)} onUndo={onUndo} />
             )}
           />
-          <Button mode="contained" onPress={onKeepAll} style={styles.keep}>
+          <Button mode="contained" onPress={() => motion.close(onKeepAll)} style={styles.keep}>
             Keep all
           </Button>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -103,6 +118,7 @@ const EntryRow = memo(function EntryRow({ entry, isUndoing, onUndo }: EntryRowPr
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
+  fill: { flex: 1 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     borderTopLeftRadius: 24,

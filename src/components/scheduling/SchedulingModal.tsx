@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   Modal,
   Pressable,
   StyleSheet,
@@ -12,6 +13,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { TourTooltip } from '@/components/tour/TourTooltip';
+import { useSheetMotion } from '@/components/useSheetMotion';
 import { useGuidedTour } from '@/providers/GuidedTourProvider';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { columnStyle } from '@/theme/layout';
@@ -57,6 +59,9 @@ export default function SchedulingModal({
 }: SchedulingModalProps) {
   const colors = useAppColors();
   const { height } = useWindowDimensions();
+  // From below the window's edge, whatever the sheet's height.
+  const motion = useSheetMotion(visible, height);
+  const close = () => motion.close(onClose);
   const { tourStep, skipTour } = useGuidedTour();
   const [showAlternatives, setShowAlternatives] = useState(false);
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
@@ -148,7 +153,7 @@ export default function SchedulingModal({
     body = (
       <View style={styles.center}>
         <Text style={[styles.errorText, { color: colors.error }]}>{error}</Text>
-        <Button mode="outlined" onPress={onClose}>
+        <Button mode="outlined" onPress={close}>
           Try Again
         </Button>
       </View>
@@ -175,7 +180,7 @@ export default function SchedulingModal({
         onBackToTop={() => setShowAlternatives(false)}
         onSelectIndex={setSelectedIndex}
         onSelectSlot={onSelectSlot}
-        onClose={onClose}
+        onClose={close}
       />
     );
   }
@@ -197,22 +202,30 @@ export default function SchedulingModal({
   return (
     <Modal
       aria-label={title}
-      visible={visible}
+      visible={motion.isShown}
       transparent
-      animationType="slide"
-      onRequestClose={onClose}
+      animationType="none"
+      onRequestClose={close}
     >
+      <Animated.View aria-hidden style={[styles.dim, { opacity: motion.dimOpacity }]} />
       <View style={styles.backdrop}>
         {/* A stray tap beside the sheet must not drop an unbooked task: only the closers close. */}
         <View style={styles.fill} testID="scheduling-backdrop" />
-        <View
-          style={[styles.sheet, { height: height * 0.75, backgroundColor: colors.background }]}
+        <Animated.View
+          style={[
+            styles.sheet,
+            {
+              height: height * 0.75,
+              backgroundColor: colors.background,
+              transform: [{ translateY: motion.sheetOffset }],
+            },
+          ]}
           testID="scheduling-modal"
         >
           <View style={styles.header}>
             <Text style={[styles.title, { color: colors.textPrimary }]}>{title}</Text>
             <Pressable
-              onPress={onClose}
+              onPress={close}
               accessibilityRole="button"
               accessibilityLabel="Close"
               testID="scheduling-close"
@@ -221,7 +234,7 @@ export default function SchedulingModal({
             </Pressable>
           </View>
           <View style={styles.fill}>{body}</View>
-        </View>
+        </Animated.View>
         <TourTooltip
           visible={isAiTipShown}
           position="top"
@@ -278,7 +291,8 @@ function MethodCard({ icon, title, subtitle, onPress }: MethodCardProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, ...columnStyle },
   header: {
     flexDirection: 'row',

@@ -4,7 +4,7 @@ import { memo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { sliderKeyProps } from '@/components/a11y/props';
+import { sliderKeyProps, spaceKeyPress } from '@/components/a11y/props';
 import { useAppColors } from '@/providers/ThemeProvider';
 import { isPeakWindowPicked, peakWindowOptions, type PeakWindow } from '@/utils/personality';
 import {
@@ -47,6 +47,7 @@ export function PeakWindowGrid({
       {peakWindowOptions.map((option) => {
         const isPicked = isPeakWindowPicked(selected, option.value);
         const isDisabled = isFull && !isPicked;
+        const toggle = () => onToggle(option.value);
         return (
           <Pressable
             key={option.value.start}
@@ -55,7 +56,8 @@ export function PeakWindowGrid({
             aria-disabled={isDisabled}
             accessibilityLabel={`${option.label}, ${option.description}`}
             disabled={isDisabled}
-            onPress={() => onToggle(option.value)}
+            onPress={toggle}
+            {...(isDisabled ? {} : spaceKeyPress(toggle))}
             style={[
               styles.windowChip,
               {

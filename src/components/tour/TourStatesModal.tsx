@@ -1,9 +1,20 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSheetMotion } from '@/components/useSheetMotion';
 import { useAppColors } from '@/providers/ThemeProvider';
+import { useColumnInset } from '@/theme/useColumnInset';
 
 import { tint } from './tooltipLayout';
 import {
@@ -20,6 +31,8 @@ import {
 } from './tourStatesPhases';
 
 export type TourStatesModalProps = { visible: boolean; onClose: () => void };
+
+const SHEET_MARGIN = 12;
 
 // No way out before the last phase: the system back action is ignored.
 const ignoreBack = () => {};
@@ -89,6 +102,10 @@ export function TimePassingBar({
 export function TourStatesModal({ visible, onClose }: TourStatesModalProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const columnInset = useColumnInset();
+  // From below the window's edge: the sheet stands clear of the bottom.
+  const motion = useSheetMotion(visible, height);
   const [phaseIndex, setPhaseIndex] = useState(0);
   // Every opening starts the lesson from its first phase.
   const [wasVisible, setWasVisible] = useState(visible);
@@ -136,7 +153,7 @@ export function TourStatesModal({ visible, onClose }: TourStatesModalProps) {
   };
 
   const handleButton = () => {
-    if (phaseIndex === FINAL_PHASE) onClose();
+    if (phaseIndex === FINAL_PHASE) motion.close(onClose);
     else runTimeTowards(phaseIndex + 2);
   };
 
@@ -145,17 +162,24 @@ export function TourStatesModal({ visible, onClose }: TourStatesModalProps) {
   return (
     <Modal
       aria-label="Understanding task states"
-      visible={visible}
+      visible={motion.isShown}
       transparent
-      animationType="slide"
+      animationType="none"
       statusBarTranslucent
       onRequestClose={ignoreBack}
     >
+      <Animated.View aria-hidden style={[styles.dim, { opacity: motion.dimOpacity }]} />
       <View style={styles.backdrop}>
-        <View
+        <Animated.View
+          testID="tour-states-sheet"
           style={[
             styles.sheet,
-            { backgroundColor: colors.surface, paddingBottom: insets.bottom + 24 },
+            {
+              backgroundColor: colors.surface,
+              marginHorizontal: SHEET_MARGIN + columnInset,
+              paddingBottom: insets.bottom + 24,
+              transform: [{ translateY: motion.sheetOffset }],
+            },
           ]}
         >
           <Text style={[styles.title, { color: colors.textPrimary }]}>
@@ -228,16 +252,16 @@ export function TourStatesModal({ visible, onClose }: TourStatesModalProps) {
               </Pressable>
             </>
           )}
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'flex-end' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    marginHorizontal: 12,
     marginBottom: 80,
     borderRadius: 22,
     paddingHorizontal: 20,

@@ -212,6 +212,9 @@ describe('TourStatesModal', () => {
     expect(onClose).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('Got it'));
+    fireEvent.press(screen.getByText('Got it'));
+    // Once the sheet has slid away, and once for both presses.
+    advance(1000);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

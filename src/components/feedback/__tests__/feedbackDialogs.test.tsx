@@ -82,11 +82,11 @@ describe('FeedbackFormModal', () => {
     fireEvent.press(screen.getByText('Hard to use'));
     fireEvent.changeText(screen.getByTestId('quick-feedback-text'), '   ');
     expect(screen.getByText('3/300')).toBeTruthy();
+    expect(screen.getByTestId('quick-feedback-text').props.maxLength).toBe(300);
     fireEvent.press(screen.getByTestId('quick-feedback-send'));
 
     await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
     expect(submitQuickFeedback).toHaveBeenCalledWith('hard_to_use', undefined);
-    expect(screen.getByTestId('quick-feedback-text').props.maxLength).toBe(300);
   });
 
   it('keeps the input after a failed send and locks both buttons while sending', async () => {
@@ -146,6 +146,17 @@ describe('ComprehensiveFeedbackModal', () => {
     fireEvent.changeText(screen.getByTestId('feedback-text'), text);
     fireEvent.press(screen.getByTestId('feedback-send'));
     expect(screen.getByText(message)).toBeTruthy();
+    expect(submitComprehensiveFeedback).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ten zero-width spaces', '\u200B'.repeat(10)],
+    ['eight letters padded with word joiners and spaces', 'Too\u2060\u2060\u2060\u2060   slow'],
+  ])('asks for more details than %s', (_label, text) => {
+    render(<ComprehensiveFeedbackModal visible onClose={jest.fn()} initialCategory="bug" />);
+    fireEvent.changeText(screen.getByTestId('feedback-text'), text);
+    fireEvent.press(screen.getByTestId('feedback-send'));
+    expect(screen.getByText('Please provide more details (at least 10 characters)')).toBeTruthy();
     expect(submitComprehensiveFeedback).not.toHaveBeenCalled();
   });
 

@@ -100,6 +100,27 @@ it('undoes one of three moves in the review, then the last two, which hides it a
   expect(screen.queryByTestId('auto-reschedule-toast')).toBeNull();
 });
 
+it('closes the review by a tap beside it, leaving the toast, and by Keep all, with the toast', async () => {
+  await load([entry('a', 'Write report')]);
+  fireEvent.press(screen.getByText('"Write report" rescheduled'));
+  const backdrop = screen.getByTestId('auto-reschedule-review-backdrop', {
+    includeHiddenElements: true,
+  });
+  fireEvent(backdrop, 'responderRelease');
+  await act(async () => jest.advanceTimersByTime(500));
+  expect(screen.queryByText('Auto-rescheduled tasks')).toBeNull();
+  expect(screen.getByTestId('auto-reschedule-toast')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('"Write report" rescheduled'));
+  fireEvent.press(screen.getByText('Keep all'));
+  // The sheet slides away, then the toast fades out.
+  await act(async () => jest.advanceTimersByTime(500));
+  await act(async () => jest.advanceTimersByTime(500));
+  expect(screen.queryByText('Auto-rescheduled tasks')).toBeNull();
+  expect(screen.queryByTestId('auto-reschedule-toast')).toBeNull();
+  expect(undoAutoReschedule).not.toHaveBeenCalled();
+});
+
 it('keeps a move whose undo failed, and says so', async () => {
   jest.mocked(undoAutoReschedule).mockResolvedValueOnce({ success: false, error: 'Try again.' });
   await load([entry('a', 'Write report')]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addDays, format } from 'date-fns';
 import { useEffect, useState } from 'react';
 
@@ -109,7 +109,7 @@ it('schedules all with AI, warns about a collision, books on the second press an
   expect(screen.getByText('2 of 3 tasks rescheduled')).toBeTruthy();
   expect(screen.getByText("1 couldn't be scheduled")).toBeTruthy();
   await press('Done');
-  expect(props.onComplete).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(props.onComplete).toHaveBeenCalledTimes(1));
 });
 
 it('never lets a search that outlived a close reach the reopened flow', async () => {
@@ -120,7 +120,7 @@ it('never lets a search that outlived a close reach the reopened flow', async ()
   expect(screen.getByText('Scheduling task 1 of 3')).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText('Close'));
-  expect(props.onDismiss).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(props.onDismiss).toHaveBeenCalledTimes(1));
   await rerender(false);
   await rerender(true);
   await act(async () => pending.resolve({ task: tasks[0], slots: [slot(9)] }));
@@ -138,7 +138,7 @@ it('reports a close during a confirm that already booked a task', async () => {
   await press('Confirm All (3)');
 
   fireEvent.press(screen.getByLabelText('Close'));
-  expect(props.onComplete).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(props.onComplete).toHaveBeenCalledTimes(1));
   expect(props.onDismiss).not.toHaveBeenCalled();
   // The run still books the rest.
   await act(async () => second.resolve(true));
@@ -168,7 +168,7 @@ it('lets the review skip a task for which no time is found', async () => {
   expect(screen.getByText('1 of 2 tasks rescheduled')).toBeTruthy();
   expect(screen.getByText("1 couldn't be scheduled")).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Close'));
-  expect(props.onComplete).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(props.onComplete).toHaveBeenCalledTimes(1));
 });
 
 it("shows the user's booked hours as taken in the manual sheet, read afresh at each opening", async () => {
@@ -188,6 +188,8 @@ it("shows the user's booked hours as taken in the manual sheet, read afresh at e
 
     // Closed and opened again, the sheet asks again: the schedule may have changed meanwhile.
     fireEvent.press(screen.getByTestId('scheduling-close'));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('hour-row-13')).toBeNull();
     loadBusy.mockResolvedValue({ success: true, data: [] });
     fireEvent.press(screen.getAllByText('Set manually')[1]);
     await act(async () => {});

@@ -235,6 +235,7 @@ describe('booking', () => {
     await createWithTitle('First');
     expect(screen.getByText('Finding your perfect time...')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('scheduling-close')));
+    await waitFor(() => expect(screen.queryByText('Finding your perfect time...')).toBeNull());
     await createWithTitle('Second');
     await act(async () => answerFirst(result([late])));
     expect(screen.queryByText('41% match')).toBeNull();

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mockRouter } from '@/components/auth/__tests__/renderWithProviders';
 import QuickAddSheet from '@/components/scheduling/QuickAddSheet';
@@ -78,7 +78,7 @@ it('keeps the modal open with the error of a failed booking, and closing still r
   expect(onCreated).not.toHaveBeenCalled();
 
   fireEvent.press(screen.getByText('Try Again'));
-  expect(onCreated).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
   expect(onDismiss).not.toHaveBeenCalled();
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import SchedulingModal, {
   type SchedulingModalProps,
@@ -86,7 +86,7 @@ it.each([
   if (absent) expect(screen.queryByText(absent)).toBeNull();
   if (closes) {
     fireEvent.press(screen.getByText(/^(Close|Try Again)$/));
-    expect(all.onClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(all.onClose).toHaveBeenCalledTimes(1));
   }
 });
 
@@ -119,7 +119,7 @@ it('closes through its closers only, never through a tap beside the sheet', asyn
   expect(props.onClose).not.toHaveBeenCalled();
   expect(screen.getByText('I Found Your Best Time')).toBeTruthy();
   fireEvent.press(screen.getByTestId('scheduling-close'));
-  expect(props.onClose).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(props.onClose).toHaveBeenCalledTimes(1));
 });
 
 it.each([
