@@ -1,28 +1,14 @@
 // Learn more https://docs.expo.dev/guides/tree-shaking/
-const { createHash } = require('node:crypto');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-// Production exports drop the exports nothing imports (date-fns's index, icon sets, SDK helpers)
-// whichever way a file imports them. Set here rather than in each script so that every export
-// (the scripts, the browser tests' harness, a hosted build) ships the same bundle; development
-// bundles are not affected.
-process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+const { enableExportOptimizations, keyCacheBySettings } = require('./scripts/metroExportSettings');
+
+enableExportOptimizations();
 
 const config = getDefaultConfig(__dirname);
-
-// Every EXPO_PUBLIC_* setting is inlined into the modules that read it, but the bundler's cache
-// keys do not hold the values: an export with other settings (an analytics host, another backend)
-// would reuse modules with the old values inlined. The settings join every cache key.
-const publicSettings = Object.entries(process.env)
-  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
-  .sort(([a], [b]) => a.localeCompare(b));
-config.cacheVersion = `${config.cacheVersion}:${createHash('sha256')
-  .update(JSON.stringify(publicSettings))
-  .digest('hex')
-  .slice(0, 16)}`;
+keyCacheBySettings(config);
 
 // The icon set the app and the control kit draw with takes the glyphs the code uses (built by
 // `npm run icons`) in place of the whole font and its glyph map.

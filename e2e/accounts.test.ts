@@ -108,6 +108,28 @@ describe('accounts in the web app', { timeout: 15 * 60_000 }, () => {
     await page.getByText('Get Started').waitFor();
   });
 
+  it('draws the sign-up form as the first screen of a signed-out visit to the start route', async () => {
+    const page = await (await h.newContext()).newPage();
+    // Notes whether the gate's spinner is ever on the page, however briefly.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { sawGateSpinner?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="gate-spinner"]')) seen.sawGateSpinner = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${h.origin}/`);
+    await page.getByText('Get Started').waitFor();
+    assert.match(page.url(), /\/login$/);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { sawGateSpinner?: boolean }).sawGateSpinner),
+      undefined,
+    );
+    // The start route was replaced, not stacked: going back leaves the app instead of returning
+    // to the gate.
+    await page.goBack();
+    assert.equal(page.url(), 'about:blank');
+  });
+
   it('signs up, confirms through the e-mailed link and lands on onboarding', async () => {
     const context = await h.newContext();
     const page = await context.newPage();

@@ -1,8 +1,10 @@
 // Prints what the web app costs, each figure beside its goal: the JavaScript the sign-in screen
 // loads (raw and gzipped) and its largest packages by the source maps, every byte it transfers
 // compressed, the median time to its first text over cold loads of the static build from the local
-// backend, Lighthouse's mobile and desktop Performance for sign-in and Today, Today's first row
-// with 2,000 tasks, and the calendar week with 300 booked blocks: drawing them and dragging one.
+// backend, the first text of the start route signed out beside a minimal app's (interleaved cold
+// loads, as a ratio measured in one run), Lighthouse's mobile and desktop Performance for sign-in
+// and Today, Today's first row with 2,000 tasks, and the calendar week with 300 booked blocks:
+// drawing them and dragging one.
 // Run: npm run bench:web (builds the export unless this state of the sources is built already).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,6 +14,13 @@ import { explore } from 'source-map-explorer';
 
 import { startHarness } from '../e2e/harness';
 
+import {
+  coldFirstText,
+  MINIMAL_TEXT,
+  readFirstText,
+  startMinimalApp,
+  watchFirstText,
+} from './benchFirstText';
 import {
   bookedWeek,
   calendarWeek,
@@ -29,6 +38,10 @@ const SIGN_IN_TEXT = 'Already have an account?';
 const TARGET_BYTES = 1.8 * 1024 * 1024;
 const TARGET_TRANSFER = 700 * 1024;
 const TARGET_MS = 500;
+// Cold loads of each app for the ratio, taken in turns so a change in the machine's load falls on
+// both alike.
+const RATIO_LOADS = 9;
+const TARGET_RATIO = 1.25;
 const TODAY_TASKS = 2000;
 const WEEK_BLOCKS = 300;
 
@@ -118,20 +131,9 @@ async function main(): Promise<void> {
         const { pathname } = new URL(request.url());
         if (pathname.endsWith('.js')) scripts.push(path.basename(pathname));
       });
-      await page.addInitScript(() => {
-        const observer = new MutationObserver(() => {
-          if (document.body?.innerText.trim()) {
-            (window as unknown as { firstText: number }).firstText = performance.now();
-            observer.disconnect();
-          }
-        });
-        observer.observe(document, { childList: true, subtree: true, characterData: true });
-      });
+      await watchFirstText(page);
       await page.goto(`${harness.origin}/login`);
-      await page.getByText(SIGN_IN_TEXT).waitFor();
-      timings.push(
-        await page.evaluate(() => (window as unknown as { firstText: number }).firstText),
-      );
+      timings.push(await readFirstText(page, SIGN_IN_TEXT));
       if (run === 0) {
         await page.waitForLoadState('networkidle');
         loaded = [...new Set(scripts)];
@@ -177,6 +179,46 @@ async function main(): Promise<void> {
       `First text of the sign-in screen, median of ${LOADS} cold loads on loopback: ` +
         `${typical.toFixed(0)} ms (goal ≤ ${TARGET_MS} ms: ${met(typical <= TARGET_MS)}; ` +
         `range ${Math.min(...timings).toFixed(0)}–${Math.max(...timings).toFixed(0)} ms)`,
+    );
+
+    console.log(
+      '\nBuilding (or reusing) the minimal app: one screen, a control-kit text and button…',
+    );
+    const minimal = await startMinimalApp(harness);
+    // Its page names every script its one screen loads.
+    const minimalScripts = [
+      ...fs
+        .readFileSync(path.join(minimal.webDir, 'index.html'), 'utf8')
+        .matchAll(/src="([^"]+\.js)"/g),
+    ].map((match) => path.join(minimal.webDir, match[1]));
+    const appTimes: number[] = [];
+    const minimalTimes: number[] = [];
+    try {
+      // One load of each first, not counted: the minimal app's server has served nothing yet.
+      await coldFirstText(harness, `${harness.origin}/`, SIGN_IN_TEXT);
+      await coldFirstText(harness, `${minimal.origin}/`, MINIMAL_TEXT);
+      for (let run = 0; run < RATIO_LOADS; run++) {
+        // The start route of a visitor with no session, as a first visit opens the app.
+        appTimes.push(await coldFirstText(harness, `${harness.origin}/`, SIGN_IN_TEXT));
+        minimalTimes.push(await coldFirstText(harness, `${minimal.origin}/`, MINIMAL_TEXT));
+      }
+    } finally {
+      await minimal.stop();
+    }
+    const appFirst = median(appTimes);
+    const minimalFirst = median(minimalTimes);
+    const ratio = appFirst / minimalFirst;
+    const range = (values: number[]) =>
+      `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
+    console.log(
+      `First text of / signed out beside the minimal app, ${RATIO_LOADS} cold loads each in ` +
+        `turns, medians: ${appFirst.toFixed(0)} ms / ${minimalFirst.toFixed(0)} ms = ` +
+        `${ratio.toFixed(2)}× (goal ≤ ${TARGET_RATIO.toFixed(2)}×: ${met(ratio <= TARGET_RATIO)}; ` +
+        `ranges ${range(appTimes)} / ${range(minimalTimes)})`,
+    );
+    console.log(
+      `  the minimal app's scripts: ${megabytes(sizeOf(minimalScripts).raw)} raw, against the ` +
+        `sign-in screen's ${megabytes(initialSize.raw)}`,
     );
 
     console.log('\nGenerating users: 10 tasks, 2,000 tasks, 300 booked blocks this week…');

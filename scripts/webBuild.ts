@@ -1,5 +1,6 @@
 // The production web export, built once per state of the app's sources and per build settings:
-// the browser tests, `npm start` and the web benchmark share it.
+// the browser tests, `npm start` and the web benchmark share it. The same steps export the minimal
+// app the web benchmark measures the app against.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -10,19 +11,68 @@ import { ANON_KEY } from '../server/keys';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
-const BUILD_INPUTS = [
-  'src',
-  'app.json',
-  'babel.config.js',
-  'metro.config.js',
+// What finishes every export (the page's script tags, the compressed copies) and the bundler
+// settings every project shares.
+const FINISHING_INPUTS = [
   'package-lock.json',
-  'tsconfig.json',
-  // Settings the build does not override (site address, client ids) come from here.
-  '.env',
-  // These finish the export (the page's script tags, the compressed copies).
   path.join('scripts', 'webBuild.ts'),
+  path.join('scripts', 'metroExportSettings.js'),
   path.join('server', 'compression.ts'),
 ];
+
+/** An Expo project this repository exports for the web. */
+export type WebProject = {
+  /** The project's folder, relative to the repository. */
+  dir: string;
+  /** What its export is built from, relative to the repository: a change to any one rebuilds it. */
+  inputs: string[];
+  /** The route files a first visit loads, as the source maps name them. */
+  firstVisitRoutes: RegExp;
+  /** Whether the bundle carries the backend's address (checked after each export). */
+  readsBackend: boolean;
+};
+
+export const APP_PROJECT: WebProject = {
+  dir: '.',
+  inputs: [
+    'src',
+    // The entry (package.json names it) runs the start route's decision before the router.
+    'entry.ts',
+    'package.json',
+    'app.json',
+    'babel.config.js',
+    'metro.config.js',
+    'tsconfig.json',
+    // Settings the build does not override (site address, client ids) come from here.
+    '.env',
+    ...FINISHING_INPUTS,
+  ],
+  // Every layout (the router reads them all to set up its state), the start gate and the sign-in
+  // screen.
+  firstVisitRoutes: /\/src\/routes\/((.+\/)?_layout|index|\(auth\)\/login)\.tsx$/,
+  readsBackend: true,
+};
+
+const MINIMAL_DIR = path.join('scripts', 'minimalWebApp');
+
+/**
+ * One screen with the control kit's text and button, exported with the same settings: what the
+ * framework alone costs a first visit, for the web benchmark to measure the app against.
+ */
+export const MINIMAL_PROJECT: WebProject = {
+  dir: MINIMAL_DIR,
+  inputs: [
+    ...['app', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json'].map((name) =>
+      path.join(MINIMAL_DIR, name),
+    ),
+    // Its Babel settings are the app's.
+    'babel.config.js',
+    ...FINISHING_INPUTS,
+  ],
+  firstVisitRoutes: /\/app\/(_layout|index)\.tsx$/,
+  readsBackend: false,
+};
+
 // Tests are not bundled, so changing one keeps the build; under the routes every file is.
 const NOT_BUNDLED = /(\.test\.tsx?$)|(^__tests__$)/;
 const ROUTES_DIR = path.join('src', 'routes');
@@ -34,6 +84,8 @@ export type WebBuildOptions = {
   root: string;
   /** Further `EXPO_PUBLIC_*` settings to inline (they take part in the build's key). */
   settings?: Record<string, string>;
+  /** What to export; the app unless told. */
+  project?: WebProject;
 };
 
 function hashInputs(hash: ReturnType<typeof createHash>, relative: string): void {
@@ -82,7 +134,7 @@ function buildSettings(
 /** Names the build of these sources with these settings; any inlined setting changes it. */
 export function buildKey(options: WebBuildOptions, env: Environment = process.env): string {
   const hash = createHash('sha256');
-  for (const input of BUILD_INPUTS) hashInputs(hash, input);
+  for (const input of (options.project ?? APP_PROJECT).inputs) hashInputs(hash, input);
   hash.update(JSON.stringify(Object.entries(buildSettings(options, env)).sort()));
   return hash.digest('hex').slice(0, 16);
 }
@@ -98,10 +150,10 @@ export function stopWebBuilds(): Promise<void> {
   return Promise.all(stopped).then(() => undefined);
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [command, ...args], {
-      cwd: REPO_ROOT,
+      cwd,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -133,18 +185,14 @@ function bundleHas(dir: string, text: string): boolean {
     );
 }
 
-// The route files a first visit loads: every layout (the router reads them all to set up its
-// state), the start gate and the sign-in screen.
-const SIGN_IN_ROUTES = /\/src\/routes\/((.+\/)?_layout|index|\(auth\)\/login)\.tsx$/;
-
 /**
- * Adds the sign-in path's route chunks to the page's scripts, ahead of the entry. Each route is its
+ * Adds the first visit's route chunks to the page's scripts, ahead of the entry. Each route is its
  * own chunk on the web, fetched when the router reaches it; the router takes a chunk that is
  * already there synchronously, where a fetched one suspends the screen, and React holds each
  * suspended level back for a moment (about a third of a second each, three levels deep). The
  * chunks are found by their source maps.
  */
-function preloadSignInChunks(buildDir: string): void {
+function preloadFirstVisitChunks(buildDir: string, firstVisitRoutes: RegExp): void {
   const scripts = scriptsDir(buildDir);
   const chunks = fs.readdirSync(scripts).filter((name) => {
     if (!name.endsWith('.js') || !fs.existsSync(path.join(scripts, `${name}.map`))) return false;
@@ -153,7 +201,7 @@ function preloadSignInChunks(buildDir: string): void {
     };
     return (
       !name.startsWith('entry-') &&
-      (map.sources ?? []).some((source) => SIGN_IN_ROUTES.test(source))
+      (map.sources ?? []).some((source) => firstVisitRoutes.test(source))
     );
   });
   const htmlPath = path.join(buildDir, 'index.html');
@@ -174,7 +222,8 @@ export function isWebAppBuilt(options: WebBuildOptions): boolean {
 
 /** The web export (with source maps) for these options, built once per state of the sources. */
 export async function buildWebApp(options: WebBuildOptions): Promise<string> {
-  const { root } = options;
+  const { root, project = APP_PROJECT } = options;
+  const projectDir = path.join(REPO_ROOT, project.dir);
   const backendUrl = buildSettings(options).EXPO_PUBLIC_SUPABASE_URL;
   const dir = path.join(root, buildKey(options));
   if (fs.existsSync(path.join(dir, 'index.html'))) return dir;
@@ -189,16 +238,18 @@ export async function buildWebApp(options: WebBuildOptions): Promise<string> {
     ...buildSettings(options),
   };
   const args = ['export', '-p', 'web', '--source-maps', '--output-dir', staging];
-  await run(EXPO_CLI, args, env);
-  // The bundler's cache may hold a transform with another inlined address; then start clean.
-  if (!bundleHas(staging, backendUrl)) {
-    fs.rmSync(staging, { recursive: true, force: true });
-    await run(EXPO_CLI, [...args, '--clear'], env);
+  await run(EXPO_CLI, args, projectDir, env);
+  if (project.readsBackend) {
+    // The bundler's cache may hold a transform with another inlined address; then start clean.
+    if (!bundleHas(staging, backendUrl)) {
+      fs.rmSync(staging, { recursive: true, force: true });
+      await run(EXPO_CLI, [...args, '--clear'], projectDir, env);
+    }
+    if (!bundleHas(staging, backendUrl)) {
+      throw new Error(`The web build does not carry the backend address ${backendUrl}`);
+    }
   }
-  if (!bundleHas(staging, backendUrl)) {
-    throw new Error(`The web build does not carry the backend address ${backendUrl}`);
-  }
-  preloadSignInChunks(staging);
+  preloadFirstVisitChunks(staging, project.firstVisitRoutes);
   await precompressDir(staging);
   // Only the newest build is kept.
   for (const old of fs.readdirSync(root)) {

@@ -7,6 +7,7 @@ import { AuthProvider, useAuth } from './AuthProvider';
 type AuthListener = (event: string, session: unknown) => void;
 
 const mockBackend = {
+  isStoreEmpty: false,
   listener: null as AuthListener | null,
   sessionEnded: null as (() => void) | null,
   getSession: jest.fn(),
@@ -32,6 +33,7 @@ jest.mock('@/services/supabase', () => ({
     mockBackend.sessionEnded = listener;
     return () => {};
   },
+  isSessionStoreEmpty: () => mockBackend.isStoreEmpty,
 }));
 
 jest.mock('@/services/analytics', () => ({
@@ -89,6 +91,8 @@ const renderProvider = () =>
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockBackend.isStoreEmpty = false;
+  mockBackend.listener = null;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   mockBackend.getSession.mockResolvedValue({ data: { session: null }, error: null });
@@ -106,6 +110,19 @@ describe('AuthProvider', () => {
       isRoleLoading: false,
       role: 'user',
     });
+  });
+
+  it('is signed out from its first render when the storage holds no session, and reaches for the backend only after the first screen is drawn', async () => {
+    mockBackend.isStoreEmpty = true;
+    renderProvider();
+    expect(readAuth()).toMatchObject({ user: null, isLoading: false, isAuthenticated: false });
+    expect(mockBackend.getSession).not.toHaveBeenCalled();
+    expect(mockBackend.listener).toBeNull();
+
+    // A sign-in after that still reaches the provider.
+    await waitFor(() => expect(mockBackend.listener).not.toBeNull());
+    await act(async () => mockBackend.listener?.('SIGNED_IN', sessionFor('u2')));
+    expect(readAuth()).toMatchObject({ user: 'u2', isAuthenticated: true });
   });
 
   it('restores a session, looks the role up once and not again on a refresh', async () => {

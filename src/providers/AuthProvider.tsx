@@ -14,9 +14,12 @@ import { clearSentryUser, setSentryUser } from '@/services/sentry';
 import {
   confirmSession,
   signOut as backendSignOut,
+  isSessionStoreEmpty,
   onSessionEnded,
   supabase,
 } from '@/services/supabase';
+
+import { afterFirstPaint } from './afterFirstPaint';
 
 export type UserRole = 'user' | 'admin' | 'super_admin';
 
@@ -55,7 +58,11 @@ const AuthContext = createContext<AuthContextValue>(DEFAULT_VALUE);
 export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [session, setSession] = useState<Session | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  // Where the storage answers at once that it holds no session, there is nothing to wait for, and
+  // the backend client can wait until the first screen is drawn.
+  const [mayHaveSession] = useState(() => !isSessionStoreEmpty());
+  const [isLoading, setIsLoading] = useState(mayHaveSession);
+  const [isStarted, setIsStarted] = useState(mayHaveSession);
   const [role, setRole] = useState<UserRole>('user');
   const [hasSessionEnded, setHasSessionEnded] = useState(false);
   // The user whose role lookup has answered (or failed); any other signed-in user is still waiting.
@@ -99,6 +106,11 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   useEffect(() => onSessionEnded(() => setHasSessionEnded(true)), []);
 
   useEffect(() => {
+    if (!isStarted) return afterFirstPaint(() => setIsStarted(true));
+  }, [isStarted]);
+
+  useEffect(() => {
+    if (!isStarted) return;
     let isMounted = true;
 
     supabase.auth
@@ -151,7 +163,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       isMounted = false;
       data.subscription.unsubscribe();
     };
-  }, [followUser]);
+  }, [followUser, isStarted]);
 
   const refreshRole = useCallback(async () => {
     if (currentUserId.current) await fetchRole(currentUserId.current);

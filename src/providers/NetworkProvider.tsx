@@ -16,6 +16,8 @@ import {
   subscribeToQueueChanges,
 } from '@/services/offlineQueue';
 
+import { afterFirstPaint } from './afterFirstPaint';
+
 export type NetworkContextValue = {
   isConnected: boolean;
   isChecking: boolean;
@@ -93,7 +95,8 @@ export function NetworkProvider({ children }: { children: React.ReactNode }) {
         if (isMounted.current) setIsChecking(false);
       }
     };
-    void initializeNetworkStatus();
+    // The first screen waits for neither the check nor the replay.
+    const cancelInitialCheck = afterFirstPaint(() => void initializeNetworkStatus());
 
     const unsubscribeNetwork = subscribeToNetworkStatus((online) => {
       if (!isMounted.current) return;
@@ -110,6 +113,7 @@ export function NetworkProvider({ children }: { children: React.ReactNode }) {
 
     return () => {
       isMounted.current = false;
+      cancelInitialCheck();
       unsubscribeNetwork();
       unsubscribeQueue();
     };

@@ -1,11 +1,10 @@
 import * as Linking from 'expo-linking';
-import { Stack, useGlobalSearchParams, usePathname, useRouter } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { paperSettings } from '@/components/a11y/PaperIcon';
 import { useModalFocusGuard } from '@/components/a11y/useModalFocusGuard';
@@ -13,35 +12,35 @@ import { useSingleClickPresses } from '@/components/a11y/useSingleClickPresses';
 import { GestureRoot } from '@/components/GestureRoot';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { prefetchScreens } from '@/components/screenCode';
-import { toastConfig } from '@/components/toastConfig';
+import { ScreenViews } from '@/components/ScreenViews';
+import { ToastHost } from '@/components/ToastHost';
 import { AnalyticsProvider } from '@/providers/AnalyticsProvider';
 import { AuthProvider, useAuth } from '@/providers/AuthProvider';
 import { GuidedTourProvider } from '@/providers/GuidedTourProvider';
 import { NetworkProvider, useNetwork } from '@/providers/NetworkProvider';
 import { ThemeProvider, useThemeMode } from '@/providers/ThemeProvider';
-import { initPostHog, markUserActive, posthog } from '@/services/analytics';
+import { initPostHog, markUserActive } from '@/services/analytics';
 import { setupNotificationResponseHandler } from '@/services/notifications';
 import { initSentry, wrapRootLayout } from '@/services/sentry';
 import { ADD_BUTTON_TOP, TAB_BAR_HEIGHT } from '@/theme/layout';
 import { darkTheme, lightTheme } from '@/theme/paperThemes';
 import { setPendingUrl } from '@/utils/pendingUrl';
-import { buildScreenView } from '@/utils/screenView';
 
-// The imports above ran their module set-up first (foreground reminders, the backend client with
-// its HTTPS check, the analytics client), so a failure there happens before crash reporting starts.
+// The imports above ran their module set-up first (foreground reminders, the backend address's
+// HTTPS check, the analytics client), so a failure there happens before crash reporting starts.
 initSentry();
 initPostHog();
 
 // A bottom toast rises above the tab bar and the Today tab's add button: it covers neither.
 const TOAST_BOTTOM_OFFSET = TAB_BAR_HEIGHT + ADD_BUTTON_TOP + 12;
 
+// One object for every render, so that drawing the content again leaves the screens' options be.
+const STACK_OPTIONS = { headerShown: false, gestureEnabled: false };
+
 function AppContent() {
   const { isDark } = useThemeMode();
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const pathname = usePathname();
-  const params = useGlobalSearchParams();
-  const lastScreenPath = useRef<string | null>(null);
   const { isAuthenticated } = useAuth();
   const { isConnected } = useNetwork();
 
@@ -52,13 +51,6 @@ function AppContent() {
   }, [isAuthenticated, isConnected]);
   useModalFocusGuard();
   useSingleClickPresses();
-
-  useEffect(() => {
-    const view = buildScreenView(pathname, params, lastScreenPath.current);
-    if (!view) return;
-    posthog.screen(view.name, view.properties as Record<string, string>);
-    lastScreenPath.current = pathname;
-  }, [pathname, params]);
 
   useEffect(() => {
     const removeHandler = setupNotificationResponseHandler((taskId: string) => {
@@ -75,14 +67,15 @@ function AppContent() {
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <View style={styles.fill} role="main">
         <OfflineBanner />
-        <Stack screenOptions={{ headerShown: false, gestureEnabled: false }}>
+        <Stack screenOptions={STACK_OPTIONS}>
           <Stack.Screen name="index" />
           <Stack.Screen name="(auth)" />
           <Stack.Screen name="(tabs)" />
           <Stack.Screen name="auth/callback" />
           <Stack.Screen name="admin" />
         </Stack>
-        <Toast bottomOffset={TOAST_BOTTOM_OFFSET + insets.bottom} config={toastConfig} />
+        <ScreenViews />
+        <ToastHost bottomOffset={TOAST_BOTTOM_OFFSET + insets.bottom} />
       </View>
     </PaperProvider>
   );

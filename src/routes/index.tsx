@@ -5,12 +5,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ErrorState } from '@/components/ErrorState';
 import { useReloadOnReconnect } from '@/components/useReloadOnReconnect';
 import { useAppColors } from '@/providers/ThemeProvider';
-import { checkAuthStatus, onSessionLost } from '@/services/authRouting';
+import { checkAuthStatus, gateStateAtOnce, onSessionLost } from '@/services/authRouting';
 import { gateRedirectFor, type AuthGateState } from '@/utils/authRoutes';
 
 export default function Index() {
   const colors = useAppColors();
-  const [state, setState] = useState<AuthGateState>('loading');
+  const [initialState] = useState(gateStateAtOnce);
+  const [state, setState] = useState<AuthGateState>(initialState);
   const isActive = useRef(true);
 
   const runCheck = useCallback(() => {
@@ -21,6 +22,8 @@ export default function Index() {
   }, []);
 
   useEffect(() => {
+    // Decided at once, so there is nothing to check or watch.
+    if (initialState !== 'loading') return;
     isActive.current = true;
     const unsubscribe = onSessionLost(() => {
       if (isActive.current) setState('unauthenticated');
@@ -30,7 +33,7 @@ export default function Index() {
       isActive.current = false;
       unsubscribe();
     };
-  }, [runCheck]);
+  }, [initialState, runCheck]);
 
   const isFailed = state === 'failed';
   const checkAgain = () => {

@@ -133,7 +133,7 @@ describe('getSignedInUserId', () => {
     }));
     let module!: typeof import('./supabase');
     jest.isolateModules(() => {
-      jest.doMock('@supabase/supabase-js', () => ({
+      jest.doMock('./backendLibrary', () => ({
         createClient: () => ({
           auth: {
             getSession,
@@ -143,12 +143,14 @@ describe('getSignedInUserId', () => {
       }));
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       module = require('./supabase');
+      // Built here, over this fake: auth events come from a client that exists.
+      void module.supabase.auth;
     });
     const emit: Listener = (event, session) => listeners.forEach((l) => l(event, session));
     return { getSignedInUserId: module.getSignedInUserId, getSession, emit };
   }
 
-  afterEach(() => jest.dontMock('@supabase/supabase-js'));
+  afterEach(() => jest.dontMock('./backendLibrary'));
 
   it('reads the stored session until the auth client has reported a user', async () => {
     const { getSignedInUserId, getSession } = loadWithFakeClient('stored-user');
@@ -163,5 +165,61 @@ describe('getSignedInUserId', () => {
     expect(getSession).not.toHaveBeenCalled();
     emit('SIGNED_OUT', null);
     expect(await getSignedInUserId()).toBeNull();
+  });
+});
+
+describe('the backend client and the session store at start-up', () => {
+  const createClient = jest.fn(() => ({ auth: { onAuthStateChange: jest.fn() } }));
+
+  // A fresh module for the platform, over a fake library that counts the clients built.
+  function loadOn(os: 'web' | 'android') {
+    let module!: typeof import('./supabase');
+    jest.isolateModules(() => {
+      jest.doMock('react-native', () => ({ Platform: { OS: os } }));
+      jest.doMock('./backendLibrary', () => ({ createClient }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      module = require('./supabase');
+    });
+    return module;
+  }
+
+  function useBrowserStorage(storage: Pick<Storage, 'getItem'> | undefined) {
+    Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
+  }
+
+  afterEach(() => {
+    jest.dontMock('react-native');
+    jest.dontMock('./backendLibrary');
+    useBrowserStorage(undefined);
+  });
+
+  it('builds no client when the module loads, and one on first use', () => {
+    const { supabase: client } = loadOn('android');
+    expect(createClient).not.toHaveBeenCalled();
+    void client.auth;
+    void client.auth;
+    expect(createClient).toHaveBeenCalledTimes(1);
+  });
+
+  const refusing = {
+    getItem: () => {
+      throw new Error('storage is off');
+    },
+  };
+  it.each<[string, boolean, 'web' | 'android', Pick<Storage, 'getItem'> | undefined]>([
+    ['the browser holds no session', true, 'web', { getItem: () => null }],
+    ['the browser holds one', false, 'web', { getItem: (key) => (key === AUTH_KEY ? '{}' : null) }],
+    ['the browser refuses its storage', false, 'web', refusing],
+    ['the browser has no storage', false, 'web', undefined],
+    ["the store is the phone's, which answers later", false, 'android', { getItem: () => null }],
+  ])('where %s, knows at once that nobody is signed in: %p', async (_, isEmpty, os, storage) => {
+    useBrowserStorage(storage);
+    const { isSessionStoreEmpty, getSignedInUserId } = loadOn(os);
+    expect(isSessionStoreEmpty()).toBe(isEmpty);
+    if (isEmpty) {
+      // Then there is nobody to ask the backend about.
+      expect(await getSignedInUserId()).toBeNull();
+      expect(createClient).not.toHaveBeenCalled();
+    }
   });
 });

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { builtOnFirstUse } from './builtOnFirstUse';
 import { config } from './config';
-import { createSessionWatch } from './sessionWatch';
+import type { SessionWatch } from './sessionWatch';
 
 export const GOOGLE_ACCESS_TOKEN_KEY = 'google_access_token';
 export const GOOGLE_REFRESH_TOKEN_KEY = 'google_refresh_token';
@@ -84,39 +85,85 @@ async function forgetGoogleTokens(): Promise<void> {
 // an expired session, yet what the user does then (the offline queue) must still go under their id.
 let knownUserId: string | null | undefined;
 
-const sessionWatch = createSessionWatch({
-  backendUrl: config.supabaseUrl,
-  client: () => supabase,
-  // Before the auth client's first event only its own start-up calls go out, and a refresh among
-  // them means a session was stored.
-  isSignedIn: () => knownUserId !== null,
-  signOutLocally: async () => {
-    // The backend no longer holds the session, so only this device's copy is left to end.
-    const { error } = await supabase.auth.signOut({ scope: 'local' });
-    if (error) throw error;
-  },
-});
-// The next account on this device must not inherit the calendar connection.
-sessionWatch.onSessionEnded(() => void forgetGoogleTokens());
+// The client's own default name for its session, spelled out so the start can look for it.
+const AUTH_STORAGE_KEY = `sb-${new URL(config.supabaseUrl).hostname.split('.')[0]}-auth-token`;
 
-export const supabase = createClient(config.supabaseUrl, config.supabaseAnonKey, {
-  auth: {
-    storage: authStorageAdapter,
-    autoRefreshToken: true,
-    persistSession: true,
-    detectSessionInUrl: false,
-  },
-  global: { fetch: sessionWatch.fetch },
-});
+// Who hears of a session that ended elsewhere; the watch that finds one is built with the client.
+const sessionEndedListeners = new Set<() => void>();
+// The next account on this device must not inherit the calendar connection.
+sessionEndedListeners.add(() => void forgetGoogleTokens());
+
+type Backend = { client: SupabaseClient; watch: SessionWatch };
+let backend: Backend | undefined;
+
+// Built on first use: a signed-out visitor's first screen calls nothing of it, and evaluating the
+// library and building the client (which reads the stored session) would hold that screen back.
+function backendOnFirstUse(): Backend {
+  if (backend) return backend;
+  // Requires, not imports: they are what defer evaluating the library until this first use.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { createClient } = require('./backendLibrary') as typeof import('./backendLibrary');
+  const { createSessionWatch } = require('./sessionWatch') as typeof import('./sessionWatch');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const watch = createSessionWatch({
+    backendUrl: config.supabaseUrl,
+    client: () => supabase,
+    // Before the auth client's first event only its own start-up calls go out, and a refresh among
+    // them means a session was stored.
+    isSignedIn: () => knownUserId !== null,
+    signOutLocally: async () => {
+      // The backend no longer holds the session, so only this device's copy is left to end.
+      const { error } = await supabase.auth.signOut({ scope: 'local' });
+      if (error) throw error;
+    },
+  });
+  watch.onSessionEnded(() => sessionEndedListeners.forEach((listener) => listener()));
+  const client = createClient(config.supabaseUrl, config.supabaseAnonKey, {
+    auth: {
+      storage: authStorageAdapter,
+      storageKey: AUTH_STORAGE_KEY,
+      autoRefreshToken: true,
+      persistSession: true,
+      detectSessionInUrl: false,
+    },
+    global: { fetch: watch.fetch },
+  });
+  client.auth.onAuthStateChange((_event, session) => {
+    knownUserId = session?.user.id ?? null;
+  });
+  backend = { client, watch };
+  return backend;
+}
+
+export const supabase: SupabaseClient = builtOnFirstUse(() => backendOnFirstUse().client);
 
 /**
  * Asks the backend whether the stored session still holds (the account may have been deleted or
  * signed out elsewhere) and signs out on this device when it does not; offline it changes nothing.
  */
-export const confirmSession = sessionWatch.confirmSession;
+export function confirmSession(): ReturnType<SessionWatch['confirmSession']> {
+  return backendOnFirstUse().watch.confirmSession();
+}
 
 /** Calls `listener` when the session ended elsewhere, just before the sign-out it leads to. */
-export const onSessionEnded = sessionWatch.onSessionEnded;
+export function onSessionEnded(listener: () => void): () => void {
+  sessionEndedListeners.add(listener);
+  return () => void sessionEndedListeners.delete(listener);
+}
+
+/**
+ * True when the device is known at once to hold no session: the browser's storage answers
+ * synchronously, so a signed-out visitor need not wait for the client to read it. False wherever a
+ * session may be stored, and on the phone, whose stores answer only asynchronously.
+ */
+export function isSessionStoreEmpty(): boolean {
+  if (hasSecureStore) return false;
+  try {
+    return globalThis.localStorage?.getItem(AUTH_STORAGE_KEY) === null;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * The backend's answer for the signed-in user: one network round trip, so the account is checked
@@ -157,10 +204,6 @@ export async function signOut(): Promise<void> {
   }
 }
 
-supabase.auth.onAuthStateChange((_event, session) => {
-  knownUserId = session?.user.id ?? null;
-});
-
 /**
  * The signed-in user's id without a network round trip: the last user the auth client reported,
  * else the stored session (which only reaches the network to refresh an expired token). It answers
@@ -168,6 +211,7 @@ supabase.auth.onAuthStateChange((_event, session) => {
  */
 export async function getSignedInUserId(): Promise<string | null> {
   if (knownUserId !== undefined) return knownUserId;
+  if (isSessionStoreEmpty()) return null;
   return (await getCurrentSession())?.user.id ?? null;
 }
 

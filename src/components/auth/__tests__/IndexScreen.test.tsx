@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import Index from '@/routes/index';
-import { checkAuthStatus, onSessionLost } from '@/services/authRouting';
+import { checkAuthStatus, gateStateAtOnce, onSessionLost } from '@/services/authRouting';
 
 import { renderWithProviders } from './renderWithProviders';
 
@@ -12,6 +12,7 @@ jest.mock('expo-router', () => {
 jest.mock('@/providers/NetworkProvider', () => ({ useNetwork: () => ({ isConnected: true }) }));
 jest.mock('@/services/authRouting', () => ({
   checkAuthStatus: jest.fn(),
+  gateStateAtOnce: jest.fn(() => 'loading'),
   onSessionLost: jest.fn(() => () => {}),
 }));
 
@@ -31,6 +32,14 @@ describe('Index', () => {
     expect(screen.getByTestId('gate-spinner')).toBeTruthy();
     await act(async () => answer(state));
     expect(screen.getByText(`redirect:${href}`)).toBeTruthy();
+  });
+
+  it('sends a visitor the storage answers for at once to login, with no spinner and no check', () => {
+    (gateStateAtOnce as jest.Mock).mockReturnValueOnce('unauthenticated');
+    renderWithProviders(<Index />);
+    expect(screen.getByText('redirect:/(auth)/login')).toBeTruthy();
+    expect(screen.queryByTestId('gate-spinner')).toBeNull();
+    expect(check).not.toHaveBeenCalled();
   });
 
   it('shows the error view when the profile cannot be read, and Try Again checks again', async () => {

@@ -1,0 +1,2 @@
+// The repository's own settings.
+module.exports = require('../../babel.config.js');
