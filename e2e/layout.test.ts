@@ -149,6 +149,47 @@ describe('the centred column in the web app', { timeout: 15 * 60_000 }, () => {
     });
   });
 
+  it('keeps the app in the window once a toast has come and gone, also under a sheet', async () => {
+    const email = `wide.toast.${stamp}@example.com`;
+    const { page, accessToken, userId } = await signUpToHome(h, email, PASSWORD);
+    const task = await createTaskRow(h, accessToken, {
+      user_id: userId,
+      title: 'Call the bank',
+      duration_minutes: 30,
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: await browserTimeAt(page, 1, 10),
+      scheduled_end: await browserTimeAt(page, 1, 10, 30),
+    });
+    await page.reload();
+    await byTestId(page, `task-card-${task.id}`).waitFor();
+    // A reload that fails offline says so in a bottom toast, which then slides away below.
+    await page.context().setOffline(true);
+    await page.getByRole('tab', { name: /Calendar/ }).click();
+    await page.getByRole('tab', { name: /Today/ }).click();
+    const notice = page.getByText("Couldn't refresh your tasks");
+    await notice.waitFor();
+    // It stays four seconds, then slides out of the window (it stays in the page, out of sight).
+    await page.waitForTimeout(6_000);
+    await page.context().setOffline(false);
+
+    // The hidden toast waits below the window; it must not make the page taller than the window.
+    const overflow = () =>
+      page.evaluate(() => {
+        const root = document.scrollingElement ?? document.documentElement;
+        return { height: root.scrollHeight - window.innerHeight, top: root.scrollTop };
+      });
+    const header = byTestId(page, 'search-trigger');
+    await settled(async () => assert.deepEqual(await overflow(), { height: 0, top: 0 }));
+    const before = (await header.boundingBox())!;
+
+    await byTestId(page, 'home-add-button').click();
+    await byTestId(page, 'quick-add-sheet').waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual(await overflow(), { height: 0, top: 0 });
+    assert.equal((await header.boundingBox())!.y, before.y, 'the screen behind the sheet moved');
+  });
+
   it('grows the add-task title and keeps the form in the column', async () => {
     assert.ok(signedIn, 'needs the signed-in page of the Today case');
     const { page } = signedIn;

@@ -65,7 +65,7 @@ function AppContent() {
   return (
     <PaperProvider theme={isDark ? darkTheme : lightTheme} settings={paperSettings}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <View style={styles.fill} role="main">
+      <View style={styles.app} role="main">
         <OfflineBanner />
         <Stack screenOptions={STACK_OPTIONS}>
           <Stack.Screen name="index" />
@@ -110,4 +110,7 @@ export default wrapRootLayout(RootLayout);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A hidden toast waits below the window's edge; clipped here, it cannot make the page taller
+  // than the window, which a sheet's focus would otherwise scroll, moving the app up behind it.
+  app: { flex: 1, overflow: 'hidden' },
 });
