@@ -156,11 +156,15 @@ describe('statistics and administration in the browser', () => {
         : route.continue(),
     );
     await badge.click();
-    const alert = page.waitForEvent('dialog');
+    // Accepted in the handler: a click whose alert is still open would wait on it.
+    const alerted = new Promise<string>((resolve) => {
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      });
+    });
     await page.getByRole('menuitem', { name: 'Resolved' }).click();
-    const dialog = await alert;
-    const message = dialog.message();
-    await dialog.accept();
+    const message = await alerted;
     assert.equal(message, "Error\n\nCouldn't change the status. Please try again.");
     await badge.waitFor();
     await screenshotAtWidths(page, 'feedback-status-put-back');
