@@ -60,6 +60,21 @@ describe('connectivity in the web app', { timeout: 10 * 60_000 }, () => {
     );
   });
 
+  it('keeps the backend client library out of the script the router starts from', () => {
+    // Every other first script is parsed beside it; this one is waited for, so it stays as small
+    // as the router's own.
+    const dir = scriptsDir(h.webDir);
+    const entry = fs.readdirSync(dir).find((name) => /^entry-.*\.js$/.test(name));
+    assert.ok(entry, 'the export has an entry script');
+    const map = JSON.parse(fs.readFileSync(path.join(dir, `${entry}.map`), 'utf8')) as {
+      sources: string[];
+    };
+    assert.deepEqual(
+      map.sources.filter((source) => /node_modules\/@supabase\//.test(source)),
+      [],
+    );
+  });
+
   it("follows the browser's online state without probing requests", async () => {
     const guest = await (await h.newContext()).newPage();
     const probes: string[] = [];

@@ -8,13 +8,9 @@ import {
   type PostAuthRoute,
 } from '@/utils/authRoutes';
 
-import {
-  getCurrentSession,
-  getCurrentUser,
-  getSignedInUserId,
-  isSessionStoreEmpty,
-  supabase,
-} from './supabase';
+import { getCurrentSession, getCurrentUser, getSignedInUserId, supabase } from './supabase';
+
+export { gateStateAtOnce } from './sessionStore';
 
 type ProfileRow = { personality_data: unknown; onboarding_reset_at?: string | null };
 
@@ -97,14 +93,6 @@ async function checkOnboardingStatus(userId: string): Promise<AuthGateState> {
     console.error('[Profile Check Error]', error);
     return 'failed';
   }
-}
-
-/**
- * The start gate's decision where it needs no wait: "unauthenticated" for a visitor whose storage
- * answers at once that it holds no session (the web's), else "loading".
- */
-export function gateStateAtOnce(): AuthGateState {
-  return isSessionStoreEmpty() ? 'unauthenticated' : 'loading';
 }
 
 /** The start gate's decision; never throws and never stays "loading". */

@@ -5,7 +5,10 @@ import { Platform } from 'react-native';
 
 import { builtOnFirstUse } from './builtOnFirstUse';
 import { config } from './config';
+import { AUTH_STORAGE_KEY, isSessionStoreEmpty } from './sessionStore';
 import type { SessionWatch } from './sessionWatch';
+
+export { isSessionStoreEmpty };
 
 export const GOOGLE_ACCESS_TOKEN_KEY = 'google_access_token';
 export const GOOGLE_REFRESH_TOKEN_KEY = 'google_refresh_token';
@@ -85,9 +88,6 @@ async function forgetGoogleTokens(): Promise<void> {
 // an expired session, yet what the user does then (the offline queue) must still go under their id.
 let knownUserId: string | null | undefined;
 
-// The client's own default name for its session, spelled out so the start can look for it.
-const AUTH_STORAGE_KEY = `sb-${new URL(config.supabaseUrl).hostname.split('.')[0]}-auth-token`;
-
 // Who hears of a session that ended elsewhere; the watch that finds one is built with the client.
 const sessionEndedListeners = new Set<() => void>();
 // The next account on this device must not inherit the calendar connection.
@@ -149,20 +149,6 @@ export function confirmSession(): ReturnType<SessionWatch['confirmSession']> {
 export function onSessionEnded(listener: () => void): () => void {
   sessionEndedListeners.add(listener);
   return () => void sessionEndedListeners.delete(listener);
-}
-
-/**
- * True when the device is known at once to hold no session: the browser's storage answers
- * synchronously, so a signed-out visitor need not wait for the client to read it. False wherever a
- * session may be stored, and on the phone, whose stores answer only asynchronously.
- */
-export function isSessionStoreEmpty(): boolean {
-  if (hasSecureStore) return false;
-  try {
-    return globalThis.localStorage?.getItem(AUTH_STORAGE_KEY) === null;
-  } catch {
-    return false;
-  }
 }
 
 /**
