@@ -7,6 +7,9 @@ import type { AuthGateState } from '@/utils/authRoutes';
 
 import { config } from './config';
 
+/** The web build has no secure store: there the local store is the normal path. */
+export const hasSecureStore = Platform.OS !== 'web';
+
 // The client's own default name for its session, spelled out so the start can look for it.
 export const AUTH_STORAGE_KEY = `sb-${new URL(config.supabaseUrl).hostname.split('.')[0]}-auth-token`;
 
@@ -16,7 +19,7 @@ export const AUTH_STORAGE_KEY = `sb-${new URL(config.supabaseUrl).hostname.split
  * session may be stored, and on the phone, whose stores answer only asynchronously.
  */
 export function isSessionStoreEmpty(): boolean {
-  if (Platform.OS !== 'web') return false;
+  if (hasSecureStore) return false;
   try {
     return globalThis.localStorage?.getItem(AUTH_STORAGE_KEY) === null;
   } catch {

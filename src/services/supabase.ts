@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import * as SecureStore from 'expo-secure-store';
-import { Platform } from 'react-native';
 
 import { builtOnFirstUse } from './builtOnFirstUse';
 import { config } from './config';
-import { AUTH_STORAGE_KEY, isSessionStoreEmpty } from './sessionStore';
+import { AUTH_STORAGE_KEY, hasSecureStore, isSessionStoreEmpty } from './sessionStore';
 import type { SessionWatch } from './sessionWatch';
 
 export { isSessionStoreEmpty };
@@ -23,9 +22,6 @@ export function assertSecureBackendUrl(url: string): void {
 }
 
 const isAuthKey = (key: string) => key.includes('auth-token') || key.includes('sb-');
-
-// The web build has no secure store: there the local store is the normal path.
-const hasSecureStore = Platform.OS !== 'web';
 
 export const authStorageAdapter = {
   async getItem(key: string): Promise<string | null> {
