@@ -3,12 +3,17 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { enableExportOptimizations, keyCacheBySettings } = require('./scripts/metroExportSettings');
+const {
+  enableExportOptimizations,
+  evaluateModulesOnFirstUse,
+  keyCacheBySettings,
+} = require('./scripts/metroExportSettings');
 
 enableExportOptimizations();
 
 const config = getDefaultConfig(__dirname);
 keyCacheBySettings(config);
+evaluateModulesOnFirstUse(config);
 
 // The icon set the app and the control kit draw with takes the glyphs the code uses (built by
 // `npm run icons`) in place of the whole font and its glyph map.

@@ -14,6 +14,23 @@ function enableExportOptimizations() {
 }
 
 /**
+ * In a production web export a module's body runs when code first reads one of its imports, not
+ * when the file importing it loads: the first screen then evaluates what it draws, not everything
+ * its files import (the backend client's library, the scheduling and calendar code the signed-in
+ * layouts reach). The bundler keeps eager what a package declares to have side effects, and an
+ * import without names (`import './x'`) always runs where it stands, so set-up that must run at
+ * start-up is imported that way. Development bundles and the phone builds are left as they are.
+ */
+function evaluateModulesOnFirstUse(config) {
+  const upstream = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+    const settings = await upstream(entryPoints, options, getDependencies);
+    if (options.dev || options.platform !== 'web') return settings;
+    return { ...settings, transform: { ...settings.transform, inlineRequires: true } };
+  };
+}
+
+/**
  * Every EXPO_PUBLIC_* setting is inlined into the modules that read it, but the bundler's cache
  * keys do not hold the values: an export with other settings (an analytics host, another backend)
  * would reuse modules with the old values inlined. The settings join every cache key.
@@ -28,4 +45,4 @@ function keyCacheBySettings(config) {
     .slice(0, 16)}`;
 }
 
-module.exports = { enableExportOptimizations, keyCacheBySettings };
+module.exports = { enableExportOptimizations, evaluateModulesOnFirstUse, keyCacheBySettings };

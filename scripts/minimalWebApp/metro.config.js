@@ -4,12 +4,17 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { enableExportOptimizations, keyCacheBySettings } = require('../metroExportSettings');
+const {
+  enableExportOptimizations,
+  evaluateModulesOnFirstUse,
+  keyCacheBySettings,
+} = require('../metroExportSettings');
 
 enableExportOptimizations();
 
 const config = getDefaultConfig(__dirname);
 keyCacheBySettings(config);
+evaluateModulesOnFirstUse(config);
 
 // The bundler reads only files under the project or a folder it watches.
 config.watchFolders = [path.resolve(__dirname, '../../node_modules')];

@@ -1,3 +1,6 @@
+// First: the start-up set-up, which must fail, if it does, before crash reporting starts.
+import '@/services/startUp';
+
 import * as Linking from 'expo-linking';
 import { Stack, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -26,8 +29,6 @@ import { ADD_BUTTON_TOP, TAB_BAR_HEIGHT } from '@/theme/layout';
 import { darkTheme, lightTheme } from '@/theme/paperThemes';
 import { setPendingUrl } from '@/utils/pendingUrl';
 
-// The imports above ran their module set-up first (foreground reminders, the backend address's
-// HTTPS check, the analytics client), so a failure there happens before crash reporting starts.
 initSentry();
 initPostHog();
 
