@@ -44,3 +44,28 @@ it("keeps the bundler's cached modules apart for each set of inlined settings", 
   assert.notEqual(cacheVersion(capture), cacheVersion({}));
   assert.equal(cacheVersion(capture), cacheVersion({ ...capture, HOME: '/elsewhere' }));
 });
+
+it('evaluates modules on first use in production web exports only, for the app and the minimal app alike', () => {
+  const script = `
+    const config = require('./metro.config.js');
+    const cases = [[false, 'web'], [true, 'web'], [false, 'android'], [false, 'ios']];
+    Promise.all(cases.map(([dev, platform]) =>
+      config.transformer.getTransformOptions([], { dev, platform, hot: false }, async () => [])
+        .then((options) => [dev, platform, options.transform.inlineRequires])))
+      .then((rows) => process.stdout.write(JSON.stringify(rows)));`;
+  const expected = [
+    [false, 'web', true],
+    [true, 'web', false],
+    [false, 'android', false],
+    [false, 'ios', false],
+  ];
+  for (const dir of ['.', 'scripts/minimalWebApp']) {
+    const rows: unknown = JSON.parse(
+      execFileSync(process.execPath, ['-e', script], {
+        cwd: path.resolve(__dirname, '..', dir),
+        env: { NODE_ENV: 'production', PATH: process.env.PATH ?? '' },
+      }).toString(),
+    );
+    assert.deepEqual(rows, expected, dir);
+  }
+});
