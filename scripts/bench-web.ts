@@ -39,8 +39,9 @@ const TARGET_BYTES = 1.8 * 1024 * 1024;
 const TARGET_TRANSFER = 700 * 1024;
 const TARGET_MS = 500;
 // Cold loads of each app for the ratio, taken in turns so a change in the machine's load falls on
-// both alike.
-const RATIO_LOADS = 9;
+// both alike. A median of nine moved the ratio by about ±0.05 between runs of one build, as much as
+// the margin it is read against; twenty-five keep a run within about ±0.03.
+const RATIO_LOADS = 25;
 const TARGET_RATIO = 1.25;
 const TODAY_TASKS = 2000;
 const WEEK_BLOCKS = 300;
