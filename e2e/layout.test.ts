@@ -48,6 +48,23 @@ describe('the centred column in the web app', { timeout: 15 * 60_000 }, () => {
   // The signed-in page of the Today case, reused by the cases after it.
   let signedIn: { page: Page; taskId: string } | undefined;
 
+  // A half-hour task booked for tomorrow at 10:00 by hand, so Today lists it with its time.
+  const bookTomorrowAtTen = async (
+    page: Page,
+    accessToken: string,
+    userId: string,
+    title: string,
+  ) =>
+    createTaskRow(h, accessToken, {
+      user_id: userId,
+      title,
+      duration_minutes: 30,
+      scheduling_method: 'MANUAL',
+      status: 'scheduled',
+      scheduled_start: await browserTimeAt(page, 1, 10),
+      scheduled_end: await browserTimeAt(page, 1, 10, 30),
+    });
+
   it('holds sign-in, verify-email, onboarding and the tour tips', async () => {
     const context = await h.newContext();
     const page = await context.newPage();
@@ -86,15 +103,7 @@ describe('the centred column in the web app', { timeout: 15 * 60_000 }, () => {
   it("holds Today's add button, toast, bulk bar and quick-add sheet", async () => {
     const email = `wide.home.${stamp}@example.com`;
     const { page, accessToken, userId } = await signUpToHome(h, email, PASSWORD);
-    const task = await createTaskRow(h, accessToken, {
-      user_id: userId,
-      title: 'Water the plants',
-      duration_minutes: 30,
-      scheduling_method: 'MANUAL',
-      status: 'scheduled',
-      scheduled_start: await browserTimeAt(page, 1, 10),
-      scheduled_end: await browserTimeAt(page, 1, 10, 30),
-    });
+    const task = await bookTomorrowAtTen(page, accessToken, userId, 'Water the plants');
     await page.setViewportSize(DESKTOP);
     await page.reload();
     const card = byTestId(page, `task-card-${task.id}`);
@@ -152,15 +161,7 @@ describe('the centred column in the web app', { timeout: 15 * 60_000 }, () => {
   it('keeps the app in the window once a toast has come and gone, also under a sheet', async () => {
     const email = `wide.toast.${stamp}@example.com`;
     const { page, accessToken, userId } = await signUpToHome(h, email, PASSWORD);
-    const task = await createTaskRow(h, accessToken, {
-      user_id: userId,
-      title: 'Call the bank',
-      duration_minutes: 30,
-      scheduling_method: 'MANUAL',
-      status: 'scheduled',
-      scheduled_start: await browserTimeAt(page, 1, 10),
-      scheduled_end: await browserTimeAt(page, 1, 10, 30),
-    });
+    const task = await bookTomorrowAtTen(page, accessToken, userId, 'Call the bank');
     await page.reload();
     await byTestId(page, `task-card-${task.id}`).waitFor();
     // A reload that fails offline says so in a bottom toast, which then slides away below.
