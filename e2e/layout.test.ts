@@ -173,6 +173,9 @@ describe('the centred column in the web app', { timeout: 15 * 60_000 }, () => {
     // It stays four seconds, then slides out of the window (it stays in the page, out of sight).
     await page.waitForTimeout(6_000);
     await page.context().setOffline(false);
+    // "You're back online" takes its space above the screens for two seconds, then gives it
+    // back: the screen must have stopped moving before its place is taken.
+    await byTestId(page, 'offline-banner').waitFor({ state: 'detached' });
 
     // The hidden toast waits below the window; it must not make the page taller than the window.
     const overflow = () =>
