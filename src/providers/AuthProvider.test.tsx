@@ -33,6 +33,8 @@ jest.mock('@/services/supabase', () => ({
     mockBackend.sessionEnded = listener;
     return () => {};
   },
+}));
+jest.mock('@/services/sessionStore', () => ({
   isSessionStoreEmpty: () => mockBackend.isStoreEmpty,
 }));
 

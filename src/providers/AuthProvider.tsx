@@ -11,10 +11,10 @@ import {
 
 import { capture, identifyUser, resetUser, trackSignedIn } from '@/services/analytics';
 import { clearSentryUser, setSentryUser } from '@/services/sentry';
+import { isSessionStoreEmpty } from '@/services/sessionStore';
 import {
   confirmSession,
   signOut as backendSignOut,
-  isSessionStoreEmpty,
   onSessionEnded,
   supabase,
 } from '@/services/supabase';

@@ -5,7 +5,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ErrorState } from '@/components/ErrorState';
 import { useReloadOnReconnect } from '@/components/useReloadOnReconnect';
 import { useAppColors } from '@/providers/ThemeProvider';
-import { checkAuthStatus, gateStateAtOnce, onSessionLost } from '@/services/authRouting';
+import { checkAuthStatus, onSessionLost } from '@/services/authRouting';
+import { gateStateAtOnce } from '@/services/sessionStore';
 import { gateRedirectFor, type AuthGateState } from '@/utils/authRoutes';
 
 export default function Index() {

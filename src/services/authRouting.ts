@@ -10,8 +10,6 @@ import {
 
 import { getCurrentSession, getCurrentUser, getSignedInUserId, supabase } from './supabase';
 
-export { gateStateAtOnce } from './sessionStore';
-
 type ProfileRow = { personality_data: unknown; onboarding_reset_at?: string | null };
 
 /**

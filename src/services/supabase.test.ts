@@ -172,15 +172,19 @@ describe('the backend client and the session store at start-up', () => {
   const createClient = jest.fn(() => ({ auth: { onAuthStateChange: jest.fn() } }));
 
   // A fresh module for the platform, over a fake library that counts the clients built.
+  /** The client module and the session store it reads, both loaded afresh as on `os`. */
   function loadOn(os: 'web' | 'android') {
-    let module!: typeof import('./supabase');
+    let client!: typeof import('./supabase');
+    let store!: typeof import('./sessionStore');
     jest.isolateModules(() => {
       jest.doMock('react-native', () => ({ Platform: { OS: os } }));
       jest.doMock('./backendLibrary', () => ({ createClient }));
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      module = require('./supabase');
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      client = require('./supabase');
+      store = require('./sessionStore');
+      /* eslint-enable @typescript-eslint/no-require-imports */
     });
-    return module;
+    return { client, store };
   }
 
   function useBrowserStorage(storage: Pick<Storage, 'getItem'> | undefined) {
@@ -194,7 +198,7 @@ describe('the backend client and the session store at start-up', () => {
   });
 
   it('builds no client when the module loads, and one on first use', () => {
-    const { supabase: client } = loadOn('android');
+    const { supabase: client } = loadOn('android').client;
     expect(createClient).not.toHaveBeenCalled();
     void client.auth;
     void client.auth;
@@ -214,11 +218,11 @@ describe('the backend client and the session store at start-up', () => {
     ["the store is the phone's, which answers later", false, 'android', { getItem: () => null }],
   ])('where %s, knows at once that nobody is signed in: %p', async (_, isEmpty, os, storage) => {
     useBrowserStorage(storage);
-    const { isSessionStoreEmpty, getSignedInUserId } = loadOn(os);
-    expect(isSessionStoreEmpty()).toBe(isEmpty);
+    const { client, store } = loadOn(os);
+    expect(store.isSessionStoreEmpty()).toBe(isEmpty);
     if (isEmpty) {
       // Then there is nobody to ask the backend about.
-      expect(await getSignedInUserId()).toBeNull();
+      expect(await client.getSignedInUserId()).toBeNull();
       expect(createClient).not.toHaveBeenCalled();
     }
   });

@@ -7,8 +7,6 @@ import { config } from './config';
 import { AUTH_STORAGE_KEY, hasSecureStore, isSessionStoreEmpty } from './sessionStore';
 import type { SessionWatch } from './sessionWatch';
 
-export { isSessionStoreEmpty };
-
 export const GOOGLE_ACCESS_TOKEN_KEY = 'google_access_token';
 export const GOOGLE_REFRESH_TOKEN_KEY = 'google_refresh_token';
 

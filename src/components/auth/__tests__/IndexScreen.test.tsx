@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import Index from '@/routes/index';
-import { checkAuthStatus, gateStateAtOnce, onSessionLost } from '@/services/authRouting';
+import { checkAuthStatus, onSessionLost } from '@/services/authRouting';
+import { gateStateAtOnce } from '@/services/sessionStore';
 
 import { renderWithProviders } from './renderWithProviders';
 
@@ -12,9 +13,9 @@ jest.mock('expo-router', () => {
 jest.mock('@/providers/NetworkProvider', () => ({ useNetwork: () => ({ isConnected: true }) }));
 jest.mock('@/services/authRouting', () => ({
   checkAuthStatus: jest.fn(),
-  gateStateAtOnce: jest.fn(() => 'loading'),
   onSessionLost: jest.fn(() => () => {}),
 }));
+jest.mock('@/services/sessionStore', () => ({ gateStateAtOnce: jest.fn(() => 'loading') }));
 
 const check = checkAuthStatus as jest.Mock;
 
