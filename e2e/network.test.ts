@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { scriptsDir } from '../scripts/webBuild';
+import { chunksWithSource, scriptsDir, sourcesOfScript } from '../scripts/webBuild';
 
 import { byTestId, pollUntil, signUpToHome } from './flows';
 import { startHarness, type Harness } from './harness';
@@ -14,25 +14,12 @@ const PASSWORD = 'Tempiro-Net1';
 const stamp = Date.now().toString(36);
 const NEEDS_CONNECTION = 'Creating a task needs a connection.';
 
-/** The export's script files that hold a source file, found through their source maps. */
-function chunksHolding(webDir: string, source: string): string[] {
-  const dir = scriptsDir(webDir);
-  return fs.readdirSync(dir).filter((name) => {
-    const map = path.join(dir, `${name}.map`);
-    if (!name.endsWith('.js') || name.startsWith('entry-') || !fs.existsSync(map)) return false;
-    const { sources = [] } = JSON.parse(fs.readFileSync(map, 'utf8')) as { sources?: string[] };
-    return sources.some((file) => file.endsWith(source));
-  });
-}
-
 /** The source files of the scripts the page loads before any screen asks for more. */
 function sourcesOfFirstScripts(webDir: string): string[] {
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].flatMap(([, file]) => {
-    const map = path.join(webDir, `${file}.map`);
-    if (!fs.existsSync(map)) return [];
-    return (JSON.parse(fs.readFileSync(map, 'utf8')) as { sources?: string[] }).sources ?? [];
-  });
+  return [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].flatMap(([, file]) =>
+    sourcesOfScript(path.join(webDir, file)),
+  );
 }
 
 // Libraries that only later screens (the calendar's drag, the statistics charts, the feedback
@@ -66,11 +53,10 @@ describe('connectivity in the web app', { timeout: 10 * 60_000 }, () => {
     const dir = scriptsDir(h.webDir);
     const entry = fs.readdirSync(dir).find((name) => /^entry-.*\.js$/.test(name));
     assert.ok(entry, 'the export has an entry script');
-    const map = JSON.parse(fs.readFileSync(path.join(dir, `${entry}.map`), 'utf8')) as {
-      sources: string[];
-    };
     assert.deepEqual(
-      map.sources.filter((source) => /node_modules\/@supabase\//.test(source)),
+      sourcesOfScript(path.join(dir, entry)).filter((source) =>
+        /node_modules\/@supabase\//.test(source),
+      ),
       [],
     );
   });
@@ -122,7 +108,9 @@ describe('connectivity in the web app', { timeout: 10 * 60_000 }, () => {
   });
 
   it('shows the error view inside the tab bar for a screen it cannot fetch, and Try Again opens it', async () => {
-    const blocked = new Set(chunksHolding(h.webDir, 'src/routes/(tabs)/calendar.tsx'));
+    const blocked = new Set(
+      chunksWithSource(h.webDir, (source) => source.endsWith('src/routes/(tabs)/calendar.tsx')),
+    );
     assert.ok(blocked.size > 0, 'the calendar has its own script');
     const tab = await context.newPage();
     let isBlocking = true;

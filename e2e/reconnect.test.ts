@@ -2,13 +2,12 @@
 // fetched open by themselves, the background fetch of screens' code goes on, and the offline
 // banner keeps to the centred column and covers no screen's top.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { scriptsDir } from '../scripts/webBuild';
+import { chunksWithSource } from '../scripts/webBuild';
 
 import { browserTimeAt, byTestId, createTaskRow, pollUntil, signUpToHome } from './flows';
 import { startHarness, type Harness } from './harness';
@@ -25,19 +24,6 @@ import {
 const PASSWORD = 'Tempiro-Back1';
 const stamp = Date.now().toString(36);
 const ALL_READY = 'Every screen is ready offline';
-
-/** The export's script files that hold a source file, found through their source maps. */
-function chunksHolding(webDir: string, source: string): Set<string> {
-  const dir = scriptsDir(webDir);
-  return new Set(
-    fs.readdirSync(dir).filter((name) => {
-      const map = path.join(dir, `${name}.map`);
-      if (!name.endsWith('.js') || name.startsWith('entry-') || !fs.existsSync(map)) return false;
-      const { sources = [] } = JSON.parse(fs.readFileSync(map, 'utf8')) as { sources?: string[] };
-      return sources.some((file) => file.endsWith(source));
-    }),
-  );
-}
 
 /** The banner has slid all the way in: its box stays where it is between two frames. */
 async function bannerAtRest(page: Page, banner: Locator) {
@@ -71,7 +57,9 @@ describe('the web app when the connection comes back', { timeout: 10 * 60_000 },
     const page = await context.newPage();
     // The calendar's code cannot be fetched from the start, so neither the background fetch nor
     // the tab gets it while the device is offline.
-    const calendarCode = chunksHolding(h.webDir, 'src/routes/(tabs)/calendar.tsx');
+    const calendarCode = new Set(
+      chunksWithSource(h.webDir, (source) => source.endsWith('src/routes/(tabs)/calendar.tsx')),
+    );
     assert.ok(calendarCode.size > 0, 'the calendar has its own script');
     let isBlocking = true;
     await page.route('**/_expo/static/js/web/*.js', (route) =>

@@ -174,6 +174,26 @@ export function scriptsDir(buildDir: string): string {
   return path.join(buildDir, '_expo', 'static', 'js', 'web');
 }
 
+/** The source files a script of the export was built from, read from its source map. */
+export function sourcesOfScript(scriptPath: string): string[] {
+  const map = `${scriptPath}.map`;
+  if (!fs.existsSync(map)) return [];
+  return (JSON.parse(fs.readFileSync(map, 'utf8')) as { sources?: string[] }).sources ?? [];
+}
+
+/** The export's script files, the entry aside, built from a source file that `matches`. */
+export function chunksWithSource(buildDir: string, matches: (source: string) => boolean): string[] {
+  const scripts = scriptsDir(buildDir);
+  return fs
+    .readdirSync(scripts)
+    .filter(
+      (name) =>
+        name.endsWith('.js') &&
+        !name.startsWith('entry-') &&
+        sourcesOfScript(path.join(scripts, name)).some(matches),
+    );
+}
+
 function bundleHas(dir: string, text: string): boolean {
   const scripts = scriptsDir(dir);
   if (!fs.existsSync(scripts)) return false;
@@ -193,17 +213,7 @@ function bundleHas(dir: string, text: string): boolean {
  * chunks are found by their source maps.
  */
 function preloadFirstVisitChunks(buildDir: string, firstVisitRoutes: RegExp): void {
-  const scripts = scriptsDir(buildDir);
-  const chunks = fs.readdirSync(scripts).filter((name) => {
-    if (!name.endsWith('.js') || !fs.existsSync(path.join(scripts, `${name}.map`))) return false;
-    const map = JSON.parse(fs.readFileSync(path.join(scripts, `${name}.map`), 'utf8')) as {
-      sources?: string[];
-    };
-    return (
-      !name.startsWith('entry-') &&
-      (map.sources ?? []).some((source) => firstVisitRoutes.test(source))
-    );
-  });
+  const chunks = chunksWithSource(buildDir, (source) => firstVisitRoutes.test(source));
   const htmlPath = path.join(buildDir, 'index.html');
   const html = fs.readFileSync(htmlPath, 'utf8');
   const entryTag = html.search(/<script src="[^"]*\/entry-[^"]*\.js" defer><\/script>/);
